@@ -1,0 +1,9 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import type { SectionEntry } from '../../ui/section';
+
+export const eventsSection: SectionEntry = {
+  title: 'Events',
+  icon: CalendarMonthOutlined,
+  selectedIcon: CalendarMonth,
+};

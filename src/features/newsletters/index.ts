@@ -1,0 +1,9 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import Article from '@mui/icons-material/Article';
+import type { SectionEntry } from '../../ui/section';
+
+export const newslettersSection: SectionEntry = {
+  title: 'Newsletters',
+  icon: ArticleOutlined,
+  selectedIcon: Article,
+};

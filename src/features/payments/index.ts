@@ -1,0 +1,9 @@
+import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
+import Payment from '@mui/icons-material/Payment';
+import type { SectionEntry } from '../../ui/section';
+
+export const paymentsSection: SectionEntry = {
+  title: 'Payments',
+  icon: PaymentOutlined,
+  selectedIcon: Payment,
+};

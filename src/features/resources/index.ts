@@ -1,0 +1,9 @@
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import type { SectionEntry } from '../../ui/section';
+
+export const resourcesSection: SectionEntry = {
+  title: 'Resources',
+  icon: Inventory2Outlined,
+  selectedIcon: Inventory2,
+};

@@ -1,0 +1,2 @@
+// The operations of this section; ApiService gathers them.
+export const resourcesApi = {};
