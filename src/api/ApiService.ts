@@ -1,6 +1,7 @@
 import { sessionApi } from './session';
 import { filesApi } from './files';
 import { diagnosticsApi } from './diagnostics';
+import { uploadsApi } from './uploads';
 import { committeeApi } from '../features/committee/committeeApi';
 import { eventsApi } from '../features/events/eventsApi';
 import { newslettersApi } from '../features/newsletters/newslettersApi';
@@ -18,6 +19,7 @@ export const ApiService = {
   ...sessionApi,
   ...filesApi,
   ...diagnosticsApi,
+  ...uploadsApi,
   ...committeeApi,
   ...eventsApi,
   ...newslettersApi,
