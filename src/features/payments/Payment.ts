@@ -1,0 +1,75 @@
+import { FormatError } from '../../api/errors';
+import type { JsonObject } from '../../api/http';
+import { parseIsoDateTime } from '../../platform/format';
+
+/**
+ * Whether a status is a whole number (an optional sign, then decimal digits or 0x and hex
+ * digits), blanks around it allowed. Such codes come from the payment gateway, not from people.
+ */
+export function isNumericStatus(status: string): boolean {
+  return /^[+-]?(\d+|0[xX][0-9a-fA-F]+)$/.test(status.trim());
+}
+
+function idText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function stringOr(json: JsonObject, key: string, fallback: string): string {
+  const value = json[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'string') {
+    throw new FormatError(`"${key}" must be a text but is ${Array.isArray(value) ? 'a list' : typeof value}`);
+  }
+  return value;
+}
+
+/** A member's payment for a product. Created by members elsewhere; read and corrected here. */
+export class Payment {
+  constructor(
+    readonly paymentId: string,
+    readonly memberId: string,
+    readonly memberName: string,
+    readonly paymentInfo: string,
+    /** The amount paid as text; "NA" when nothing was paid. */
+    readonly paymentPaid: string,
+    readonly paymentStatus: string,
+    readonly paymentFile: string | undefined,
+    readonly productId: string,
+    readonly productName: string,
+    readonly paymentDate: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Fails on a field of the wrong kind (a status sent as a number, say), failing the fetch. */
+  static fromJson(json: JsonObject): Payment {
+    const status = stringOr(json, 'payment_status', '');
+    const fileValue = json.payment_file;
+    const file = fileValue === null || fileValue === undefined ? undefined : stringOr(json, 'payment_file', '');
+    let date: Date;
+    const dateValue = json.payment_date;
+    if (dateValue === null || dateValue === undefined) {
+      date = new Date();
+    } else {
+      const text = stringOr(json, 'payment_date', '');
+      const parsed = parseIsoDateTime(text);
+      if (!parsed) throw new FormatError(`Invalid date format: ${text}`);
+      date = parsed;
+    }
+    return new Payment(
+      idText(json.payment_id),
+      idText(json.member_id),
+      stringOr(json, 'member_name', 'Unknown'),
+      stringOr(json, 'payment_info', ''),
+      stringOr(json, 'payment_paid', 'NA'),
+      isNumericStatus(status) ? 'Paid' : status,
+      file,
+      idText(json.product_id),
+      stringOr(json, 'product_name', 'Unknown'),
+      date,
+    );
+  }
+}
