@@ -53,6 +53,8 @@ export interface SendOptions {
 export interface Answer {
   readonly url: string;
   readonly status: number;
+  /** The reason text of the status line ("Internal Server Error"); may be empty. */
+  readonly reason: string;
   readonly headers: Headers;
   readonly bytes: Uint8Array;
   /** The body decoded by the Content-Type charset; throws FormatError on malformed bytes. */
@@ -64,6 +66,7 @@ class DecodedAnswer implements Answer {
   constructor(
     readonly url: string,
     readonly status: number,
+    readonly reason: string,
     readonly headers: Headers,
     readonly bytes: Uint8Array,
   ) {}
@@ -162,7 +165,7 @@ export async function send(options: SendOptions): Promise<Answer> {
     }
     if (!inBrowser) rememberCookies(response.headers);
     if (response.status === 401 && onSessionEnded) onSessionEnded();
-    return new DecodedAnswer(url, response.status, response.headers, bytes);
+    return new DecodedAnswer(url, response.status, response.statusText, response.headers, bytes);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
