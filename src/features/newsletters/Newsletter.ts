@@ -1,0 +1,100 @@
+import { readIsoDateTime, toIsoWithMillis } from '../../platform/format';
+
+/** The text form of any JSON value; an absent value or null reads "null". */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function requiredText(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" must be a text, but is ${value === undefined ? 'missing' : JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export interface NewsletterFields {
+  id: string;
+  title: string;
+  content: string;
+  date: Date;
+  user: string;
+  file?: string;
+  /** Whether the date was read with a zone, so it is written back in UTC. */
+  dateHasZone?: boolean;
+}
+
+/** A titled text for a target audience, with an optional picture stored on the back end. */
+export class Newsletter {
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  readonly date: Date;
+  readonly user: string;
+  readonly file?: string;
+  readonly dateHasZone: boolean;
+
+  constructor(fields: NewsletterFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.date = fields.date;
+    this.user = fields.user;
+    if (fields.file !== undefined && fields.file !== '') this.file = fields.file;
+    this.dateHasZone = fields.dateHasZone ?? false;
+    Object.freeze(this);
+  }
+
+  /** Reads one record of the list answer; throws when a required field is missing or wrong. */
+  static fromJson(json: unknown): Newsletter {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError(`A newsletter must be a JSON object, but is ${JSON.stringify(json)}`);
+    }
+    const object = json as Record<string, unknown>;
+    const title = requiredText(object, 'title');
+    const content = requiredText(object, 'content');
+    const dateText = requiredText(object, 'date');
+    const parsed = readIsoDateTime(dateText);
+    if (!parsed) throw new RangeError(`Invalid date format: ${dateText}`);
+    const user = requiredText(object, 'user');
+    const rawFile = object.file;
+    const file = rawFile === undefined || rawFile === null ? undefined : jsonText(rawFile);
+    return new Newsletter({
+      id: jsonText(object.id),
+      title,
+      content,
+      date: parsed.date,
+      dateHasZone: parsed.hasZone,
+      user,
+      file,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      date: toIsoWithMillis(this.date, this.dateHasZone),
+      user: this.user,
+    };
+    if (this.file !== undefined) json.file = this.file;
+    return json;
+  }
+
+  copyWith(changes: Partial<NewsletterFields>): Newsletter {
+    return new Newsletter({
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      date: this.date,
+      user: this.user,
+      file: this.file,
+      dateHasZone: this.dateHasZone,
+      ...changes,
+    });
+  }
+}
