@@ -1,0 +1,4 @@
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+/** What the settings feature offers the dashboard: its screen, pushed from the gear button. */
+export const settingsEntry: { Screen?: ComponentType | LazyExoticComponent<ComponentType> } = {};
