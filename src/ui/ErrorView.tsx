@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ErrorIcon from '@mui/icons-material/Error';
+
+export interface ErrorViewProps {
+  /** Replaces the default error icon (drawn in `color`, 60 px). */
+  icon?: ReactNode;
+  heading: string;
+  message: string;
+  /** Without it, no button is shown. */
+  onRetry?: () => void;
+  retryLabel?: string;
+  /** Colour of the default icon; the theme's error red unless given. */
+  color?: string;
+}
+
+/** A centred panel for a list that failed to load: icon, heading, message and a Retry button. */
+export function ErrorView({ icon, heading, message, onRetry, retryLabel = 'Retry', color }: ErrorViewProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {icon ?? <ErrorIcon aria-hidden sx={{ fontSize: 60, color: color ?? 'error.main' }} />}
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold' }}>
+        {heading}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 560, overflowWrap: 'anywhere' }}>
+        {message}
+      </Typography>
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+          {retryLabel}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Refresh from '@mui/icons-material/Refresh';
+
+export interface RefreshButtonProps {
+  onRefresh: () => void;
+  /** Shows a small progress in place of the icon; presses are ignored meanwhile. */
+  busy?: boolean;
+  /** Icon colour; inherits the surrounding text colour unless given. */
+  color?: string;
+}
+
+/** The header's refresh button: the keyboard and mouse equivalent of pulling a list down. */
+export function RefreshButton({ onRefresh, busy = false, color }: RefreshButtonProps) {
+  return (
+    <Tooltip title="Refresh">
+      <IconButton
+        aria-label="Refresh"
+        aria-busy={busy}
+        aria-disabled={busy}
+        onClick={() => {
+          if (!busy) onRefresh();
+        }}
+        sx={{ color: color ?? 'inherit' }}
+      >
+        {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : <Refresh />}
+      </IconButton>
+    </Tooltip>
+  );
+}
