@@ -1,7 +1,152 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
+import { httpError } from '../../errors';
+import * as repo from './repository';
+import type { ProductFields, ProductRow } from './repository';
+
+/** The largest picture a product may carry, counted in decoded bytes. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+// The picture travels as base64 inside the JSON body: four characters per three bytes, plus
+// room for the other fields.
+const BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 256 * 1024;
+
+type Body = Record<string, unknown>;
+
+/** A refusal the client shows as it stands: status 200, "success" false and the reason. */
+class Refusal extends Error {}
+
+function asBody(value: unknown): Body {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw httpError(400, 'Expected a JSON object');
+  }
+  return value as Body;
+}
+
+function text(body: Body, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new Refusal(`"${key}" must be a text`);
+}
+
+function name(body: Body): string {
+  const value = text(body, 'product_name');
+  if (value === undefined || value.trim() === '') throw new Refusal('Product name is required');
+  return value;
+}
+
+function quantity(body: Body): number {
+  const value = text(body, 'product_qty');
+  if (value === undefined || value.trim() === '') throw new Refusal('Quantity is required');
+  const trimmed = value.trim();
+  const parsed = Number(trimmed);
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(parsed)) throw new Refusal('Quantity must be a whole number');
+  return parsed;
+}
+
+function price(body: Body): number {
+  const value = text(body, 'product_price');
+  if (value === undefined || value.trim() === '') throw new Refusal('Price is required');
+  const trimmed = value.trim();
+  const parsed = Number(trimmed);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) || !Number.isFinite(parsed)) {
+    throw new Refusal('Price must be a number');
+  }
+  return parsed;
+}
+
+/** The picture's text as sent, after checking that its bytes stay within the limit. */
+function picture(body: Body): string | undefined {
+  const value = text(body, 'product_image');
+  if (value === undefined) return undefined;
+  const comma = value.startsWith('data:') ? value.indexOf(',') : -1;
+  const data = comma >= 0 ? value.slice(comma + 1) : value;
+  if (Buffer.byteLength(data, 'base64') > MAX_PICTURE_BYTES) {
+    throw new Refusal(`The picture is too large; pictures up to ${MAX_PICTURE_BYTES / (1024 * 1024)} MB are accepted`);
+  }
+  return value;
+}
+
+function productId(body: Body): number {
+  const value = text(body, 'product_id');
+  const id = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  if (!Number.isSafeInteger(id)) throw new Refusal('Product not found');
+  return id;
+}
+
+function toJson(row: ProductRow) {
+  return {
+    product_id: row.product_id,
+    product_name: row.product_name,
+    product_desc: row.product_desc,
+    product_type: row.product_type,
+    product_qty: row.product_qty,
+    product_price: row.product_price,
+    product_image: row.product_image,
+    product_status: row.product_status,
+    product_date: row.product_date,
+  };
+}
+
+function judged<T extends object>(work: () => T): T | { success: false; message: string } {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Refusal) return { success: false, message: error.message };
+    throw error;
+  }
+}
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+
+  app.get('/products/get_products.php', async () => ({
+    success: true,
+    data: repo.listProducts(db).map(toJson),
+  }));
+
+  app.post('/products/create_product.php', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const body = asBody(request.body);
+    return judged(() => {
+      const fields: ProductFields = {
+        product_name: name(body),
+        product_desc: text(body, 'product_desc') ?? '',
+        product_type: text(body, 'product_type') ?? '',
+        product_qty: quantity(body),
+        product_price: price(body),
+        product_image: picture(body) ?? '',
+        product_status: text(body, 'product_status') ?? 'Available',
+      };
+      const id = repo.insertProduct(db, fields);
+      return { success: true, message: 'Product created successfully', id };
+    });
+  });
+
+  app.post('/products/update_product.php', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const body = asBody(request.body);
+    return judged(() => {
+      const id = productId(body);
+      // Every field is checked before anything is written.
+      const fields: Partial<ProductFields> = {
+        product_name: name(body),
+        product_desc: text(body, 'product_desc'),
+        product_type: text(body, 'product_type'),
+        product_qty: quantity(body),
+        product_price: price(body),
+        product_status: text(body, 'product_status'),
+        product_image: picture(body),
+      };
+      if (!repo.updateProduct(db, id, fields)) throw new Refusal('Product not found');
+      return { success: true, message: 'Product updated successfully' };
+    });
+  });
+
+  app.post('/products/delete_product.php', async (request) => {
+    const body = asBody(request.body);
+    return judged(() => {
+      if (!repo.deleteProduct(db, productId(body))) throw new Refusal('Product not found');
+      return { success: true, message: 'Product deleted successfully' };
+    });
+  });
 }
