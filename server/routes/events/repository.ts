@@ -1,0 +1,48 @@
+import type { Database } from '../../db/index';
+
+export interface EventFields {
+  title: string;
+  description: string;
+  start: string;
+  end: string;
+  location: string;
+  type: string;
+  file: string | null;
+}
+
+export interface EventRow extends EventFields {
+  id: number;
+}
+
+const COLUMNS = 'id, title, description, start_at AS start, end_at AS "end", location, type, file';
+
+export function listEvents(db: Database): EventRow[] {
+  return db.prepare(`SELECT ${COLUMNS} FROM events ORDER BY start_at DESC, id DESC`).all() as EventRow[];
+}
+
+export function insertEvent(db: Database, fields: EventFields): number {
+  const result = db
+    .prepare(
+      `INSERT INTO events (title, description, start_at, end_at, location, type, file)
+       VALUES (@title, @description, @start, @end, @location, @type, @file)`,
+    )
+    .run(fields);
+  return Number(result.lastInsertRowid);
+}
+
+/** False when no event has that id. */
+export function updateEvent(db: Database, id: number, fields: EventFields): boolean {
+  const result = db
+    .prepare(
+      `UPDATE events SET title = @title, description = @description, start_at = @start, end_at = @end,
+                         location = @location, type = @type, file = @file
+        WHERE id = @id`,
+    )
+    .run({ ...fields, id });
+  return result.changes > 0;
+}
+
+/** False when no event has that id. */
+export function deleteEvent(db: Database, id: number): boolean {
+  return db.prepare('DELETE FROM events WHERE id = ?').run(id).changes > 0;
+}
