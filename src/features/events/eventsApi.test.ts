@@ -194,33 +194,3 @@ describe('event writes', () => {
     expect(result).toEqual({ success: false, message: 'Error updating event: TimeoutException after 15 seconds: no answer from the server' });
   });
 });
-
-describe('uploadEventImage', () => {
-  const image = new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], 'party.png', { type: 'image/png' });
-
-  it('sends the bytes as the part "file" and gives the stored name', async () => {
-    server.answer({ status: 201, body: { success: true, file: 'a1b2_party.png' } });
-    expect(await ApiService.uploadEventImage(image)).toEqual({ success: true, file: 'a1b2_party.png', uploaded: true });
-    const [request] = server.requests;
-    expect(request.url).toBe('/orvane/api/zelk_api/uploads/upload_file.php');
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.text).toContain('name="file"; filename="party.png"');
-    expect(request.body.includes(Buffer.from([0x89, 0x50, 0x4e, 0x47]))).toBe(true);
-  });
-
-  it.each([
-    ['404 falls back to the file name', { status: 404, body: 'Not Found', contentType: 'text/plain' }, { success: true, file: 'party.png', uploaded: false }],
-    ['413 gives the reason', { status: 413, body: { success: false, message: 'File too large' } }, { success: false, message: 'Failed to upload image: File too large' }],
-    ['500 not JSON', { status: 500, body: 'down', contentType: 'text/plain' }, { success: false, message: 'Failed to upload image: 500 - down' }],
-    ['201 without a name', { status: 201, body: { success: true } }, { success: false, message: 'Failed to upload image: the server named no stored file' }],
-  ])('%s', async (_name, answer, expected) => {
-    server.answer(answer);
-    expect(await ApiService.uploadEventImage(image)).toEqual(expected);
-  });
-
-  it('logs the fallback', async () => {
-    server.answer({ status: 404, body: '' });
-    await ApiService.uploadEventImage(image);
-    expect(capturedLog()).toContain("Upload script not found (404); sending the image's file name alone: party.png");
-  });
-});

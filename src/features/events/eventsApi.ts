@@ -6,7 +6,6 @@ import {
   apiUrl,
   isJsonObject,
   logPreview,
-  parseJson,
   parseJsonObject,
   send,
   type ResultMap,
@@ -18,7 +17,6 @@ const GET_PATH = '/events/get_events.php';
 const ADD_PATH = '/events/add_event.php';
 const UPDATE_PATH = '/events/update_event.php';
 const DELETE_PATH = '/events/delete_event.php';
-const UPLOAD_PATH = '/uploads/upload_file.php';
 
 /** What follows the last "/" of a path. */
 function lastSegment(path: string): string {
@@ -141,45 +139,5 @@ function deleteEvent(id: string): Promise<ResultMap> {
   return write({ path: DELETE_PATH, name: 'Delete Event', verb: 'delete', body: { id }, successStatuses: [200] });
 }
 
-/**
- * Sends a chosen picture's bytes to the back end before the event is saved, so the name the
- * event carries in "file" names a file the server really has. Delivers "success" and "file"
- * (the stored name), or "success" false and a "message". A back end without the upload script
- * (404) gets the file name alone, which is all it could be sent before.
- */
-async function uploadEventImage(image: File): Promise<ResultMap> {
-  debugLog(`Attempting to upload event image at: ${apiUrl(UPLOAD_PATH)}`);
-  try {
-    const form = new FormData();
-    form.append('file', new Blob([image], { type: 'application/octet-stream' }), lastSegment(image.name));
-    const answer = await send({ method: 'POST', path: UPLOAD_PATH, form, timeoutSeconds: 30 });
-    debugLog(`Upload Event Image Response Status: ${answer.status}`);
-    const text = answer.text;
-    debugLog(`Upload Event Image Response Body: ${text}`);
-    if (answer.status === 404) {
-      debugLog(`Upload script not found (404); sending the image's file name alone: ${image.name}`);
-      return { success: true, file: lastSegment(image.name), uploaded: false };
-    }
-    if (answer.status !== 200 && answer.status !== 201) {
-      let reason = `${answer.status} - ${text}`;
-      try {
-        const data = parseJson(text);
-        if (isJsonObject(data) && typeof data.message === 'string') reason = data.message;
-      } catch {
-        // Not JSON: the status and text say enough.
-      }
-      return { success: false, message: `Failed to upload image: ${reason}` };
-    }
-    const data = parseJsonObject(text);
-    if (typeof data.file !== 'string' || data.file === '') {
-      return { success: false, message: 'Failed to upload image: the server named no stored file' };
-    }
-    return { success: true, file: data.file, uploaded: true };
-  } catch (error) {
-    debugLog(`Error uploading event image: ${errorText(error)}`);
-    return { success: false, message: `Error uploading image: ${errorText(error)}` };
-  }
-}
-
 // The operations of this section; ApiService gathers them.
-export const eventsApi = { getEvents, addEvent, updateEvent, deleteEvent, uploadEventImage };
+export const eventsApi = { getEvents, addEvent, updateEvent, deleteEvent };
