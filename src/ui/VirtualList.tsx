@@ -1,0 +1,350 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement as measureWithLibrary,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export interface VirtualListPadding {
+  /** Left and right inset in px. */
+  x?: number;
+  /** Top and bottom inset in px, unless `top` or `bottom` says otherwise. */
+  y?: number;
+  top?: number;
+  bottom?: number;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key that follows the record, so filtering keeps each row's measured height. */
+  getKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** 1 (the default) is a list; more lay the items out in a grid of that many columns. */
+  columns?: number;
+  /** Estimated row height in px; rows are measured once drawn, so they may differ. */
+  estimateSize?: number;
+  /** Grid cell width divided by height: every row then has the height this gives. */
+  aspectRatio?: number;
+  /** Space between rows and between columns, in px. */
+  gap?: number;
+  padding?: VirtualListPadding;
+  ariaLabel?: string;
+  /** Scrolls with the list, above the first row. */
+  header?: ReactNode;
+  /** Scrolls with the list, below the last row. */
+  footer?: ReactNode;
+  /** Rows drawn beyond each edge of the visible area. */
+  overscan?: number;
+  /** When given, pulling the list down past its top on a touch screen calls it. */
+  onRefresh?: () => void;
+  sx?: SxProps<Theme>;
+}
+
+const DEFAULT_ROW_HEIGHT = 72;
+const PULL_THRESHOLD = 64;
+
+// Outside a real layout (jsdom, or a page hidden with display: none) the scroller measures 0;
+// pretending it is window-sized draws a screenful of rows instead of none.
+function sizeOrWindow(rect: Rect): Rect {
+  if (typeof window === 'undefined') return rect;
+  return { width: rect.width || window.innerWidth, height: rect.height || window.innerHeight };
+}
+
+/**
+ * A virtualized list or grid of any length in its own scroll container. It fills its parent's
+ * height (height: 100%), so the parent must have a definite height: a flex child with
+ * `flex: 1; min-height: 0`, or an explicit height. Without one the list grows to its full length
+ * and draws every row. Only the rows in view plus `overscan` exist in the DOM; focus inside a row
+ * keeps that row drawn while it scrolls out of view, and Tab moves through rows in order.
+ */
+export function VirtualList<T>({
+  items,
+  getKey,
+  renderItem,
+  columns = 1,
+  estimateSize = DEFAULT_ROW_HEIGHT,
+  aspectRatio,
+  gap = 0,
+  padding,
+  ariaLabel,
+  header,
+  footer,
+  overscan = 4,
+  onRefresh,
+  sx,
+}: VirtualListProps<T>) {
+  const cols = Math.max(1, Math.floor(columns));
+  const padX = padding?.x ?? 0;
+  const padTop = padding?.top ?? padding?.y ?? 0;
+  const padBottom = padding?.bottom ?? padding?.y ?? 0;
+  const rowCount = Math.ceil(items.length / cols);
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const fixedRows = aspectRatio !== undefined && aspectRatio > 0;
+  const fixedRowHeight =
+    fixedRows && width > 0
+      ? Math.max(1, (width - 2 * padX - (cols - 1) * gap) / cols / aspectRatio)
+      : undefined;
+
+  // Stable between renders, so scrolling does not rebuild the measurements of every row.
+  const getKeyRef = useRef(getKey);
+  getKeyRef.current = getKey;
+  const getItemKey = useCallback(
+    (row: number): Key => {
+      const first = row * cols;
+      const item = items[first];
+      return item === undefined ? `row-${row}` : getKeyRef.current(item, first);
+    },
+    [items, cols],
+  );
+  const estimate = useCallback(() => fixedRowHeight ?? estimateSize, [fixedRowHeight, estimateSize]);
+
+  // The row holding focus, kept drawn so focus is not dropped when it scrolls away.
+  const focusedRow = useRef<number | undefined>(undefined);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === undefined || focused >= range.count || rows.includes(focused)) return rows;
+    return focused < (rows[0] ?? 0) ? [focused, ...rows] : [...rows, focused];
+  }, []);
+
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, cb: (rect: Rect) => void) =>
+      observeElementRect(instance, (rect) => {
+        const sized = sizeOrWindow(rect);
+        const element = instance.scrollElement;
+        // clientWidth leaves out the scroll bar, which the cells cannot use.
+        setWidth(element && element.clientWidth > 0 ? element.clientWidth : sized.width);
+        cb(sized);
+      }),
+    [],
+  );
+
+  const measureRow = useCallback(
+    (
+      element: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+    ) => {
+      const size = measureWithLibrary(element, entry, instance);
+      return size > 0 ? size : estimateSize;
+    },
+    [estimateSize],
+  );
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: estimate,
+    getItemKey,
+    gap,
+    paddingStart: padTop,
+    paddingEnd: padBottom,
+    scrollMargin: headerHeight,
+    overscan,
+    rangeExtractor,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
+  });
+
+  // Fixed rows are never measured, so a new width must reset the estimates by hand.
+  useLayoutEffect(() => {
+    if (fixedRowHeight !== undefined) virtualizer.measure();
+  }, [fixedRowHeight, virtualizer]);
+
+  useLayoutEffect(() => {
+    const element = headerRef.current;
+    if (!element) {
+      setHeaderHeight(0);
+      return;
+    }
+    setHeaderHeight(element.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeaderHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [header]);
+
+  const rowOf = (target: EventTarget | null): number | undefined => {
+    if (!(target instanceof Element)) return undefined;
+    const row = target.closest<HTMLElement>('[data-row]');
+    return row ? Number(row.dataset.row) : undefined;
+  };
+
+  const virtualRows = virtualizer.getVirtualItems();
+
+  return (
+    <Box sx={[{ position: 'relative', height: '100%', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {onRefresh && scroller && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
+      <Box
+        ref={setScroller}
+        tabIndex={0}
+        role="region"
+        aria-label={ariaLabel}
+        data-virtual-scroller=""
+        onFocus={(event) => {
+          focusedRow.current = rowOf(event.target);
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) focusedRow.current = undefined;
+        }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          // Keeps the browser's own pull-to-refresh (a page reload) out of the list's way.
+          overscrollBehaviorY: 'contain',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
+        }}
+      >
+        {header !== undefined && <div ref={headerRef}>{header}</div>}
+        <div
+          role="list"
+          aria-label={ariaLabel}
+          style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        >
+          {virtualRows.map((row) => {
+            const first = row.index * cols;
+            const style = {
+              position: 'absolute',
+              top: 0,
+              left: padX,
+              right: padX,
+              transform: `translateY(${row.start - headerHeight}px)`,
+              ...(fixedRowHeight !== undefined ? { height: fixedRowHeight } : {}),
+            } as const;
+            const measure = fixedRows ? undefined : virtualizer.measureElement;
+            if (cols === 1) {
+              const item = items[first] as T;
+              return (
+                <div
+                  key={row.key}
+                  ref={measure}
+                  data-index={row.index}
+                  data-row={row.index}
+                  role="listitem"
+                  aria-posinset={first + 1}
+                  aria-setsize={items.length}
+                  style={style}
+                >
+                  {renderItem(item, first)}
+                </div>
+              );
+            }
+            const cells: ReactNode[] = [];
+            for (let index = first; index < Math.min(first + cols, items.length); index++) {
+              const item = items[index] as T;
+              cells.push(
+                <div
+                  key={getKeyRef.current(item, index)}
+                  role="listitem"
+                  aria-posinset={index + 1}
+                  aria-setsize={items.length}
+                  style={{ minWidth: 0, height: fixedRowHeight !== undefined ? '100%' : undefined }}
+                >
+                  {renderItem(item, index)}
+                </div>,
+              );
+            }
+            return (
+              <div
+                key={row.key}
+                ref={measure}
+                data-index={row.index}
+                data-row={row.index}
+                role="presentation"
+                style={{
+                  ...style,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+                  columnGap: gap,
+                }}
+              >
+                {cells}
+              </div>
+            );
+          })}
+        </div>
+        {footer}
+      </Box>
+    </Box>
+  );
+}
+
+/** A spinner that follows the finger when the list is pulled down at its top. */
+function PullToRefresh({ scroller, onRefresh }: { scroller: HTMLElement; onRefresh: () => void }) {
+  const [pull, setPull] = useState(0);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    let startY: number | undefined;
+    let distance = 0;
+    const onStart = (event: TouchEvent) => {
+      startY = scroller.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0]!.clientY : undefined;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined) return;
+      // Resistance: the spinner moves at half the finger's speed and stops at 1.5 thresholds.
+      distance = Math.min(Math.max(0, (event.touches[0]!.clientY - startY) / 2), PULL_THRESHOLD * 1.5);
+      if (scroller.scrollTop > 0) distance = 0;
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (startY !== undefined && distance >= PULL_THRESHOLD) onRefreshRef.current();
+      startY = undefined;
+      distance = 0;
+      setPull(0);
+    };
+    const options = { passive: true };
+    scroller.addEventListener('touchstart', onStart, options);
+    scroller.addEventListener('touchmove', onMove, options);
+    scroller.addEventListener('touchend', onEnd, options);
+    scroller.addEventListener('touchcancel', onEnd, options);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+
+  if (pull === 0) return null;
+  const progress = Math.min(100, (pull / PULL_THRESHOLD) * 100);
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        position: 'absolute',
+        top: pull - 32,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: 1,
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress size={22} variant="determinate" value={progress} />
+    </Box>
+  );
+}
