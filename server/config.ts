@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { ServerConfig } from './context';
+import { parseBackendUrl } from './plugins/upstream';
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  config: ServerConfig;
+}
+
+export const USAGE = `Usage: tsx server/main.ts [options]
+
+  --port N                  port to listen on (env PORT, default 8080)
+  --host NAME               address to listen on (env HOST, default 127.0.0.1)
+  --data DIR                folder of the database and uploads (env ORVANE_DATA, default data/)
+  --backend URL             forward every API request to this back end (env ORVANE_BACKEND)
+  --upload-max-mb N         largest upload in MB (env ORVANE_UPLOAD_MAX_MB, default 10)
+  --session-idle-minutes N  sessions end after this long unused (env ORVANE_SESSION_IDLE_MINUTES, default 60)
+  --help                    show this text
+
+Also: ORVANE_ADMIN_EMAIL and ORVANE_ADMIN_PASSWORD (the first administrator, used only when the
+database is new) and ORVANE_LOGIN_RATE_LIMIT (sign-in attempts per address per minute, default 10).`;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function present(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+function number(name: string, text: string | undefined, fallback: number, check: (n: number) => boolean, rule: string): number {
+  if (text === undefined) return fallback;
+  const value = Number(text.trim());
+  if (text.trim() === '' || !Number.isFinite(value) || !check(value)) {
+    throw new ConfigError(`${name} must be ${rule}, not "${text}"`);
+  }
+  return value;
+}
+
+const positive = (n: number) => n > 0;
+const positiveInteger = (n: number) => Number.isInteger(n) && n > 0;
+
+/** Builds the settings from the command line and the environment; the command line wins. */
+export function loadSettings(argv: readonly string[], env: Env, repoRoot: string): Settings & { help: boolean } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        backend: { type: 'string' },
+        'upload-max-mb': { type: 'string' },
+        'session-idle-minutes': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    throw new ConfigError(error instanceof Error ? error.message : String(error));
+  }
+
+  const port = number(
+    '--port / PORT',
+    values.port ?? present(env.PORT),
+    8080,
+    (n) => Number.isInteger(n) && n >= 0 && n <= 65535,
+    'a port number from 0 to 65535',
+  );
+  const host = values.host ?? present(env.HOST) ?? '127.0.0.1';
+  const dataDir = resolve(values.data ?? present(env.ORVANE_DATA) ?? 'data');
+  const uploadMaxMb = number(
+    '--upload-max-mb / ORVANE_UPLOAD_MAX_MB',
+    values['upload-max-mb'] ?? present(env.ORVANE_UPLOAD_MAX_MB),
+    10,
+    positive,
+    'a positive number of megabytes',
+  );
+  const sessionIdleMinutes = number(
+    '--session-idle-minutes / ORVANE_SESSION_IDLE_MINUTES',
+    values['session-idle-minutes'] ?? present(env.ORVANE_SESSION_IDLE_MINUTES),
+    60,
+    positive,
+    'a positive number of minutes',
+  );
+  const loginRateLimit = number(
+    'ORVANE_LOGIN_RATE_LIMIT',
+    present(env.ORVANE_LOGIN_RATE_LIMIT),
+    10,
+    positiveInteger,
+    'a positive whole number',
+  );
+
+  let backend: string | undefined;
+  const backendText = values.backend ?? present(env.ORVANE_BACKEND);
+  if (backendText !== undefined) {
+    try {
+      backend = parseBackendUrl(backendText);
+    } catch (error) {
+      throw new ConfigError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  const dist = join(repoRoot, 'dist');
+  const config: ServerConfig = {
+    dataDir,
+    uploadsDir: join(dataDir, 'uploads'),
+    uploadMaxBytes: Math.floor(uploadMaxMb * 1024 * 1024),
+    sessionIdleMinutes,
+    backend,
+    adminEmail: present(env.ORVANE_ADMIN_EMAIL)?.trim(),
+    adminPassword: present(env.ORVANE_ADMIN_PASSWORD),
+    clientDir: existsSync(join(dist, 'index.html')) ? dist : undefined,
+    loginRateLimit,
+  };
+  return { port, host, config, help: values.help === true };
+}

@@ -1,0 +1,50 @@
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { ConfigError, loadSettings, USAGE } from './config';
+
+const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings(process.argv.slice(2), process.env, repoRoot);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`${error.message}\n\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (settings.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const app = await buildApp(settings.config, { logger: true });
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  process.stdout.write(`Orvane is running at http://${host}:${port}\n`);
+  if (settings.config.backend) {
+    process.stdout.write(`Forwarding API requests to ${settings.config.backend}\n`);
+  }
+  if (!settings.config.clientDir) {
+    process.stdout.write('No built client in dist/ (run "npm run build"); serving the API only\n');
+  }
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Orvane could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

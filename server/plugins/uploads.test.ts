@@ -1,0 +1,215 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { testConfig, startTestServer, type TestServer } from '../testing';
+import { makeStoredName, readMultipartForm, storeUpload } from './uploads';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+function form(parts: { name: string; value: string | Buffer; filename?: string }[]): FormData {
+  const data = new FormData();
+  for (const part of parts) {
+    if (part.filename !== undefined) {
+      data.append(part.name, new Blob([new Uint8Array(part.value as Buffer)], { type: 'application/octet-stream' }), part.filename);
+    } else {
+      data.append(part.name, part.value as string);
+    }
+  }
+  return data;
+}
+
+async function upload(server: TestServer, filename: string, bytes: Buffer) {
+  return server.fetch('/uploads/upload_file.php', { method: 'POST', body: form([{ name: 'file', value: bytes, filename }]) });
+}
+
+function storedFiles(dir: string): string[] {
+  return readdirSync(dir).filter((name) => name !== 'newsletters');
+}
+
+describe('stored names', () => {
+  it.each([
+    ['photo.JPG', /^\d{13}-[0-9a-f]{12}-photo\.jpg$/],
+    ['../../etc/passwd', /^\d{13}-[0-9a-f]{12}-passwd$/],
+    ['C:\\Users\\me\\report final (2).pdf', /^\d{13}-[0-9a-f]{12}-report_final_2\.pdf$/],
+    ['Résumé.docx', /^\d{13}-[0-9a-f]{12}-Resume\.docx$/],
+    ['.htaccess', /^\d{13}-[0-9a-f]{12}-htaccess$/],
+    ['', /^\d{13}-[0-9a-f]{12}-file$/],
+    ['a.b.c.tar.gz', /^\d{13}-[0-9a-f]{12}-a_b_c_tar\.gz$/],
+    ['x.<script>', /^\d{13}-[0-9a-f]{12}-x_script$/],
+  ])('makes %j safe', (original, pattern) => {
+    const name = makeStoredName(original);
+    expect(name).toMatch(pattern);
+    expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+
+  it('caps the length, keeps the extension and never repeats a name', () => {
+    const long = makeStoredName(`${'n'.repeat(300)}.png`);
+    expect(long.length).toBeLessThanOrEqual(100);
+    expect(long.endsWith('.png')).toBe(true);
+    const names = new Set(Array.from({ length: 200 }, () => makeStoredName('same.png', 1)));
+    expect(names.size).toBe(200);
+  });
+});
+
+describe('the upload endpoint and the uploaded files', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ uploadMaxBytes: 4096 });
+  });
+  afterAll(() => server.close());
+
+  it('stores a picture under a name of its own and serves it inline with its type', async () => {
+    const response = await upload(server, 'holiday photo.png', PNG);
+    expect(response.status).toBe(201);
+    const body = (await response.json()) as { success: boolean; message: string; file: string };
+    expect(body).toMatchObject({ success: true, message: 'File uploaded successfully' });
+    expect(body.file).toMatch(/^\d+-[0-9a-f]+-holiday_photo\.png$/);
+    expect(readFileSync(join(server.config.uploadsDir, body.file))).toEqual(PNG);
+
+    const served = await server.fetch(`/uploads/${body.file}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toMatch(/^inline/);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each(['page.html', 'drawing.svg', 'notes.txt', 'report.pdf', 'tool.exe'])(
+    'serves %s as an attachment of a type no browser runs',
+    async (filename) => {
+      const response = await upload(server, filename, Buffer.from('<svg onload="alert(1)"><script>alert(1)</script>'));
+      const { file } = (await response.json()) as { file: string };
+      const served = await server.fetch(`/uploads/${file}`);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe('application/octet-stream');
+      expect(served.headers.get('content-disposition')).toBe(`attachment; filename="${file}"`);
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(served.headers.get('content-security-policy')).toContain('sandbox');
+    },
+  );
+
+  it('serves files of the newsletter folder too', async () => {
+    const name = storeUpload(server.app.routeContext!, 'cover.webp', PNG, 'newsletters');
+    const served = await server.fetch(`/uploads/newsletters/${name}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+  });
+
+  it.each([
+    ['..%2F..%2Forvane.db', 400],
+    ['..%2Forvane.db', 400],
+    ['.hidden', 400],
+    ['a%5Cb.png', 400],
+    ['newsletters', 404],
+    ['1-missing.png', 404],
+  ])('refuses the name %s', async (name, status) => {
+    writeFileSync(join(server.config.uploadsDir, '.hidden'), 'x');
+    const response = await server.fetch(`/uploads/${name}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(((await response.json()) as { success: boolean }).success).toBe(false);
+  });
+
+  it('refuses a literal ".." sent as it is (a browser would resolve it first)', async () => {
+    const url = new URL(server.api);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = get(
+        { host: url.hostname, port: url.port, path: `${url.pathname}/uploads/..`, headers: { cookie: server.cookie } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+    });
+    expect(status).toBe(400);
+  });
+
+  it('refuses a request without the file part, or one that is not a form', async () => {
+    const before = storedFiles(server.config.uploadsDir).length;
+    const noFile = await server.fetch('/uploads/upload_file.php', {
+      method: 'POST',
+      body: form([{ name: 'other', value: PNG, filename: 'x.png' }, { name: 'title', value: 'x' }]),
+    });
+    expect(noFile.status).toBe(400);
+    expect(await noFile.json()).toMatchObject({ success: false, message: 'No file was uploaded (expected a file part "file")' });
+    const notForm = await server.fetch('/uploads/upload_file.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"file":"x.png"}',
+    });
+    expect(notForm.status).toBe(400);
+    expect(await notForm.json()).toMatchObject({ success: false, message: 'Expected a multipart form' });
+    expect(storedFiles(server.config.uploadsDir).length).toBe(before);
+  });
+
+  it('refuses a file over the limit with 413 and keeps nothing of it', async () => {
+    const before = storedFiles(server.config.uploadsDir).length;
+    const response = await upload(server, 'big.png', Buffer.alloc(64 * 1024, 1));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({
+      success: false,
+      status: 'error',
+      message: 'The file is too large (the limit is 4 KB)',
+    });
+    expect(storedFiles(server.config.uploadsDir).length).toBe(before);
+  });
+});
+
+describe('readMultipartForm', () => {
+  const root = mkdtempSync(join(tmpdir(), 'orvane-multipart-'));
+  let origin = '';
+  let close: () => Promise<unknown> = async () => {};
+  const config = testConfig(join(root, 'data'), { uploadMaxBytes: 1024 });
+
+  beforeAll(async () => {
+    const app = await buildApp(config, { announce: () => {} });
+    const ctx = app.routeContext!;
+    app.post('/test/mailing', async (request) => readMultipartForm(request, ctx, { fileField: 'mail_file', folder: 'newsletters' }));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    close = () => app.close();
+  });
+  afterAll(async () => {
+    await close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('collects the text fields and stores only the named file part', async () => {
+    const listing = () => [...readdirSync(join(config.uploadsDir, 'newsletters')), ...storedFiles(config.uploadsDir)];
+    const before = new Set(listing());
+    const response = await fetch(`${origin}/test/mailing`, {
+      method: 'POST',
+      body: form([
+        { name: 'mail_title', value: 'Hello' },
+        { name: 'stray', value: PNG, filename: 'stray.png' },
+        { name: 'mail_file', value: Buffer.from('%PDF-1.4'), filename: 'agenda.pdf' },
+        { name: 'mail_content', value: 'Dear members, ünïcödé' },
+      ]),
+    });
+    expect(response.status).toBe(200);
+    const result = (await response.json()) as { fields: Record<string, string>; file: { storedName: string; originalName: string; size: number } };
+    expect(result.fields).toEqual({ mail_title: 'Hello', mail_content: 'Dear members, ünïcödé' });
+    expect(result.file).toMatchObject({ originalName: 'agenda.pdf', size: 8 });
+    expect(listing().filter((name) => !before.has(name))).toEqual([result.file.storedName]);
+    expect(readdirSync(join(config.uploadsDir, 'newsletters'))).toContain(result.file.storedName);
+  });
+
+  it('gives no file for a form without one, and stores nothing when a part is too large', async () => {
+    const plain = await fetch(`${origin}/test/mailing`, { method: 'POST', body: form([{ name: 'mail_title', value: 'x' }]) });
+    expect(await plain.json()).toEqual({ fields: { mail_title: 'x' }, file: null });
+    const before = readdirSync(join(config.uploadsDir, 'newsletters')).length;
+    const big = await fetch(`${origin}/test/mailing`, {
+      method: 'POST',
+      body: form([{ name: 'mail_file', value: Buffer.alloc(5000), filename: 'big.pdf' }]),
+    });
+    expect(big.status).toBe(413);
+    expect(readdirSync(join(config.uploadsDir, 'newsletters')).length).toBe(before);
+    expect(existsSync(join(config.uploadsDir, 'big.pdf'))).toBe(false);
+  });
+});

@@ -1,0 +1,182 @@
+import { randomBytes } from 'node:crypto';
+import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteContext, ServerConfig } from '../context';
+import { httpError } from '../errors';
+
+// Uploaded files live under config.uploadsDir with names made here, never a path from a
+// request. They are served so that none can run script in the client's origin: nosniff, a
+// sandboxing policy, pictures inline with their own type, everything else as an attachment.
+
+/** Sub-folders of the uploads folder that features may store into. */
+export type UploadFolder = 'newsletters';
+
+export const NEWSLETTER_FOLDER: UploadFolder = 'newsletters';
+
+const INLINE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const MAX_STEM = 60;
+const MAX_EXTENSION = 10;
+
+export function uploadFolderPath(config: Pick<ServerConfig, 'uploadsDir'>, folder?: UploadFolder): string {
+  return folder ? join(config.uploadsDir, folder) : config.uploadsDir;
+}
+
+/** Creates the uploads folder and its sub-folders. */
+export function ensureUploadFolders(config: Pick<ServerConfig, 'uploadsDir'>): void {
+  mkdirSync(config.uploadsDir, { recursive: true });
+  mkdirSync(uploadFolderPath(config, NEWSLETTER_FOLDER), { recursive: true });
+}
+
+function safePart(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/_{2,}/g, '_');
+}
+
+/**
+ * The stored name for an uploaded file: "<time>-<random>-<base name>", only [A-Za-z0-9._-], the
+ * extension kept (in lower case) and the length capped.
+ */
+export function makeStoredName(originalName: string, now: number = Date.now()): string {
+  const base = originalName.split(/[/\\]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  let stem = dot > 0 ? base.slice(0, dot) : base;
+  let extension = dot > 0 ? base.slice(dot + 1) : '';
+  extension = /^[A-Za-z0-9]{1,10}$/.test(extension) ? extension.toLowerCase() : '';
+  if (dot > 0 && !extension) stem = base;
+  stem = safePart(stem.replace(/\./g, '_')).replace(/^[_-]+/, '').slice(0, MAX_STEM).replace(/[_-]+$/, '');
+  const name = `${now}-${randomBytes(6).toString('hex')}-${stem || 'file'}`;
+  return extension ? `${name}.${extension.slice(0, MAX_EXTENSION)}` : name;
+}
+
+/**
+ * Writes a file under the uploads folder (or one of its sub-folders) and returns the name it was
+ * stored under. It does not check the size: multipart requests are limited while they are read,
+ * and a feature that decodes a file from JSON calls checkUploadSize first.
+ */
+export function storeUpload(ctx: RouteContext, originalName: string, data: Buffer, folder?: UploadFolder): string {
+  const dir = uploadFolderPath(ctx.config, folder);
+  mkdirSync(dir, { recursive: true });
+  const name = makeStoredName(originalName);
+  // 'wx' never replaces an existing file, whatever happens to the names.
+  writeFileSync(join(dir, name), data, { flag: 'wx', mode: 0o640 });
+  return name;
+}
+
+/** Refuses with 413 a file larger than the upload limit. */
+export function checkUploadSize(config: Pick<ServerConfig, 'uploadMaxBytes'>, size: number): void {
+  if (size > config.uploadMaxBytes) throw fileTooLarge(config);
+}
+
+export function fileTooLarge(config: Pick<ServerConfig, 'uploadMaxBytes'>): Error {
+  return httpError(413, `The file is too large (the limit is ${formatMegabytes(config.uploadMaxBytes)})`);
+}
+
+export function formatMegabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb < 1) return `${Math.ceil(bytes / 1024)} KB`;
+  return `${Number.isInteger(mb) ? mb : mb.toFixed(2).replace(/\.?0+$/, '')} MB`;
+}
+
+export interface ReceivedFile {
+  /** The name it was stored under (see storeUpload). */
+  storedName: string;
+  /** The file name the client gave, for display only. */
+  originalName: string;
+  size: number;
+}
+
+export interface MultipartForm {
+  /** Text fields by name; a repeated field keeps its last value. */
+  fields: Record<string, string>;
+  /** The file of the expected part, or null when none was sent (or it was empty and unnamed). */
+  file: ReceivedFile | null;
+}
+
+export interface MultipartOptions {
+  /** Name of the file part to keep ("file", "mail_file"); other file parts are ignored. */
+  fileField: string;
+  folder?: UploadFolder;
+}
+
+/**
+ * Reads a whole multipart request: collects its text fields and stores its file. The file is
+ * written only after the whole form was read, so a refused request leaves nothing behind.
+ */
+export async function readMultipartForm(
+  request: FastifyRequest,
+  ctx: RouteContext,
+  options: MultipartOptions,
+): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw httpError(400, 'Expected a multipart form');
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  let pending: { name: string; data: Buffer } | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== options.fileField) {
+        part.file.resume();
+        continue;
+      }
+      const data = await part.toBuffer();
+      if (part.file.truncated) throw fileTooLarge(ctx.config);
+      checkUploadSize(ctx.config, data.length);
+      if (data.length === 0 && !part.filename) continue;
+      pending = { name: part.filename, data };
+    } else {
+      if (part.valueTruncated) throw httpError(413, `The field "${part.fieldname}" is too long`);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  }
+  if (!pending) return { fields, file: null };
+  const storedName = storeUpload(ctx, pending.name, pending.data, options.folder);
+  return { fields, file: { storedName, originalName: pending.name, size: pending.data.length } };
+}
+
+function isImageName(name: string): string | undefined {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : INLINE_TYPES[name.slice(dot + 1).toLowerCase()];
+}
+
+/** Serves GET <prefix>/uploads/<name> and <prefix>/uploads/newsletters/<name>. */
+export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): void {
+  const serve = (folder: UploadFolder | undefined) =>
+    async function handler(request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+      const { name } = request.params;
+      if (!STORED_NAME.test(name) || name.includes('..')) throw httpError(400, 'Invalid file name');
+      const path = join(uploadFolderPath(ctx.config, folder), name);
+      let size: number;
+      try {
+        const stat = statSync(path);
+        if (!stat.isFile()) throw new Error('not a file');
+        size = stat.size;
+      } catch {
+        throw httpError(404, 'File not found');
+      }
+      const imageType = isImageName(name);
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox");
+      reply.header('Cache-Control', 'private, max-age=3600');
+      reply.header('Content-Length', String(size));
+      if (imageType) {
+        reply.type(imageType);
+        reply.header('Content-Disposition', `inline; filename="${name}"`);
+      } else {
+        reply.type('application/octet-stream');
+        reply.header('Content-Disposition', `attachment; filename="${name}"`);
+      }
+      return reply.send(createReadStream(path));
+    };
+  app.get<{ Params: { name: string } }>('/uploads/:name', serve(undefined));
+  app.get<{ Params: { name: string } }>(`/uploads/${NEWSLETTER_FOLDER}/:name`, serve(NEWSLETTER_FOLDER));
+}

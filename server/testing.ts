@@ -1,0 +1,151 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { API_PREFIX, type ServerConfig } from './context';
+import { prepareDatabase, type Database } from './db/index';
+import { SESSION_COOKIE } from './plugins/session';
+
+// The real server on a temporary data folder, for server and contract tests. It listens on
+// 127.0.0.1 on a free port; close() stops it and removes the folder, and any folder a test
+// forgot is removed when the process ends.
+
+/** The administrator every test server starts with. */
+export const TEST_ADMIN = {
+  email: 'admin@orvane.test',
+  password: 'Test-Password-42',
+  name: 'Administrator',
+} as const;
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** The running database of the server (for checking what a request wrote). */
+  db: Database;
+  config: ServerConfig;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** origin + the API prefix: the client's base URL. */
+  api: string;
+  /** The signed-in administrator's "Cookie" header value. */
+  cookie: string;
+  dataDir: string;
+  /** fetch of api + path with the session cookie (a "cookie" header in init replaces it). */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  close(): Promise<void>;
+}
+
+const leftovers = new Set<string>();
+process.once('exit', () => {
+  for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  leftovers.add(dir);
+  return dir;
+}
+
+function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  leftovers.delete(dir);
+}
+
+export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    dataDir,
+    uploadsDir: join(dataDir, 'uploads'),
+    uploadMaxBytes: 10 * 1024 * 1024,
+    sessionIdleMinutes: 60,
+    adminEmail: TEST_ADMIN.email,
+    adminPassword: TEST_ADMIN.password,
+    // Tests sign in often; the rate limit's own test sets a low one.
+    loginRateLimit: 10_000,
+    ...overrides,
+  };
+}
+
+// Creating a database hashes the admin's password and runs every seed; do it once per test
+// process and give each server a copy.
+let template: Promise<string> | undefined;
+
+function templateDataDir(): Promise<string> {
+  template ??= (async () => {
+    const dir = tempDir('orvane-template-');
+    const { db } = await prepareDatabase(testConfig(dir), () => {});
+    db.close();
+    return dir;
+  })();
+  return template;
+}
+
+/** Signs in and gives the "Cookie" header value, or null when the pair is refused. */
+export async function signIn(api: string, email: string, password: string): Promise<string | null> {
+  const response = await fetch(`${api}/admin/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await response.json()) as { status?: unknown };
+  if (response.status !== 200 || body.status !== true) return null;
+  for (const line of response.headers.getSetCookie()) {
+    const pair = line.split(';', 1)[0];
+    if (pair.startsWith(`${SESSION_COOKIE}=`)) return pair;
+  }
+  return null;
+}
+
+/**
+ * Starts the server on a fresh data folder (or on overrides.dataDir, which is then kept) and
+ * signs in as TEST_ADMIN.
+ */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const ownFolder = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? tempDir('orvane-test-');
+  const config = testConfig(dataDir, overrides);
+  const defaultAdmin = config.adminEmail === TEST_ADMIN.email && config.adminPassword === TEST_ADMIN.password;
+  if (ownFolder && defaultAdmin && !config.backend && config.uploadsDir === join(dataDir, 'uploads')) {
+    cpSync(await templateDataDir(), dataDir, { recursive: true });
+  }
+
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildApp(config, { logger: false, announce: () => {} });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    // A test that forgets close() must not keep its process alive.
+    app.server.unref();
+    const { port } = app.server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    const api = `${origin}${API_PREFIX}`;
+    const cookie = config.backend ? '' : await signIn(api, config.adminEmail ?? '', config.adminPassword ?? '');
+    if (cookie === null) throw new Error('The test server refused its own administrator');
+    const running = app;
+    const db = app.routeContext?.db;
+    return {
+      app: running,
+      get db(): Database {
+        if (!db) throw new Error('A forwarding server has no database');
+        return db;
+      },
+      config,
+      origin,
+      api,
+      cookie,
+      dataDir,
+      fetch(path, init = {}) {
+        const headers = new Headers(init.headers);
+        if (!headers.has('cookie') && cookie) headers.set('cookie', cookie);
+        return fetch(`${api}${path}`, { ...init, headers });
+      },
+      async close() {
+        await running.close();
+        if (ownFolder) removeDir(dataDir);
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    if (ownFolder) removeDir(dataDir);
+    throw error;
+  }
+}
