@@ -11,6 +11,7 @@ import {
   send,
   type ResultMap,
 } from '../../api/http';
+import { uploadsApi } from '../../api/uploads';
 import { toIsoWithMillis } from '../../platform/format';
 import { Resource } from './Resource';
 
@@ -18,7 +19,6 @@ const GET_PATH = '/resources/get_resources.php';
 const ADD_PATH = '/resources/add_resource.php';
 const UPDATE_PATH = '/resources/update_resource.php';
 const DELETE_PATH = '/resources/delete_resource.php';
-const UPLOAD_PATH = '/uploads/upload_file.php';
 
 function parseList(text: string): Resource[] {
   try {
@@ -61,39 +61,6 @@ async function getResources(): Promise<Resource[]> {
   }
 }
 
-/** An upload the back end refused; the write reports it and sends nothing else. */
-class UploadRefused extends Error {}
-
-/**
- * Sends the picked file to the back end's upload script and gives the name it was stored
- * under. A back end without that script (404) gets the bare file name instead, as before.
- */
-async function uploadFile(file: File): Promise<string> {
-  const url = apiUrl(UPLOAD_PATH);
-  debugLog(`Uploading file to: ${url}`);
-  const form = new FormData();
-  form.append('file', new Blob([await file.arrayBuffer()], { type: 'application/octet-stream' }), file.name);
-  const answer = await send({ method: 'POST', path: UPLOAD_PATH, form, timeoutSeconds: 30 });
-  debugLog(`Upload File Response Status: ${answer.status}`);
-  const text = answer.text;
-  debugLog(`Upload File Response Body: ${text}`);
-  if (answer.status === 404) {
-    debugLog(`Upload script not found; sending the file name only: ${file.name}`);
-    return file.name;
-  }
-  let answerObject: Record<string, unknown> | undefined;
-  try {
-    answerObject = parseJsonObject(text);
-  } catch {
-    answerObject = undefined;
-  }
-  if ((answer.status === 200 || answer.status === 201) && typeof answerObject?.file === 'string' && answerObject.file) {
-    return answerObject.file;
-  }
-  const reason = typeof answerObject?.message === 'string' ? answerObject.message : `${answer.status} - ${text}`;
-  throw new UploadRefused(`Failed to upload file: ${reason}`);
-}
-
 interface WriteWords {
   verb: string;
   verbing: string;
@@ -112,10 +79,8 @@ async function write(words: WriteWords, body: () => Promise<Record<string, unkno
     try {
       json = await body();
     } catch (error) {
-      if (error instanceof UploadRefused) {
-        debugLog(error.message);
-        return { success: false, message: error.message };
-      }
+      // A file that did not reach the server: nothing is added that would point at it.
+      if (error instanceof ApiError) return { success: false, message: error.message };
       throw error;
     }
     debugLog(`Sending JSON data: ${JSON.stringify(json)}`);
@@ -168,7 +133,7 @@ function addResource(
     },
     async () => {
       const json: Record<string, unknown> = { name, description, type, owner, status, date: toIsoWithMillis(date) };
-      if (file) json.file = await uploadFile(file);
+      if (file) json.file = await uploadsApi.uploadFile(file);
       return json;
     },
     (answer) => ({ resource_id: answer.resource_id ?? '' }),
@@ -188,7 +153,7 @@ function updateResource(resource: Resource, newFile?: File | null): Promise<Resu
       successText: 'Resource updated successfully',
       failureText: 'Failed to update resource',
     },
-    async () => (newFile ? resource.copyWith({ file: await uploadFile(newFile) }) : resource).toJson(),
+    async () => (newFile ? resource.copyWith({ file: await uploadsApi.uploadFile(newFile) }) : resource).toJson(),
   );
 }
 
