@@ -20,7 +20,7 @@ async function list(): Promise<Row[]> {
   return body.data;
 }
 
-function form(fields: Record<string, string>, file?: { name: string; data: Uint8Array | string }): FormData {
+function form(fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer> | string }): FormData {
   const data = new FormData();
   for (const [key, value] of Object.entries(fields)) data.append(key, value);
   if (file) data.append('mail_file', new Blob([file.data], { type: 'application/octet-stream' }), file.name);
