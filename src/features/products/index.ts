@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,12 @@ export const productsSection: SectionEntry = {
   title: 'Products',
   icon: ShoppingBagOutlined,
   selectedIcon: ShoppingBag,
+  Screen: lazy(() => import('./ProductListScreen')),
+  add: {
+    label: 'Add Product',
+    Form: lazy(() => import('./CreateProductScreen')),
+    addedLogLine: 'Product list potentially needs refresh',
+    // Without a reload the new product would stay missing from the list until the next visit.
+    reloadAfterAdd: true,
+  },
 };

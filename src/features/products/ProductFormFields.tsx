@@ -1,0 +1,201 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Controller, type Control } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ImageIcon from '@mui/icons-material/Image';
+import { pickImage } from '../../platform/pickers';
+import { useSnackbar } from '../../ui/snackbar';
+import { PRODUCT_STATUSES, PRODUCT_TYPES, pictureProblem, rules, type ProductFormValues } from './productForm';
+
+export const AMBER = '#FFC107';
+
+function Choice({
+  control,
+  name,
+  label,
+  options,
+}: {
+  control: Control<ProductFormValues>;
+  name: 'type' | 'status';
+  label: string;
+  options: readonly string[];
+}) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: rules[name] }}
+      render={({ field, fieldState }) => {
+        // A stored value outside the list is kept as a choice of its own, so it shows and is
+        // sent unchanged unless the user picks another.
+        const choices = field.value && !options.includes(field.value) ? [...options, field.value] : options;
+        return (
+          <TextField
+            select
+            label={label}
+            value={field.value}
+            onChange={field.onChange}
+            onBlur={field.onBlur}
+            inputRef={field.ref}
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+            fullWidth
+          >
+            {choices.map((choice) => (
+              <MenuItem key={choice} value={choice}>
+                {choice}
+              </MenuItem>
+            ))}
+          </TextField>
+        );
+      }}
+    />
+  );
+}
+
+function Text({
+  control,
+  name,
+  label,
+  hint,
+  numeric,
+  prefix,
+  multiline,
+}: {
+  control: Control<ProductFormValues>;
+  name: 'name' | 'price' | 'quantity' | 'description';
+  label: string;
+  hint: string;
+  numeric?: 'decimal' | 'numeric';
+  prefix?: string;
+  multiline?: boolean;
+}) {
+  const validate = name === 'description' ? undefined : rules[name];
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate ? { validate } : undefined}
+      render={({ field, fieldState }) => (
+        <TextField
+          label={label}
+          placeholder={hint}
+          value={field.value}
+          onChange={field.onChange}
+          onBlur={field.onBlur}
+          inputRef={field.ref}
+          error={fieldState.error !== undefined}
+          helperText={fieldState.error?.message}
+          fullWidth
+          multiline={multiline}
+          rows={multiline ? 3 : undefined}
+          slotProps={{
+            input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
+            htmlInput: numeric ? { inputMode: numeric } : undefined,
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The chosen picture's preview, 200 high and full width; its object URL is released after use. */
+export function PicturePreview({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  if (!url) return null;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt="Chosen picture"
+      sx={{ display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: '8px' }}
+    />
+  );
+}
+
+/** Opens the picture chooser and refuses, with the reason, a picture the back end would refuse. */
+export function usePicturePicker(onPicked: (file: File) => void): () => void {
+  const snackbar = useSnackbar();
+  return () => {
+    void pickImage().then((file) => {
+      if (!file) return;
+      const problem = pictureProblem(file);
+      if (problem) {
+        snackbar.show(problem, { tone: 'error', durationMs: 6000 });
+        return;
+      }
+      onPicked(file);
+    });
+  };
+}
+
+export interface ProductFormFieldsProps {
+  control: Control<ProductFormValues>;
+  withStatus: boolean;
+  pickLabel: string;
+  /** The text beside the pick button. */
+  pictureText: string;
+  /** Under the pick button: the preview or the stored picture's name. */
+  pictureDetail: ReactNode;
+  onPick: () => void;
+  header?: ReactNode;
+  submitLabel: string;
+  saving: boolean;
+}
+
+export function ProductFormFields({
+  control,
+  withStatus,
+  pickLabel,
+  pictureText,
+  pictureDetail,
+  onPick,
+  header,
+  submitLabel,
+  saving,
+}: ProductFormFieldsProps) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {header}
+      <Text control={control} name="name" label="Product Name" hint="Enter product name" />
+      <Choice control={control} name="type" label="Product Type" options={PRODUCT_TYPES} />
+      {withStatus && <Choice control={control} name="status" label="Product Status" options={PRODUCT_STATUSES} />}
+      <Text control={control} name="price" label="Price (RM)" hint="Enter product price" numeric="decimal" prefix="RM " />
+      <Text control={control} name="quantity" label="Quantity" hint="Enter product quantity" numeric="numeric" />
+      <Text control={control} name="description" label="Product Description" hint="Enter product description" multiline />
+      <Typography sx={{ fontWeight: 500 }}>Product Image</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+        <Button
+          variant="contained"
+          startIcon={<ImageIcon />}
+          onClick={onPick}
+          sx={{ bgcolor: AMBER, color: '#000000DE', flexShrink: 0 }}
+        >
+          {pickLabel}
+        </Button>
+        <Typography noWrap sx={{ minWidth: 0 }}>
+          {pictureText}
+        </Typography>
+      </Box>
+      {pictureDetail}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        sx={{ bgcolor: AMBER, color: '#000000DE', height: 50, fontWeight: 'bold' }}
+      >
+        {submitLabel}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,404 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import { ApiService } from '../../api/ApiService';
+import { debugLog } from '../../api/debugLog';
+import { errorText } from '../../api/errors';
+import { DeviceType, useDeviceType, responsiveValue } from '../../layout/ResponsiveWrapper';
+import { formatMoney } from '../../platform/format';
+import { useConfirm } from '../../ui/confirm';
+import { EmptyState } from '../../ui/EmptyState';
+import { usePageStack, useIsShown } from '../../ui/pageStack';
+import { RefreshButton } from '../../ui/RefreshButton';
+import { useSnackbar } from '../../ui/snackbar';
+import { VirtualList } from '../../ui/VirtualList';
+import { hasPicture, type Product } from './Product';
+import { ProductDetailDialog } from './ProductDetailDialog';
+import { ProductImage } from './ProductImage';
+
+const CreateProductScreen = lazy(() => import('./CreateProductScreen'));
+const EditProductScreen = lazy(() => import('./EditProductScreen'));
+
+export const PALE_AMBER = '#FFF8E1';
+const AMBER = '#FFC107';
+const DARK_AMBER = '#FF8F00';
+const HEADLINE = '#1F2937';
+const RED = '#D32F2F';
+
+const GRID = {
+  tablet: { columns: 2, aspectRatio: 1, x: 24, y: 16 },
+  desktop: { columns: 3, aspectRatio: 6 / 7, x: 32, y: 20 },
+} as const;
+
+function PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+interface ItemActions {
+  onEdit: (product: Product) => void;
+  onDelete: (product: Product) => void;
+}
+
+function ProductMenu({ product, onEdit, onDelete, small }: ItemActions & { product: Product; small?: boolean }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="More actions">
+        <IconButton
+          aria-label="More actions"
+          aria-haspopup="menu"
+          size={small ? 'small' : 'medium'}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVert fontSize={small ? 'small' : 'medium'} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          onClick={() => {
+            close();
+            onEdit(product);
+          }}
+        >
+          <ListItemIcon>
+            <Edit fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Edit</ListItemText>
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            close();
+            onDelete(product);
+          }}
+          sx={{ color: RED }}
+        >
+          <ListItemIcon>
+            <Delete fontSize="small" sx={{ color: RED }} />
+          </ListItemIcon>
+          <ListItemText>Delete</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function Placeholder({ size }: { size: 'small' | 'large' }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        bgcolor: PALE_AMBER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        ...(size === 'small' ? { width: 60, height: 60, borderRadius: '8px' } : { width: '100%', height: '100%' }),
+      }}
+    >
+      <ShoppingBag sx={{ color: AMBER, fontSize: size === 'small' ? 28 : 56 }} />
+    </Box>
+  );
+}
+
+function MobileItem({
+  product,
+  expanded,
+  onToggle,
+  ...actions
+}: ItemActions & { product: Product; expanded: boolean; onToggle: () => void }) {
+  const detailsId = `product-details-${product.productId}`;
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)', overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+        <ButtonBase
+          onClick={onToggle}
+          aria-expanded={expanded}
+          aria-controls={detailsId}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'left' }}
+        >
+          {hasPicture(product.productImage) ? (
+            <ProductImage image={product.productImage} place="list" alt={product.productName} />
+          ) : (
+            <Placeholder size="small" />
+          )}
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Typography noWrap sx={{ fontWeight: 'bold' }}>
+              {product.productName}
+            </Typography>
+            <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
+              {product.productType} - {product.productStatus}
+            </Typography>
+            <Typography sx={{ color: DARK_AMBER, fontWeight: 600 }}>{formatMoney(product.productPrice)}</Typography>
+          </Box>
+        </ButtonBase>
+        <ProductMenu product={product} {...actions} />
+      </Box>
+      <Collapse in={expanded} timeout={200} unmountOnExit>
+        <Box id={detailsId} sx={{ px: 1.5, pb: 1.5 }}>
+          <Divider sx={{ mb: 1 }} />
+          <Typography sx={{ fontWeight: 'bold' }}>Description:</Typography>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {product.productDesc}
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 1 }}>
+            Quantity: {product.productQty}
+          </Typography>
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+function GridCard({ product, onOpen, ...actions }: ItemActions & { product: Product; onOpen: () => void }) {
+  return (
+    <Card raised sx={{ height: '100%', borderRadius: '12px', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <CardActionArea
+        onClick={onOpen}
+        aria-label={`${product.productName}, details`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+      >
+        <Box sx={{ aspectRatio: '16 / 9', width: '100%', flexShrink: 1, minHeight: 0, overflow: 'hidden' }}>
+          {hasPicture(product.productImage) ? (
+            <ProductImage image={product.productImage} place="grid" alt={product.productName} />
+          ) : (
+            <Placeholder size="large" />
+          )}
+        </Box>
+        <Box sx={{ px: 1.5, pt: 1, pb: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 'bold' }}>
+            {product.productName}
+          </Typography>
+          <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
+            {product.productType} - {product.productStatus}
+          </Typography>
+          <Typography sx={{ color: DARK_AMBER, fontWeight: 600, pr: 5 }}>{formatMoney(product.productPrice)}</Typography>
+        </Box>
+      </CardActionArea>
+      <Box sx={{ position: 'absolute', right: 4, bottom: 4 }}>
+        <ProductMenu product={product} small {...actions} />
+      </Box>
+    </Card>
+  );
+}
+
+function Header({ deviceType, action }: { deviceType: DeviceType; action: ReactNode }) {
+  const inset = responsiveValue(deviceType, { mobile: 20, tablet: 32, desktop: 48 });
+  return (
+    <Box
+      component="header"
+      sx={{ bgcolor: PALE_AMBER, borderBottom: `1px solid ${AMBER}`, py: '20px', px: `${inset}px`, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h2"
+          variant={deviceType === DeviceType.mobile ? 'h6' : 'h5'}
+          sx={{ fontWeight: 600, color: HEADLINE }}
+        >
+          Products
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', lineHeight: 1.5 }}>Manage and publish products for your members</Typography>
+      </Box>
+      {action}
+    </Box>
+  );
+}
+
+/** The products section: the catalogue as expandable items on a phone, a grid of cards wider. */
+export function ProductListScreen() {
+  const api = ApiService;
+  const deviceType = useDeviceType();
+  const isShown = useIsShown();
+  const { push } = usePageStack();
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [products, setProducts] = useState<readonly Product[] | null>(null);
+  // Positions, not products: after a reload the item now at an open position stays open.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [detail, setDetail] = useState<Product | null>(null);
+  const loadCount = useRef(0);
+
+  const loadProducts = useCallback(async () => {
+    const load = ++loadCount.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await api.getProducts();
+      if (!isShown() || load !== loadCount.current) return;
+      setProducts(list);
+    } catch (failure) {
+      debugLog(`Error caught in _loadProducts: ${errorText(failure)}`);
+      if (!isShown() || load !== loadCount.current) return;
+      setError(`Failed to load products: ${errorText(failure)}`);
+    }
+    setLoading(false);
+  }, [api, isShown]);
+
+  useEffect(() => {
+    void loadProducts();
+  }, [loadProducts]);
+
+  const toggleExpanded = useCallback((position: number) => {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (!next.delete(position)) next.add(position);
+      return next;
+    });
+  }, []);
+
+  const deleteProduct = useCallback(
+    async (product: Product) => {
+      setLoading(true);
+      try {
+        const result = await api.deleteProduct(product.productId);
+        if (!isShown()) return;
+        if (result.success === true) {
+          snackbar.show(typeof result.message === 'string' && result.message ? result.message : 'Product deleted successfully');
+          await loadProducts();
+          return;
+        }
+        snackbar.show(typeof result.message === 'string' && result.message ? result.message : 'Failed to delete product', {
+          tone: 'error',
+        });
+        setLoading(false);
+      } catch (failure) {
+        if (!isShown()) return;
+        snackbar.show(`An error occurred: ${errorText(failure)}`, { tone: 'error' });
+        setLoading(false);
+      }
+    },
+    [api, isShown, loadProducts, snackbar],
+  );
+
+  const confirmDeleteProduct = useCallback(
+    async (product: Product) => {
+      const yes = await confirm({
+        title: 'Delete Product',
+        message: `Are you sure you want to delete "${product.productName}"? This action cannot be undone.`,
+        confirmLabel: 'Delete',
+        cancelLabel: 'Cancel',
+        destructive: true,
+      });
+      if (yes && isShown()) await deleteProduct(product);
+    },
+    [confirm, deleteProduct, isShown],
+  );
+
+  const navigateToEditProduct = useCallback(
+    async (product: Product) => {
+      const saved = await push<boolean>(
+        <Suspense fallback={<PageLoading />}>
+          <EditProductScreen product={product} />
+        </Suspense>,
+      );
+      if (saved === true && isShown()) await loadProducts();
+    },
+    [push, isShown, loadProducts],
+  );
+
+  const navigateToCreateProduct = useCallback(async () => {
+    const saved = await push<boolean>(
+      <Suspense fallback={<PageLoading />}>
+        <CreateProductScreen />
+      </Suspense>,
+    );
+    if (saved === true && isShown()) await loadProducts();
+  }, [push, isShown, loadProducts]);
+
+  const actions: ItemActions = {
+    onEdit: (product) => void navigateToEditProduct(product),
+    onDelete: (product) => void confirmDeleteProduct(product),
+  };
+
+  let content: ReactNode;
+  if (loading) {
+    content = <PageLoading />;
+  } else if (error !== null) {
+    content = (
+      <Box role="alert" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>Error: {error}</Typography>
+      </Box>
+    );
+  } else if (products === null) {
+    content = <PageLoading />;
+  } else if (products.length === 0) {
+    content = (
+      <EmptyState
+        icon={<Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />}
+        title="No Products Yet"
+        subtitle="Add your first product using the button below."
+        action={
+          <Button variant="contained" startIcon={<Add />} onClick={() => void navigateToCreateProduct()} sx={{ bgcolor: AMBER, color: '#000000DE' }}>
+            Add Product
+          </Button>
+        }
+      />
+    );
+  } else if (deviceType === DeviceType.mobile) {
+    content = (
+      <VirtualList
+        items={products}
+        ariaLabel="Products"
+        getKey={(_product, index) => index}
+        estimateSize={96}
+        gap={12}
+        padding={{ x: 16, y: 12 }}
+        onRefresh={() => void loadProducts()}
+        renderItem={(product, index) => (
+          <MobileItem product={product} expanded={expanded.has(index)} onToggle={() => toggleExpanded(index)} {...actions} />
+        )}
+      />
+    );
+  } else {
+    const grid = deviceType === DeviceType.tablet ? GRID.tablet : GRID.desktop;
+    content = (
+      <VirtualList
+        items={products}
+        ariaLabel="Products"
+        getKey={(_product, index) => index}
+        columns={grid.columns}
+        aspectRatio={grid.aspectRatio}
+        gap={grid.y}
+        padding={{ x: grid.x, y: grid.y }}
+        onRefresh={() => void loadProducts()}
+        renderItem={(product) => <GridCard product={product} onOpen={() => setDetail(product)} {...actions} />}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Header deviceType={deviceType} action={<RefreshButton onRefresh={() => void loadProducts()} busy={loading} />} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+      {detail && <ProductDetailDialog product={detail} onClose={() => setDetail(null)} />}
+    </Box>
+  );
+}
+
+export default ProductListScreen;
