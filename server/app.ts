@@ -60,9 +60,18 @@ interface ErrorLike {
 function describeError(error: unknown, config: ServerConfig): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
   const e = (typeof error === 'object' && error !== null ? error : {}) as ErrorLike;
-  const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+  const status =
+    typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
   const code = typeof e.code === 'string' ? e.code : '';
-  if (status >= 500) return { status: 500, message: 'Internal server error' };
+  if (status >= 500) {
+    // When forwarding, every failure of ours is the upstream's: unreachable, reset or too slow.
+    if (config.backend) {
+      return status === 504
+        ? { status: 504, message: 'The back end did not answer in time' }
+        : { status: 502, message: 'The back end could not be reached' };
+    }
+    return { status: 500, message: 'Internal server error' };
+  }
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (status === 400 && error instanceof SyntaxError)) {
     return { status: 400, message: 'Malformed JSON in the request body' };
   }
@@ -72,7 +81,8 @@ function describeError(error: unknown, config: ServerConfig): { status: number; 
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
     return { status: 413, message: 'The form has too many parts' };
   }
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, message: 'Expected a multipart form' };
+  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+    return { status: 400, message: 'Expected a multipart form' };
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, message: 'Unsupported content type' };
   if (e.validation !== undefined) {
     return { status: 400, message: typeof e.message === 'string' ? e.message : 'Invalid request' };
@@ -151,7 +161,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     });
     await app.register(rateLimit, {
       global: false,
-      errorResponseBuilder: () => httpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+      errorResponseBuilder: () =>
+        httpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
     });
     installSessionCheck(app, ctx);
 

@@ -36,7 +36,13 @@ function present(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
 }
 
-function number(name: string, text: string | undefined, fallback: number, check: (n: number) => boolean, rule: string): number {
+function number(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  check: (n: number) => boolean,
+  rule: string,
+): number {
   if (text === undefined) return fallback;
   const value = Number(text.trim());
   if (text.trim() === '' || !Number.isFinite(value) || !check(value)) {
@@ -49,7 +55,11 @@ const positive = (n: number) => n > 0;
 const positiveInteger = (n: number) => Number.isInteger(n) && n > 0;
 
 /** Builds the settings from the command line and the environment; the command line wins. */
-export function loadSettings(argv: readonly string[], env: Env, repoRoot: string): Settings & { help: boolean } {
+export function loadSettings(
+  argv: readonly string[],
+  env: Env,
+  repoRoot: string,
+): Settings & { help: boolean } {
   let values;
   try {
     ({ values } = parseArgs({

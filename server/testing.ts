@@ -118,7 +118,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     const { port } = app.server.address() as AddressInfo;
     const origin = `http://127.0.0.1:${port}`;
     const api = `${origin}${API_PREFIX}`;
-    const cookie = config.backend ? '' : await signIn(api, config.adminEmail ?? '', config.adminPassword ?? '');
+    const cookie = config.backend
+      ? ''
+      : await signIn(api, config.adminEmail ?? '', config.adminPassword ?? '');
     if (cookie === null) throw new Error('The test server refused its own administrator');
     const running = app;
     const db = app.routeContext?.db;

@@ -121,7 +121,10 @@ export const announceToStdout: Announce = (line) => {
  * first administrator and runs every feature's seed, all in one transaction together with the
  * migrations, so a failed first start leaves a database that is still new at the next one.
  */
-export async function prepareDatabase(config: ServerConfig, announce: Announce = announceToStdout): Promise<PreparedDatabase> {
+export async function prepareDatabase(
+  config: ServerConfig,
+  announce: Announce = announceToStdout,
+): Promise<PreparedDatabase> {
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config));
   try {

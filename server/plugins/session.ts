@@ -46,7 +46,9 @@ export function endSession(db: Database, token: string): void {
 /** Ends every session of an administrator, except the one of `exceptToken` when given. */
 export function endSessionsOf(db: Database, adminId: number, exceptToken?: string): number {
   const result = exceptToken
-    ? db.prepare('DELETE FROM sessions WHERE admin_id = ? AND token_hash <> ?').run(adminId, hashToken(exceptToken))
+    ? db
+        .prepare('DELETE FROM sessions WHERE admin_id = ? AND token_hash <> ?')
+        .run(adminId, hashToken(exceptToken))
     : db.prepare('DELETE FROM sessions WHERE admin_id = ?').run(adminId);
   return result.changes;
 }
@@ -60,11 +62,15 @@ export function endIdleSessions(db: Database, idleMinutes: number, now: number =
  * The administrator of a live session, refreshing its idle time; null when the token is unknown
  * or the session sat idle too long (it is then removed).
  */
-export function useSession(db: Database, token: string, idleMinutes: number, now: number = Date.now()): number | null {
+export function useSession(
+  db: Database,
+  token: string,
+  idleMinutes: number,
+  now: number = Date.now(),
+): number | null {
   const tokenHash = hashToken(token);
   const row = db.prepare('SELECT admin_id, last_seen FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { admin_id: number; last_seen: number }
-    | undefined;
+    { admin_id: number; last_seen: number } | undefined;
   if (!row) return null;
   if (now - row.last_seen > idleMinutes * 60_000) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);

@@ -14,7 +14,11 @@ function form(parts: { name: string; value: string | Buffer; filename?: string }
   const data = new FormData();
   for (const part of parts) {
     if (part.filename !== undefined) {
-      data.append(part.name, new Blob([new Uint8Array(part.value as Buffer)], { type: 'application/octet-stream' }), part.filename);
+      data.append(
+        part.name,
+        new Blob([new Uint8Array(part.value as Buffer)], { type: 'application/octet-stream' }),
+        part.filename,
+      );
     } else {
       data.append(part.name, part.value as string);
     }
@@ -23,7 +27,10 @@ function form(parts: { name: string; value: string | Buffer; filename?: string }
 }
 
 async function upload(server: TestServer, filename: string, bytes: Buffer) {
-  return server.fetch('/uploads/upload_file.php', { method: 'POST', body: form([{ name: 'file', value: bytes, filename }]) });
+  return server.fetch('/uploads/upload_file.php', {
+    method: 'POST',
+    body: form([{ name: 'file', value: bytes, filename }]),
+  });
 }
 
 function storedFiles(dir: string): string[] {
@@ -81,7 +88,11 @@ describe('the upload endpoint and the uploaded files', () => {
   it.each(['page.html', 'drawing.svg', 'notes.txt', 'report.pdf', 'tool.exe'])(
     'serves %s as an attachment of a type no browser runs',
     async (filename) => {
-      const response = await upload(server, filename, Buffer.from('<svg onload="alert(1)"><script>alert(1)</script>'));
+      const response = await upload(
+        server,
+        filename,
+        Buffer.from('<svg onload="alert(1)"><script>alert(1)</script>'),
+      );
       const { file } = (await response.json()) as { file: string };
       const served = await server.fetch(`/uploads/${file}`);
       expect(served.status).toBe(200);
@@ -118,7 +129,12 @@ describe('the upload endpoint and the uploaded files', () => {
     const url = new URL(server.api);
     const status = await new Promise<number>((resolve, reject) => {
       const request = get(
-        { host: url.hostname, port: url.port, path: `${url.pathname}/uploads/..`, headers: { cookie: server.cookie } },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: `${url.pathname}/uploads/..`,
+          headers: { cookie: server.cookie },
+        },
         (response) => {
           response.resume();
           resolve(response.statusCode ?? 0);
@@ -133,10 +149,16 @@ describe('the upload endpoint and the uploaded files', () => {
     const before = storedFiles(server.config.uploadsDir).length;
     const noFile = await server.fetch('/uploads/upload_file.php', {
       method: 'POST',
-      body: form([{ name: 'other', value: PNG, filename: 'x.png' }, { name: 'title', value: 'x' }]),
+      body: form([
+        { name: 'other', value: PNG, filename: 'x.png' },
+        { name: 'title', value: 'x' },
+      ]),
     });
     expect(noFile.status).toBe(400);
-    expect(await noFile.json()).toMatchObject({ success: false, message: 'No file was uploaded (expected a file part "file")' });
+    expect(await noFile.json()).toMatchObject({
+      success: false,
+      message: 'No file was uploaded (expected a file part "file")',
+    });
     const notForm = await server.fetch('/uploads/upload_file.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -169,7 +191,9 @@ describe('readMultipartForm', () => {
   beforeAll(async () => {
     const app = await buildApp(config, { announce: () => {} });
     const ctx = app.routeContext!;
-    app.post('/test/mailing', async (request) => readMultipartForm(request, ctx, { fileField: 'mail_file', folder: 'newsletters' }));
+    app.post('/test/mailing', async (request) =>
+      readMultipartForm(request, ctx, { fileField: 'mail_file', folder: 'newsletters' }),
+    );
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -181,7 +205,10 @@ describe('readMultipartForm', () => {
   });
 
   it('collects the text fields and stores only the named file part', async () => {
-    const listing = () => [...readdirSync(join(config.uploadsDir, 'newsletters')), ...storedFiles(config.uploadsDir)];
+    const listing = () => [
+      ...readdirSync(join(config.uploadsDir, 'newsletters')),
+      ...storedFiles(config.uploadsDir),
+    ];
     const before = new Set(listing());
     const response = await fetch(`${origin}/test/mailing`, {
       method: 'POST',
@@ -193,7 +220,10 @@ describe('readMultipartForm', () => {
       ]),
     });
     expect(response.status).toBe(200);
-    const result = (await response.json()) as { fields: Record<string, string>; file: { storedName: string; originalName: string; size: number } };
+    const result = (await response.json()) as {
+      fields: Record<string, string>;
+      file: { storedName: string; originalName: string; size: number };
+    };
     expect(result.fields).toEqual({ mail_title: 'Hello', mail_content: 'Dear members, ünïcödé' });
     expect(result.file).toMatchObject({ originalName: 'agenda.pdf', size: 8 });
     expect(listing().filter((name) => !before.has(name))).toEqual([result.file.storedName]);
@@ -201,7 +231,10 @@ describe('readMultipartForm', () => {
   });
 
   it('gives no file for a form without one, and stores nothing when a part is too large', async () => {
-    const plain = await fetch(`${origin}/test/mailing`, { method: 'POST', body: form([{ name: 'mail_title', value: 'x' }]) });
+    const plain = await fetch(`${origin}/test/mailing`, {
+      method: 'POST',
+      body: form([{ name: 'mail_title', value: 'x' }]),
+    });
     expect(await plain.json()).toEqual({ fields: { mail_title: 'x' }, file: null });
     const before = readdirSync(join(config.uploadsDir, 'newsletters')).length;
     const big = await fetch(`${origin}/test/mailing`, {

@@ -55,7 +55,10 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
   let extension = dot > 0 ? base.slice(dot + 1) : '';
   extension = /^[A-Za-z0-9]{1,10}$/.test(extension) ? extension.toLowerCase() : '';
   if (dot > 0 && !extension) stem = base;
-  stem = safePart(stem.replace(/\./g, '_')).replace(/^[_-]+/, '').slice(0, MAX_STEM).replace(/[_-]+$/, '');
+  stem = safePart(stem.replace(/\./g, '_'))
+    .replace(/^[_-]+/, '')
+    .slice(0, MAX_STEM)
+    .replace(/[_-]+$/, '');
   const name = `${now}-${randomBytes(6).toString('hex')}-${stem || 'file'}`;
   return extension ? `${name}.${extension.slice(0, MAX_EXTENSION)}` : name;
 }
@@ -65,7 +68,12 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
  * stored under. It does not check the size: multipart requests are limited while they are read,
  * and a feature that decodes a file from JSON calls checkUploadSize first.
  */
-export function storeUpload(ctx: RouteContext, originalName: string, data: Buffer, folder?: UploadFolder): string {
+export function storeUpload(
+  ctx: RouteContext,
+  originalName: string,
+  data: Buffer,
+  folder?: UploadFolder,
+): string {
   const dir = uploadFolderPath(ctx.config, folder);
   mkdirSync(dir, { recursive: true });
   const name = makeStoredName(originalName);

@@ -17,7 +17,8 @@ export function parseBackendUrl(text: string): string {
     throw new Error(`The back end must use http or https, not ${url.protocol.replace(/:$/, '')}`);
   }
   if (url.search || url.hash) throw new Error('The back end URL must not have a query or a fragment');
-  if (url.username || url.password) throw new Error('The back end URL must not carry a user name or password');
+  if (url.username || url.password)
+    throw new Error('The back end URL must not carry a user name or password');
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 

@@ -10,7 +10,11 @@ import { createSession, endSessionsOf } from '../../plugins/session';
 import { signIn, startTestServer, TEST_ADMIN, testConfig, type TestServer } from '../../testing';
 
 function post(server: TestServer, path: string, body: string, headers: Record<string, string> = {}) {
-  return server.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+  return server.fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
 }
 
 async function expectRefusal(response: Response, status: number, message?: string) {
@@ -60,10 +64,18 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', { email: TEST_ADMIN.email, password: 'wrong' }, 'Invalid email or password'],
-    ['an unknown e-mail', { email: 'nobody@orvane.test', password: TEST_ADMIN.password }, 'Invalid email or password'],
+    [
+      'an unknown e-mail',
+      { email: 'nobody@orvane.test', password: TEST_ADMIN.password },
+      'Invalid email or password',
+    ],
     ['no password', { email: TEST_ADMIN.email }, 'Email and password are required'],
     ['an empty e-mail', { email: '  ', password: 'x' }, 'Email and password are required'],
-    ['a password that is not a text', { email: TEST_ADMIN.email, password: 42 }, 'Email and password are required'],
+    [
+      'a password that is not a text',
+      { email: TEST_ADMIN.email, password: 42 },
+      'Email and password are required',
+    ],
     ['an array body', [TEST_ADMIN.email, TEST_ADMIN.password], 'Email and password are required'],
   ])('refuses %s with status false, in a 200 answer, and no cookie', async (_case, body, message) => {
     const response = await post(server, '/admin/login.php', JSON.stringify(body), { cookie: '' });
@@ -90,7 +102,11 @@ describe('the login rate limit', () => {
     try {
       // startTestServer's own sign-in was the first attempt.
       for (let i = 0; i < 2; i++) {
-        const ok = await post(server, '/admin/login.php', JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }));
+        const ok = await post(
+          server,
+          '/admin/login.php',
+          JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }),
+        );
         expect(ok.status).toBe(200);
       }
       const refused = await post(
@@ -152,12 +168,16 @@ describe('sessions', () => {
     const token = createSession(server.db, 1);
     const tokenHash = createHash('sha256').update(token).digest('hex');
     const lastSeen = () =>
-      (server.db.prepare('SELECT last_seen FROM sessions WHERE token_hash = ?').get(tokenHash) as
-        | { last_seen: number }
-        | undefined)?.last_seen;
+      (
+        server.db.prepare('SELECT last_seen FROM sessions WHERE token_hash = ?').get(tokenHash) as
+          { last_seen: number } | undefined
+      )?.last_seen;
     const idleFor = (minutes: number) =>
-      server.db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(Date.now() - minutes * 60_000, tokenHash);
-    const use = () => server.fetch('/directory_validator.php', { headers: { cookie: `orvane_session=${token}` } });
+      server.db
+        .prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?')
+        .run(Date.now() - minutes * 60_000, tokenHash);
+    const use = () =>
+      server.fetch('/directory_validator.php', { headers: { cookie: `orvane_session=${token}` } });
 
     idleFor(59);
     expect((await use()).status).toBe(200);
@@ -186,7 +206,9 @@ describe('sessions', () => {
     expect(endSessionsOf(server.db, 1, keep)).toBeGreaterThanOrEqual(2);
     await expectRefusal(await server.fetch('/directory_validator.php', { headers: { cookie: other } }), 401);
     await expectRefusal(await server.fetch('/directory_validator.php'), 401);
-    const kept = await server.fetch('/directory_validator.php', { headers: { cookie: `orvane_session=${keep}` } });
+    const kept = await server.fetch('/directory_validator.php', {
+      headers: { cookie: `orvane_session=${keep}` },
+    });
     expect(kept.status).toBe(200);
   });
 });
@@ -195,7 +217,8 @@ describe('the directory validator', () => {
   it('reports the newsletter folder as it is at the time of the request', async () => {
     const server = await startTestServer();
     try {
-      const read = async () => (await (await server.fetch('/directory_validator.php')).json()) as Record<string, unknown>;
+      const read = async () =>
+        (await (await server.fetch('/directory_validator.php')).json()) as Record<string, unknown>;
       const present = await read();
       expect(present).toMatchObject({
         success: true,
@@ -205,7 +228,9 @@ describe('the directory validator', () => {
           get_newsletters_file_path: 'newsletter/get_newsletters.php',
         },
       });
-      expect(typeof (present.directory_info as Record<string, unknown>).get_newsletters_file_exists).toBe('boolean');
+      expect(typeof (present.directory_info as Record<string, unknown>).get_newsletters_file_exists).toBe(
+        'boolean',
+      );
       rmSync(join(server.dataDir, 'uploads', 'newsletters'), { recursive: true });
       expect(await read()).toMatchObject({ success: true, directory_info: { newsletter_dir_exists: false } });
     } finally {
@@ -224,7 +249,12 @@ describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"email": "a@b", ', 400, 'Malformed JSON in the request body'],
     ['an empty JSON body', '', 400, 'The request body is empty'],
-    ['a JSON body over the limit', JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024), password: 'y' }), 413, 'The request body is too large'],
+    [
+      'a JSON body over the limit',
+      JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024), password: 'y' }),
+      413,
+      'The request body is too large',
+    ],
   ])('refuses %s in the JSON shape', async (_case, body, status, message) => {
     await expectRefusal(await post(server, '/admin/login.php', body), status, message);
   });
@@ -258,7 +288,10 @@ describe('the app around the API', () => {
     app.get('/test/fails', async () => {
       throw new Error('SQLITE_CORRUPT: secret detail at /srv/orvane/data');
     });
-    app.get('/test/list', async () => ({ success: true, data: Array.from({ length: 500 }, (_, i) => ({ id: i, title: `Item ${i}` })) }));
+    app.get('/test/list', async () => ({
+      success: true,
+      data: Array.from({ length: 500 }, (_, i) => ({ id: i, title: `Item ${i}` })),
+    }));
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -281,18 +314,21 @@ describe('the app around the API', () => {
     expect(((await response.json()) as { data: unknown[] }).data).toHaveLength(500);
   });
 
-  it.each(['/', '/signin', '/signup', '/dashboard'])('serves the client at %s with the security headers', async (path) => {
-    const response = await fetch(`${origin}${path}`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await response.text()).toContain('<div id="root">');
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    const csp = response.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-    expect(csp).toMatch(/img-src 'self' data: blob:/);
-    expect(csp).toMatch(/style-src 'self' 'unsafe-inline'/);
-  });
+  it.each(['/', '/signin', '/signup', '/dashboard'])(
+    'serves the client at %s with the security headers',
+    async (path) => {
+      const response = await fetch(`${origin}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await response.text()).toContain('<div id="root">');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(csp).toMatch(/img-src 'self' data: blob:/);
+      expect(csp).toMatch(/style-src 'self' 'unsafe-inline'/);
+    },
+  );
 
   it('serves built assets, and answers a missing asset or API path with 404 JSON rather than the page', async () => {
     const asset = await fetch(`${origin}/assets/index-abc123.js`);

@@ -13,7 +13,12 @@ import {
   sessionTokenOf,
   setSessionCookie,
 } from '../../plugins/session';
-import { NEWSLETTER_FOLDER, readMultipartForm, registerUploadServing, uploadFolderPath } from '../../plugins/uploads';
+import {
+  NEWSLETTER_FOLDER,
+  readMultipartForm,
+  registerUploadServing,
+  uploadFolderPath,
+} from '../../plugins/uploads';
 
 interface AdministratorRow {
   id: number;
@@ -59,7 +64,13 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
       const earlier = request.cookies[SESSION_COOKIE];
       if (earlier) endSession(db, earlier);
       setSessionCookie(request, reply, createSession(db, admin.id));
-      return { status: true, message: 'Login successful', id: admin.id, name: admin.name, email: admin.email };
+      return {
+        status: true,
+        message: 'Login successful',
+        id: admin.id,
+        name: admin.name,
+        email: admin.email,
+      };
     },
   );
 
@@ -101,7 +112,9 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   app.post('/uploads/upload_file.php', async (request, reply) => {
     const form = await readMultipartForm(request, ctx, { fileField: 'file' });
     if (!form.file) throw httpError(400, 'No file was uploaded (expected a file part "file")');
-    return reply.code(201).send({ success: true, message: 'File uploaded successfully', file: form.file.storedName });
+    return reply
+      .code(201)
+      .send({ success: true, message: 'File uploaded successfully', file: form.file.storedName });
   });
 
   registerUploadServing(app, ctx);

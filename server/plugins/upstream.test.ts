@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+describe('forwarding to an upstream back end', () => {
+  const seen: Seen[] = [];
+  let upstream: Server;
+  let upstreamOrigin = '';
+  beforeAll(async () => {
+    upstream = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        seen.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString(),
+        });
+        if (req.url?.endsWith('/private.php')) {
+          res.writeHead(401, { 'Content-Type': 'application/json' });
+          res.end('{"success":false,"message":"upstream says no"}');
+          return;
+        }
+        res.writeHead(201, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Set-Cookie': 'PHPSESSID=abc; Path=/',
+        });
+        res.end(JSON.stringify({ success: true, from: 'upstream', url: req.url }));
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    upstreamOrigin = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => upstream.close(() => resolve())));
+
+  describe('with a base path', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer({ backend: `${upstreamOrigin}/orvane/api/zelk_api` });
+    });
+    afterAll(() => server.close());
+
+    it('forwards a read with its query, rewriting the prefix, and passes the answer back as it is', async () => {
+      const response = await fetch(`${server.api}/events/get_events.php?page=2`, {
+        headers: { Accept: 'application/json' },
+      });
+      expect(response.status).toBe(201);
+      expect(await response.json()).toEqual({
+        success: true,
+        from: 'upstream',
+        url: '/orvane/api/zelk_api/events/get_events.php?page=2',
+      });
+      expect(response.headers.getSetCookie()).toEqual(['PHPSESSID=abc; Path=/']);
+      expect(seen.at(-1)?.headers.host).toBe(new URL(upstreamOrigin).host);
+    });
+
+    it('forwards a JSON write and a multipart form byte for byte, with the cookie', async () => {
+      const json = '{"title":"Ünïcode","id":7}';
+      await fetch(`${server.api}/events/add_event.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Cookie: 'PHPSESSID=abc' },
+        body: json,
+      });
+      expect(seen.at(-1)).toMatchObject({
+        method: 'POST',
+        url: '/orvane/api/zelk_api/events/add_event.php',
+        body: json,
+      });
+      expect(seen.at(-1)?.headers.cookie).toBe('PHPSESSID=abc');
+
+      const form = new FormData();
+      form.append('title', 'News');
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.png');
+      await fetch(`${server.api}/newsletter/add_newsletter.php`, { method: 'POST', body: form });
+      const last = seen.at(-1);
+      expect(last?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(last?.body).toContain('name="title"');
+      expect(last?.body).toContain('filename="a.png"');
+    });
+
+    it('asks for no local session and passes the upstream refusal through', async () => {
+      const response = await fetch(`${server.api}/admin/private.php`);
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({ success: false, message: 'upstream says no' });
+    });
+
+    it('keeps no database and answers paths outside the API itself', async () => {
+      expect(existsSync(join(server.dataDir, 'orvane.db'))).toBe(false);
+      const count = seen.length;
+      const response = await fetch(`${server.origin}/not-the-api.php`, { method: 'POST' });
+      expect(response.status).toBe(404);
+      expect(seen.length).toBe(count);
+    });
+  });
+
+  it('forwards to an upstream at the root of its host', async () => {
+    const server = await startTestServer({ backend: upstreamOrigin });
+    try {
+      const response = await fetch(`${server.api}/api_health_check.php`);
+      expect(((await response.json()) as { url: string }).url).toBe('/api_health_check.php');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 502 in the JSON shape when the upstream is down', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const server = await startTestServer({ backend: `http://127.0.0.1:${port}` });
+    try {
+      const response = await fetch(`${server.api}/api_health_check.php`);
+      expect(response.status).toBe(502);
+      const body = (await response.json()) as Record<string, unknown>;
+      expect(body).toEqual({ success: false, status: 'error', message: 'The back end could not be reached' });
+      expect(JSON.stringify(body)).not.toMatch(/ECONNREFUSED|127\.0\.0\.1/);
+    } finally {
+      await server.close();
+    }
+  });
+});
