@@ -1,0 +1,62 @@
+import { createTheme } from '@mui/material/styles';
+
+const bold = 700;
+
+/**
+ * The light theme. Text styles map onto MUI's variants: h1–h3 are the display sizes, h4 the
+ * headline, h5 and h6 the large title, subtitle1 the medium title, body1/body2 large/medium body.
+ */
+export const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: '#416FDF', contrastText: '#FFFFFF' },
+    secondary: { main: '#6EAEE7', contrastText: '#FFFFFF' },
+    error: { main: '#BA1A1A', contrastText: '#FFFFFF' },
+    background: { default: '#FCFDF6', paper: '#F9FAF3' },
+    text: { primary: '#1A1C18' },
+    divider: '#C2C8BC',
+    common: { black: '#000000', white: '#FFFFFF' },
+  },
+  typography: {
+    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+    body1: { fontSize: 16, fontWeight: 400 },
+    body2: { fontSize: 14, fontWeight: 400 },
+    h1: { fontSize: 28, fontWeight: bold },
+    h2: { fontSize: 24, fontWeight: bold },
+    h3: { fontSize: 20, fontWeight: bold },
+    h4: { fontSize: 18, fontWeight: bold },
+    h5: { fontSize: 16, fontWeight: bold },
+    h6: { fontSize: 16, fontWeight: bold },
+    subtitle1: { fontSize: 14, fontWeight: 500 },
+  },
+  components: {
+    MuiCard: {
+      defaultProps: { elevation: 1 },
+      styleOverrides: { root: { borderRadius: 12 } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        contained: { padding: '12px 16px', borderRadius: 8 },
+      },
+    },
+    MuiTextField: {
+      defaultProps: { variant: 'outlined' },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+        input: { padding: '10px 12px' },
+        multiline: { padding: '10px 12px' },
+      },
+    },
+    // The label sits on the narrower input padding above instead of MUI's own.
+    MuiInputLabel: {
+      styleOverrides: {
+        outlined: {
+          transform: 'translate(12px, 10px) scale(1)',
+          '&.MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+        },
+      },
+    },
+  },
+});

@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useCurrentPage } from '../ui/pageStack';
+
+export const BACKGROUND_PICTURE = `${import.meta.env.BASE_URL}assets/images/bg2.jpg`;
+
+const layer = { position: 'absolute', inset: 0 } as const;
+
+/** The page frame of the welcome screens: the darkened background picture behind the content. */
+export function CustomScaffold({ children }: { children: ReactNode }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const page = useCurrentPage();
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#FF6F00' }}>
+      {pictureFailed ? (
+        <Box data-testid="background-gradient" sx={{ ...layer, background: 'linear-gradient(to bottom, #FFA000, #FF6F00)' }} />
+      ) : (
+        <Box
+          component="img"
+          src={BACKGROUND_PICTURE}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          sx={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <Box sx={{ ...layer, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
+      <Box
+        sx={{
+          ...layer,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+        }}
+      >
+        {children}
+      </Box>
+      {page && (
+        // An empty bar would only be an empty landmark, so it shows when there is a way back.
+        <AppBar
+          position="absolute"
+          elevation={0}
+          sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
+        >
+          <Toolbar>
+            <Tooltip title="Back">
+              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.pop()}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,260 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useLocation, useNavigate, type Location } from 'react-router';
+import Box from '@mui/material/Box';
+
+// Pushed screens (details, forms) live on a stack above the current route. Each page that is
+// shown owns one browser history entry that carries its depth, so the browser's back button pops
+// the top page and the route below keeps its state. See docs/decisions/001-page-stack.md.
+
+const DEPTH_KEY = 'orvanePageDepth';
+/** Above the dashboard's bars and drawer, below dialogs, menus and snack bars. */
+const PAGE_Z_INDEX = 1250;
+
+export interface PageHandle<T = unknown> {
+  /** Closes this page; the promise of its push resolves with the answer. Later calls do nothing. */
+  pop(answer?: T): void;
+  /** 1 for the first pushed page. */
+  readonly depth: number;
+}
+
+export interface PageStack {
+  /** Shows a page above the current one; resolves with its answer, undefined when left by back. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /**
+   * Closes every pushed page (each answers undefined) and then replaces the current route, so
+   * that going back cannot return to it.
+   */
+  replaceRoute(path: string): void;
+  /** How many pages are pushed. */
+  readonly size: number;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly settle: (answer: unknown) => void;
+  readonly returnFocusTo: HTMLElement | null;
+  readonly handle: PageHandle;
+  inHistory: boolean;
+}
+
+const StackContext = createContext<PageStack | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
+
+function readDepth(state: unknown): number {
+  if (typeof state === 'object' && state !== null && DEPTH_KEY in state) {
+    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+    if (typeof depth === 'number' && Number.isInteger(depth) && depth > 0) return depth;
+  }
+  return 0;
+}
+
+function activeElement(): HTMLElement | null {
+  return typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+    ? document.activeElement
+    : null;
+}
+
+let nextId = 1;
+
+export function PageStackProvider({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const stackRef = useRef<Entry[]>([]);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const locationRef = useRef<Location>(location);
+  const navigateRef = useRef(navigate);
+  // History moves we started ourselves and whose location change has not arrived yet.
+  const pendingBacks = useRef(0);
+  const pendingReplace = useRef<string | null>(null);
+  const focusToRestore = useRef<HTMLElement | null>(null);
+  const lastLocationKey = useRef<string | null>(null);
+
+  useLayoutEffect(() => {
+    locationRef.current = location;
+    navigateRef.current = navigate;
+  });
+
+  // One history entry per location change: a second navigation in the same tick could cut the
+  // first one short, so the next unrecorded page waits for the previous entry to land.
+  const recordNextPage = useCallback(() => {
+    if (pendingBacks.current > 0) return;
+    const stack = stackRef.current;
+    const index = stack.findIndex((entry) => !entry.inHistory);
+    if (index < 0) return;
+    const entry = stack[index];
+    entry.inHistory = true;
+    const { pathname, search, hash } = locationRef.current;
+    void navigateRef.current({ pathname, search, hash }, { state: { [DEPTH_KEY]: index + 1 } });
+  }, []);
+
+  /** Removes the entry at index and every page above it. */
+  const closeFrom = useCallback((index: number, answer: unknown, historyAlreadyMoved: boolean) => {
+    const stack = stackRef.current;
+    if (index < 0 || index >= stack.length) return;
+    const removed = stack.splice(index);
+    const recorded = removed.filter((entry) => entry.inHistory).length;
+    focusToRestore.current = removed[0].returnFocusTo;
+    removed.forEach((entry, i) => entry.settle(i === 0 ? answer : undefined));
+    if (!historyAlreadyMoved && recorded > 0) {
+      pendingBacks.current += 1;
+      void navigateRef.current(-recorded);
+    }
+    rerender();
+  }, []);
+
+  const push = useCallback(
+    <T,>(element: ReactElement): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId++;
+        const depth = stackRef.current.length + 1;
+        const handle: PageHandle = {
+          depth,
+          pop: (answer?: unknown) => closeFrom(stackRef.current.findIndex((e) => e.id === id), answer, false),
+        };
+        stackRef.current.push({
+          id,
+          element,
+          settle: resolve as (answer: unknown) => void,
+          returnFocusTo: activeElement(),
+          handle,
+          inHistory: false,
+        });
+        rerender();
+        recordNextPage();
+      }),
+    [closeFrom, recordNextPage],
+  );
+
+  const replaceRoute = useCallback(
+    (path: string) => {
+      closeFrom(0, undefined, false);
+      if (pendingBacks.current > 0) {
+        pendingReplace.current = path;
+      } else {
+        void navigateRef.current(path, { replace: true });
+      }
+    },
+    [closeFrom],
+  );
+
+  useEffect(() => {
+    if (lastLocationKey.current === location.key) return;
+    lastLocationKey.current = location.key;
+    if (pendingBacks.current > 0) {
+      pendingBacks.current -= 1;
+    } else {
+      // The user moved through history (the back button): pages above this entry are gone.
+      const depth = readDepth(location.state);
+      const gone = stackRef.current.findIndex((entry, i) => entry.inHistory && i >= depth);
+      if (gone >= 0) closeFrom(gone, undefined, true);
+    }
+    if (pendingBacks.current === 0 && pendingReplace.current !== null) {
+      const path = pendingReplace.current;
+      pendingReplace.current = null;
+      void navigateRef.current(path, { replace: true });
+      return;
+    }
+    recordNextPage();
+  }, [location, closeFrom, recordNextPage]);
+
+  // Focus goes back where it was before the page opened, once the page below is live again.
+  useEffect(() => {
+    const target = focusToRestore.current;
+    if (!target) return;
+    focusToRestore.current = null;
+    if (target.isConnected) target.focus({ preventScroll: true });
+  });
+
+  const stack = stackRef.current;
+  const size = stack.length;
+  const value = useMemo<PageStack>(() => ({ push, replaceRoute, size }), [push, replaceRoute, size]);
+  const covered = size > 0;
+
+  return (
+    <StackContext.Provider value={value}>
+      <div inert={covered} aria-hidden={covered || undefined}>
+        {children}
+      </div>
+      {stack.map((entry, i) => (
+        <PageContext.Provider key={entry.id} value={entry.handle}>
+          <PageFrame top={i === size - 1}>{entry.element}</PageFrame>
+        </PageContext.Provider>
+      ))}
+    </StackContext.Provider>
+  );
+}
+
+function PageFrame({ top, children }: { top: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const frame = ref.current;
+    // A page that focused one of its own fields (autoFocus) keeps that focus.
+    if (frame && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      tabIndex={-1}
+      inert={!top}
+      aria-hidden={!top || undefined}
+      data-page=""
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: PAGE_Z_INDEX,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+        outline: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function usePageStack(): PageStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('usePageStack needs a PageStackProvider above it.');
+  return stack;
+}
+
+/** The page the caller is shown in; only inside a pushed page. */
+export function usePage<T = unknown>(): PageHandle<T> {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage is only available inside a pushed page.');
+  return page as PageHandle<T>;
+}
+
+/** The page the caller is shown in, or null on a route's own screen. */
+export function useCurrentPage(): PageHandle | null {
+  return useContext(PageContext);
+}
+
+/**
+ * A stable function telling whether the calling component is still shown. Call it after every
+ * await, before changing what is shown.
+ */
+export function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
