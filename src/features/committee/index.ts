@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Groups from '@mui/icons-material/Groups';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,12 @@ export const committeeSection: SectionEntry = {
   title: 'Committee',
   icon: GroupsOutlined,
   selectedIcon: Groups,
+  Screen: lazy(() => import('./CommitteeListScreen')),
+  add: {
+    label: 'Add Committee Member',
+    Form: lazy(() => import('./AddCommitteeScreen')),
+    addedLogLine: 'Committee list potentially needs refresh',
+    // The list would otherwise miss the new role until the next reload.
+    reloadAfterAdd: true,
+  },
 };

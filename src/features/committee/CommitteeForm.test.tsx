@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { usePageStack } from '../../ui/pageStack';
+import { renderWithApp } from '../../test/renderWithApp';
+import { AddCommitteeScreen } from './AddCommitteeScreen';
+import { Committee } from './Committee';
+import { EditCommitteeScreen } from './EditCommitteeScreen';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Pushes the form as the app does and shows what it answered. */
+function Opener({ form }: { form: ReactElement }) {
+  const { push } = usePageStack();
+  const [answer, setAnswer] = useState('none yet');
+  return (
+    <>
+      <button onClick={() => void push(form).then((a) => setAnswer(String(a)))}>Open</button>
+      <p>Answer: {answer}</p>
+    </>
+  );
+}
+
+async function open(form: ReactElement) {
+  const app = renderWithApp(<Opener form={form} />);
+  await app.user.click(screen.getByRole('button', { name: 'Open' }));
+  return app;
+}
+
+const field = (label: string) => screen.getByRole('textbox', { name: label });
+
+describe('committee forms', () => {
+  it.each([
+    [['', '1', 'Chair'], 'Please enter a Member ID'],
+    [['ABCDEF', '1', 'Chair'], 'Member ID cannot exceed 5 characters'],
+    [['M1', '', 'Chair'], 'Please enter a rank'],
+    [['M1', '2', '   '], 'Please enter a committee title'],
+  ])('refuses %j with "%s" and sends nothing', async ([memberId, rank, title], message) => {
+    const add = vi.spyOn(ApiService, 'addCommittee');
+    const { user } = await open(<AddCommitteeScreen />);
+    if (memberId) await user.type(field('Member ID'), memberId);
+    if (rank) await user.type(field('Rank (Position Number)'), rank);
+    if (title) await user.type(field('Committee Title'), title);
+    await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('takes only digits for the rank, trims, adds and answers true', async () => {
+    const add = vi.spyOn(ApiService, 'addCommittee').mockResolvedValue({ success: true, message: 'Committee role added' });
+    const { user } = await open(<AddCommitteeScreen />);
+    await user.type(field('Member ID'), '  AB123  ');
+    await user.type(field('Rank (Position Number)'), 'x1y2');
+    expect(field('Rank (Position Number)')).toHaveValue('12');
+    await user.type(field('Committee Title'), ' Treasurer ');
+    await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
+    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledWith('Treasurer', 'AB123', 12);
+    expect(screen.getByText('Committee role added')).toBeInTheDocument();
+  });
+
+  it('keeps the input after a refusal and shows the reason', async () => {
+    vi.spyOn(ApiService, 'addCommittee').mockResolvedValue({ success: false, message: 'Failed to add committee: Server error 500' });
+    const { user } = await open(<AddCommitteeScreen />);
+    await user.type(field('Member ID'), 'M9');
+    await user.type(field('Rank (Position Number)'), '3');
+    await user.type(field('Committee Title'), 'Auditor');
+    await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
+    expect(await screen.findByText('Failed to add committee: Server error 500')).toBeInTheDocument();
+    expect(field('Member ID')).toHaveValue('M9');
+    expect(screen.getByText('Answer: none yet', { exact: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add Committee Role' })).toBeEnabled();
+  });
+
+  it('disables the button while saving and says when the call raises', async () => {
+    let fail!: (e: Error) => void;
+    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
+    const { user } = await open(<EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />);
+    expect(field('Rank (Position Number)')).toHaveValue('2');
+    await user.click(screen.getByRole('button', { name: 'Update Committee Role' }));
+    expect(screen.getByRole('button', { name: 'Update Committee Role' })).toBeDisabled();
+    expect(screen.queryByText('Update Committee Role')).not.toBeInTheDocument();
+    fail(new Error('boom'));
+    expect(await screen.findByText('An error occurred: Error: boom')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update Committee Role' })).toBeEnabled());
+  });
+
+  it('leaves a save that ends after going back without effect', async () => {
+    let finish!: (r: Record<string, unknown>) => void;
+    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { user, goBack } = await open(<EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />);
+    await user.click(screen.getByRole('button', { name: 'Update Committee Role' }));
+    await goBack();
+    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+    finish({ success: true, message: 'Late success' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('Late success')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/errors';
+import type { ResultMap } from '../../api/http';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown, usePage } from '../../ui/pageStack';
+import { useSnackbar } from '../../ui/snackbar';
+import type { Committee } from './Committee';
+
+export interface CommitteeValues {
+  memberId: string;
+  rank: string;
+  committeeTitle: string;
+}
+
+export interface CommitteeFormProps {
+  /** The role to change; without one the form adds a role. */
+  committee?: Committee;
+}
+
+const validators = {
+  memberId: (value: string) => {
+    const text = value.trim();
+    if (text === '') return 'Please enter a Member ID';
+    if (text.length > 5) return 'Member ID cannot exceed 5 characters';
+    return true;
+  },
+  rank: (value: string) => {
+    const text = value.trim();
+    if (text === '') return 'Please enter a rank';
+    if (!/^[+-]?\d+$/.test(text)) return 'Please enter a valid number for rank';
+    if (Number.parseInt(text, 10) < 0) return 'Rank cannot be negative';
+    return true;
+  },
+  committeeTitle: (value: string) => (value.trim() === '' ? 'Please enter a committee title' : true),
+};
+
+const AMBER = '#FFC107';
+const DARK_AMBER = '#FFA000';
+
+/** The add and edit forms of a committee role: the same three fields and rules. */
+export function CommitteeForm({ committee }: CommitteeFormProps) {
+  const editing = committee !== undefined;
+  const page = usePage<boolean>();
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit } = useForm<CommitteeValues>({
+    defaultValues: {
+      memberId: committee?.memberId ?? '',
+      rank: committee ? String(committee.rank) : '',
+      committeeTitle: committee?.committeeTitle ?? '',
+    },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  const save = async (values: CommitteeValues) => {
+    setBusy(true);
+    const memberId = values.memberId.trim();
+    const rank = Number.parseInt(values.rank.trim(), 10);
+    const committeeTitle = values.committeeTitle.trim();
+    try {
+      let result: ResultMap;
+      if (committee) {
+        result = await ApiService.updateCommittee(committee.copyWith({ memberId, rank, committeeTitle }));
+      } else {
+        result = await ApiService.addCommittee(committeeTitle, memberId, rank);
+      }
+      if (!isShown()) return;
+      if (result.success === true) {
+        const fallback = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
+        snackbar.show(String(result.message ?? fallback), { tone: 'success' });
+        page.pop(true);
+        return;
+      }
+      const fallback = editing ? 'Failed to update committee' : 'Failed to add committee';
+      snackbar.show(String(result.message ?? fallback), { tone: 'error' });
+    } catch (error) {
+      if (isShown()) snackbar.show(`An error occurred: ${errorText(error)}`, { tone: 'error' });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const title = editing ? 'Edit Committee Role' : 'Add Committee Role';
+  const saveLabel = editing ? 'Update Committee Role' : 'Add Committee Role';
+  return (
+    <PageScaffold title={title} barColor={AMBER} textColor="#000000">
+      <Box
+        component="form"
+        noValidate
+        aria-label={title}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) void handleSubmit(save)();
+        }}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}
+      >
+        {committee && (
+          <Typography sx={{ color: 'grey.600', fontSize: 16 }}>Editing Role ID: {committee.committeeId}</Typography>
+        )}
+        <Controller
+          name="memberId"
+          control={control}
+          rules={{ validate: validators.memberId }}
+          render={({ field, fieldState }) => (
+            <TextField
+              {...field}
+              label="Member ID"
+              placeholder="Enter the Member ID"
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+              fullWidth
+            />
+          )}
+        />
+        <Controller
+          name="rank"
+          control={control}
+          rules={{ validate: validators.rank }}
+          render={({ field, fieldState }) => (
+            <TextField
+              {...field}
+              // Only digits can be typed; a pasted text keeps its digits.
+              onChange={(event) => field.onChange(event.target.value.replace(/[^0-9]/g, ''))}
+              label="Rank (Position Number)"
+              placeholder="Enter a numeric rank (e.g., 1, 2, 3)"
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+              fullWidth
+            />
+          )}
+        />
+        <Controller
+          name="committeeTitle"
+          control={control}
+          rules={{ validate: validators.committeeTitle }}
+          render={({ field, fieldState }) => (
+            <TextField
+              {...field}
+              label="Committee Title"
+              placeholder="Enter the title (e.g., President, Treasurer)"
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+              fullWidth
+            />
+          )}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          aria-busy={busy}
+          aria-label={saveLabel}
+          fullWidth
+          sx={{
+            bgcolor: DARK_AMBER,
+            color: '#FFFFFF',
+            fontWeight: 'bold',
+            fontSize: 16,
+            textTransform: 'none',
+            '&:hover': { bgcolor: '#FF8F00' },
+            '&.Mui-disabled': { bgcolor: DARK_AMBER, color: '#FFFFFF', opacity: 0.8 },
+          }}
+        >
+          {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : saveLabel}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import GroupOff from '@mui/icons-material/GroupOff';
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/errors';
+import { DeviceType, responsiveValue, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { useConfirm } from '../../ui/confirm';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorView } from '../../ui/ErrorView';
+import { useIsShown, usePageStack } from '../../ui/pageStack';
+import { RefreshButton } from '../../ui/RefreshButton';
+import { SearchBar } from '../../ui/SearchBar';
+import { useSnackbar } from '../../ui/snackbar';
+import { VirtualList } from '../../ui/VirtualList';
+import type { Committee } from './Committee';
+import { CommitteeGridCard } from './CommitteeGridCard';
+import { CommitteeListItemCard } from './CommitteeListItemCard';
+import { EditCommitteeScreen } from './EditCommitteeScreen';
+
+interface Searchable {
+  role: Committee;
+  name?: string;
+  title: string;
+  rank: string;
+  memberId: string;
+}
+
+/** Lower-cased once per load, so a keystroke only compares. */
+function searchable(roles: readonly Committee[]): Searchable[] {
+  return roles.map((role) => ({
+    role,
+    name: role.memberName?.toLowerCase(),
+    title: role.committeeTitle.toLowerCase(),
+    rank: String(role.rank),
+    memberId: role.memberId.toLowerCase(),
+  }));
+}
+
+export function filterCommittees(index: readonly Searchable[], query: string): Committee[] {
+  if (query === '') return index.map((entry) => entry.role);
+  const q = query.toLowerCase();
+  return index
+    .filter(
+      (e) => (e.name?.includes(q) ?? false) || e.title.includes(q) || e.rank.includes(q) || e.memberId.includes(q),
+    )
+    .map((entry) => entry.role);
+}
+
+type Read = { state: 'running' } | { state: 'done' } | { state: 'failed'; error: string };
+
+const grid = {
+  tablet: { columns: 2, aspectRatio: 2.5, x: 16, y: 12 },
+  desktop: { columns: 3, aspectRatio: 3.0, x: 24, y: 16 },
+};
+
+/** The committee section: every role, filtered as the user types, as a list or a grid. */
+export function CommitteeListScreen() {
+  const device = useDeviceType();
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const confirm = useConfirm();
+  const { push } = usePageStack();
+  const [roles, setRoles] = useState<readonly Committee[]>([]);
+  const [read, setRead] = useState<Read>({ state: 'running' });
+  const [query, setQuery] = useState('');
+  const readNumber = useRef(0);
+
+  const loadCommittees = useCallback(async () => {
+    const mine = ++readNumber.current;
+    setRead({ state: 'running' });
+    try {
+      const list = await ApiService.getCommittees();
+      // The content follows the newest read; an older one that ends late changes nothing.
+      if (!isShown() || mine !== readNumber.current) return;
+      setRoles(list);
+      setRead({ state: 'done' });
+    } catch (error) {
+      if (!isShown() || mine !== readNumber.current) return;
+      setRead({ state: 'failed', error: errorText(error) });
+      snackbar.show(`Error loading committees: ${errorText(error)}`, { tone: 'error' });
+    }
+  }, [isShown, snackbar]);
+
+  useEffect(() => {
+    void loadCommittees();
+  }, [loadCommittees]);
+
+  const index = useMemo(() => searchable(roles), [roles]);
+  const shown = useMemo(() => filterCommittees(index, query), [index, query]);
+
+  const editCommittee = async (role: Committee) => {
+    const saved = await push<boolean>(<EditCommitteeScreen committee={role} />);
+    if (saved === true && isShown()) void loadCommittees();
+  };
+
+  const handleDeleteCommittee = async (committeeId: number, name: string) => {
+    const yes = await confirm({
+      title: 'Confirm Deletion',
+      message: `Are you sure you want to delete the committee role for "${name}"?`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    try {
+      const result = await ApiService.deleteCommittee(committeeId);
+      if (!isShown()) return;
+      if (result.success === true) {
+        snackbar.show(`Committee role for "${name}" deleted`, { tone: 'success' });
+        void loadCommittees();
+      } else {
+        snackbar.show(`Error deleting: ${String(result.message ?? 'Unknown error')}`, { tone: 'error' });
+      }
+    } catch (error) {
+      if (isShown()) snackbar.show(`Error: ${errorText(error)}`, { tone: 'error' });
+    }
+  };
+
+  const remove = (role: Committee) => void handleDeleteCommittee(role.committeeId, role.memberName ?? 'N/A');
+  const mobile = device === DeviceType.mobile;
+  const padX = responsiveValue(device, { mobile: 16, tablet: 24, desktop: 32 });
+
+  let content;
+  if (read.state === 'running' && roles.length === 0) {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading committee members" />
+      </Box>
+    );
+  } else if (read.state === 'failed' && roles.length === 0) {
+    content = <ErrorView heading="Error Loading Committee" message={read.error} onRetry={() => void loadCommittees()} />;
+  } else if (shown.length === 0) {
+    content = (
+      <EmptyState
+        icon={<GroupOff sx={{ fontSize: 64, color: 'grey.500' }} />}
+        title={query !== '' ? `No committee members found matching "${query}"` : 'No committee members found.'}
+        subtitle="Add a new committee member using the button below."
+      />
+    );
+  } else if (mobile) {
+    content = (
+      <VirtualList
+        items={shown}
+        getKey={(role) => role.committeeId}
+        estimateSize={84}
+        padding={{ y: 4, bottom: 88 }}
+        ariaLabel="Committee members"
+        onRefresh={() => void loadCommittees()}
+        renderItem={(role, i) => (
+          <CommitteeListItemCard
+            committee={role}
+            position={i + 1}
+            onEdit={() => void editCommittee(role)}
+            onDelete={() => remove(role)}
+          />
+        )}
+      />
+    );
+  } else {
+    const layout = device === DeviceType.desktop ? grid.desktop : grid.tablet;
+    content = (
+      <VirtualList
+        items={shown}
+        getKey={(role) => role.committeeId}
+        columns={layout.columns}
+        aspectRatio={layout.aspectRatio}
+        gap={layout.y}
+        padding={{ x: layout.x, y: layout.y, bottom: layout.y + 72 }}
+        ariaLabel="Committee members"
+        onRefresh={() => void loadCommittees()}
+        renderItem={(role) => (
+          <CommitteeGridCard committee={role} onEdit={() => void editCommittee(role)} onDelete={() => remove(role)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ bgcolor: '#FFECB3', px: `${padX}px`, pt: mobile ? '12px' : '16px', pb: '16px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: mobile ? 24 : 28, lineHeight: 1.25 }}>
+              Committee Members
+            </Typography>
+            <Typography sx={{ color: '#616161', fontSize: mobile ? 14 : 16, mb: 1.5 }}>
+              Manage committee roles and members
+            </Typography>
+          </Box>
+          <RefreshButton onRefresh={() => void loadCommittees()} busy={read.state === 'running'} />
+        </Box>
+        <SearchBar value={query} onChange={setQuery} placeholder="Search by name, title, rank, ID..." />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+    </Box>
+  );
+}
+
+export default CommitteeListScreen;
