@@ -21,15 +21,11 @@ export async function startContractBackend(overrides: Partial<ServerConfig> = {}
     await server.close();
     throw error;
   }
-  return {
-    ...server,
-    get db() {
-      return server.db;
-    },
-    async close() {
-      setBaseUrl(undefined);
-      clearCookieJar();
-      await server.close();
-    },
+  const closeServer = server.close;
+  server.close = async () => {
+    setBaseUrl(undefined);
+    clearCookieJar();
+    await closeServer();
   };
+  return server;
 }

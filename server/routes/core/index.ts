@@ -45,7 +45,7 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   const { db, config } = ctx;
   const findAdmin = db.prepare('SELECT id, email, name, password_hash FROM administrators WHERE email = ?');
   // Unknown e-mails are checked against this hash too, so the answer takes as long either way.
-  let dummyHash: Promise<string> | undefined;
+  const dummyHash = hashPassword('not the password of anyone');
 
   app.post(
     '/admin/login.php',
@@ -56,7 +56,6 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
       // The client reads a refused sign-in from a 200 answer with "status" false.
       if (!email || !password) return { status: false, message: 'Email and password are required' };
       const admin = findAdmin.get(email) as AdministratorRow | undefined;
-      dummyHash ??= hashPassword('not a password of anyone');
       const matches = await verifyPassword(password, admin?.password_hash ?? (await dummyHash));
       if (!admin || !matches) return { status: false, message: 'Invalid email or password' };
 
