@@ -64,7 +64,16 @@ export function editValues(product: Product): ProductFormValues {
 /** The picture file's bytes as standard base64; fails when the file can no longer be read. */
 export async function getImageBase64(file: File | null): Promise<string> {
   if (!file) return '';
-  return encodeBase64(new Uint8Array(await file.arrayBuffer()));
+  return encodeBase64(await readBytes(file));
+}
+
+function readBytes(file: File): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error(`The picture ${file.name} cannot be read`));
+    reader.readAsArrayBuffer(file);
+  });
 }
 
 export function createBody(values: ProductFormValues, image: string): Record<string, string> {
