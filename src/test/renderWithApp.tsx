@@ -31,6 +31,11 @@ export interface RenderWithAppResult extends RenderResult {
   pathname(): string;
   /** The browser's back button. */
   goBack(): Promise<void>;
+  /**
+   * The top pushed page, for `within(...)`: queries by label or text also see the covered screen
+   * below, which stays mounted (only role queries skip it).
+   */
+  topPage(): HTMLElement;
 }
 
 function setWindowWidth(width: number): void {
@@ -83,6 +88,12 @@ export function renderWithApp(element: ReactElement, options: RenderWithAppOptio
       });
     },
     pathname: () => router.state.location.pathname,
+    topPage() {
+      const pages = document.querySelectorAll<HTMLElement>('[data-page]');
+      const top = pages[pages.length - 1];
+      if (!top) throw new Error('No page is pushed.');
+      return top;
+    },
     goBack: async () => {
       await act(async () => {
         await router.navigate(-1);

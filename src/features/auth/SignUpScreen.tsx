@@ -1,0 +1,118 @@
+import { useId, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { usePageStack } from '../../ui/pageStack';
+import { useSnackbar } from '../../ui/snackbar';
+import { CONSENT_NOTICE, SignInScreen } from './SignInScreen';
+import { BRAND_BLUE, WelcomeLayout } from './WelcomeLayout';
+
+const NOTICE_MS = 4000;
+
+interface FieldErrors {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+/** A form without a back-end operation: it validates and shows a notice, nothing is sent. */
+export function SignUpScreen() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [consent, setConsent] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const snackbar = useSnackbar();
+  const { push } = usePageStack();
+  const consentTextId = useId();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const errors: FieldErrors = {
+      name: name === '' ? 'Please enter Full name' : undefined,
+      email: email === '' ? 'Please enter Email' : undefined,
+      password: password === '' ? 'Please enter Password' : undefined,
+    };
+    setFieldErrors(errors);
+    const valid = !errors.name && !errors.email && !errors.password;
+    if (valid && consent) {
+      snackbar.show('Processing Data', { durationMs: NOTICE_MS });
+    } else if (!consent) {
+      snackbar.show(CONSENT_NOTICE, { durationMs: NOTICE_MS });
+    }
+  };
+
+  return (
+    <WelcomeLayout heading="Get Started">
+      <Box component="form" noValidate onSubmit={submit}>
+        <TextField
+          label="Full Name"
+          placeholder="Enter Full Name"
+          autoComplete="name"
+          fullWidth
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          error={!!fieldErrors.name}
+          helperText={fieldErrors.name}
+          sx={{ mb: '25px' }}
+        />
+        <TextField
+          label="Email"
+          placeholder="Enter Email"
+          autoComplete="email"
+          fullWidth
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={!!fieldErrors.email}
+          helperText={fieldErrors.email}
+          sx={{ mb: '25px' }}
+          slotProps={{ htmlInput: { inputMode: 'email', spellCheck: false, autoCapitalize: 'none' } }}
+        />
+        <TextField
+          label="Password"
+          placeholder="Enter Password"
+          type="password"
+          autoComplete="new-password"
+          fullWidth
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          error={!!fieldErrors.password}
+          helperText={fieldErrors.password}
+          sx={{ mb: '25px' }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: '25px' }}>
+          <Checkbox
+            checked={consent}
+            onChange={(e) => setConsent(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': consentTextId } }}
+            sx={{ color: BRAND_BLUE, '&.Mui-checked': { color: BRAND_BLUE } }}
+          />
+          <Typography id={consentTextId} component="span" sx={{ color: 'grey.700' }}>
+            I agree to the processing of{' '}
+            <Box component="span" sx={{ fontWeight: 700, color: BRAND_BLUE }}>
+              Personal data
+            </Box>
+          </Typography>
+        </Box>
+        <Button type="submit" variant="contained" fullWidth sx={{ mb: '25px' }}>
+          Sign up
+        </Button>
+        <Typography component="p" sx={{ color: 'grey.700', textAlign: 'center' }}>
+          Already have an account?{' '}
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            onClick={() => void push(<SignInScreen />)}
+            sx={{ fontWeight: 700, color: BRAND_BLUE, fontSize: 'inherit', verticalAlign: 'baseline' }}
+          >
+            Sign in
+          </Link>
+        </Typography>
+      </Box>
+    </WelcomeLayout>
+  );
+}
