@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import Article from '@mui/icons-material/Article';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,5 @@ export const newslettersSection: SectionEntry = {
   title: 'Newsletters',
   icon: ArticleOutlined,
   selectedIcon: Article,
+  Screen: lazy(() => import('./NewsletterListScreen')),
 };

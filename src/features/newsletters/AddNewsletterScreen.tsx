@@ -1,0 +1,244 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import ErrorIcon from '@mui/icons-material/Error';
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/errors';
+import { succeeded } from '../../api/http';
+import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
+import { pickImage } from '../../platform/pickers';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown, usePage } from '../../ui/pageStack';
+import { useSnackbar } from '../../ui/snackbar';
+import { AMBER, PALE_AMBER, messageOf } from './messages';
+import { usePicturePreview } from './usePicturePreview';
+
+interface Fields {
+  title: string;
+  content: string;
+  user: string;
+  published: boolean;
+}
+
+const AUDIENCES = ['All', 'Members'] as const;
+
+function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) {
+  return (
+    <Typography component={htmlFor ? 'label' : 'p'} htmlFor={htmlFor} sx={{ fontWeight: 'bold', display: 'block', mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Creates a newsletter with an optional picture; answers true after a successful save. */
+export function AddNewsletterScreen() {
+  const page = usePage<boolean>();
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const desktop = useDeviceType() === DeviceType.desktop;
+  const [image, setImage] = useState<File | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const preview = usePicturePreview(image);
+  const { control, handleSubmit } = useForm<Fields>({
+    defaultValues: { title: '', content: '', user: 'All', published: true },
+  });
+
+  const choose = async () => {
+    const picked = await pickImage();
+    if (picked && isShown()) setImage(picked);
+  };
+
+  const submitNewsletter = handleSubmit(async (values) => {
+    setSaving(true);
+    setError(null);
+    try {
+      const result = await ApiService.addNewsletter(values.title, values.content, values.user, image, values.published);
+      if (!isShown()) return;
+      if (succeeded(result)) {
+        snackbar.show(messageOf(result, 'Newsletter added successfully'), { tone: 'success' });
+        page.pop(true);
+        return;
+      }
+      setError(messageOf(result, 'Failed to add newsletter'));
+    } catch (e) {
+      if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);
+    }
+    if (isShown()) setSaving(false);
+  });
+
+  const title = (
+    <Box>
+      <Caption htmlFor="newsletter-title">Title</Caption>
+      <Controller
+        name="title"
+        control={control}
+        rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            id="newsletter-title"
+            placeholder="Enter newsletter title"
+            fullWidth
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+    </Box>
+  );
+  const content = (
+    <Box>
+      <Caption htmlFor="newsletter-content">Content</Caption>
+      <Controller
+        name="content"
+        control={control}
+        rules={{ validate: (v) => v !== '' || 'Please enter content' }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            id="newsletter-content"
+            placeholder="Enter newsletter content"
+            fullWidth
+            multiline
+            minRows={8}
+            maxRows={8}
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+    </Box>
+  );
+  const user = (
+    <Box>
+      <Caption>User</Caption>
+      <Controller
+        name="user"
+        control={control}
+        render={({ field }) => (
+          <TextField {...field} id="newsletter-user" select fullWidth slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v ? String(v) : 'Select target audience'), SelectDisplayProps: { 'aria-label': 'User' } } }}>
+            {AUDIENCES.map((audience) => (
+              <MenuItem key={audience} value={audience}>
+                {audience}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+      />
+    </Box>
+  );
+  const picture = (
+    <Box>
+      <Caption>Image</Caption>
+      <Box
+        sx={{
+          height: desktop ? 200 : 150,
+          borderRadius: 2,
+          border: '1px solid',
+          borderColor: 'grey.300',
+          bgcolor: 'grey.100',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'grey.600',
+        }}
+      >
+        {preview ? (
+          <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <>
+            <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
+            <Typography variant="body2">No image selected</Typography>
+          </>
+        )}
+      </Box>
+      <Button variant="outlined" startIcon={<AddPhotoAlternate />} onClick={() => void choose()} sx={{ mt: 1 }}>
+        Select Image
+      </Button>
+    </Box>
+  );
+  const published = (
+    <Controller
+      name="published"
+      control={control}
+      render={({ field }) => (
+        <FormControlLabel
+          control={<Checkbox checked={field.value} onChange={(event) => field.onChange(event.target.checked)} />}
+          label="Published"
+        />
+      )}
+    />
+  );
+  const save = (
+    <Button
+      type="submit"
+      variant="contained"
+      fullWidth={!desktop}
+      sx={{ bgcolor: AMBER, color: '#000000', alignSelf: desktop ? 'flex-end' : undefined, '&:hover': { bgcolor: '#FFB300' } }}
+    >
+      Save Newsletter
+    </Button>
+  );
+  const banner = error && (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C' }}>
+      <ErrorIcon aria-hidden />
+      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        {error}
+      </Typography>
+    </Box>
+  );
+
+  return (
+    <PageScaffold title={<Box component="span" sx={{ fontWeight: 'bold' }}>Add Newsletter</Box>} barColor={PALE_AMBER}>
+      {saving ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      ) : (
+        <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); void submitNewsletter(); }}>
+          {desktop ? (
+            <Card sx={{ maxWidth: 800, mx: 'auto', my: 3, p: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>
+              {banner}
+              <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
+                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  {title}
+                  {picture}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  {content}
+                  {user}
+                  {published}
+                </Box>
+              </Box>
+              {save}
+            </Card>
+          ) : (
+            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {banner}
+              {title}
+              {content}
+              {user}
+              {picture}
+              {published}
+              {save}
+            </Box>
+          )}
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+export default AddNewsletterScreen;

@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import { ApiService } from '../../api/ApiService';
+import { debugLog } from '../../api/debugLog';
+import { errorText } from '../../api/errors';
+import { succeeded } from '../../api/http';
+import { formatDate } from '../../platform/format';
+import { pickImage } from '../../platform/pickers';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown, usePage } from '../../ui/pageStack';
+import { useSnackbar } from '../../ui/snackbar';
+import { AMBER, messageOf } from './messages';
+import type { Newsletter } from './Newsletter';
+import { usePicturePreview } from './usePicturePreview';
+
+interface Fields {
+  title: string;
+  content: string;
+  user: string;
+}
+
+function GreyBox({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: 200, bgcolor: 'grey.300', borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** Changes a newsletter; a newly picked picture replaces the stored one. Answers true on save. */
+export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter }) {
+  const page = usePage<boolean>();
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const [image, setImage] = useState<File | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const preview = usePicturePreview(image);
+  const existingPath = newsletter.file;
+  const { control, handleSubmit } = useForm<Fields>({
+    defaultValues: { title: newsletter.title, content: newsletter.content, user: newsletter.user },
+  });
+
+  const choose = async () => {
+    const picked = await pickImage();
+    if (picked && isShown()) setImage(picked);
+  };
+
+  const updateNewsletter = handleSubmit(async (values) => {
+    setSaving(true);
+    setError(null);
+    try {
+      const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
+      const result = await ApiService.updateNewsletter(edited, image);
+      if (!isShown()) return;
+      if (succeeded(result)) {
+        snackbar.show(messageOf(result, 'Newsletter updated successfully'));
+        page.pop(true);
+        return;
+      }
+      setError(messageOf(result, 'Failed to update newsletter'));
+    } catch (e) {
+      if (isShown()) setError(`Error: ${errorText(e)}`);
+    }
+    if (isShown()) setSaving(false);
+  });
+
+  let previewBox;
+  if (preview) {
+    previewBox = <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 2, display: 'block' }} />;
+  } else if (existingPath) {
+    const url = ApiService.getFullImageUrl(existingPath);
+    previewBox = (
+      <NetworkImage
+        src={url}
+        alt={newsletter.title}
+        height={200}
+        fit="cover"
+        sx={{ borderRadius: 2 }}
+        fallback={<GreyBox text="Failed to load image" />}
+        onError={(e) => {
+          debugLog(`Error loading image: ${errorText(e)}`);
+          debugLog(`Image path: ${existingPath}`);
+          debugLog(`Full URL: ${url}`);
+        }}
+      />
+    );
+  } else {
+    previewBox = <GreyBox text="No image selected" />;
+  }
+
+  return (
+    <PageScaffold title="Edit Newsletter">
+      {saving ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void updateNewsletter();
+          }}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {error && (
+            <Typography role="alert" sx={{ color: 'error.main', fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+              {error}
+            </Typography>
+          )}
+          <Controller
+            name="title"
+            control={control}
+            rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
+            render={({ field, fieldState }) => (
+              <TextField {...field} label="Title" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
+            )}
+          />
+          <Controller
+            name="content"
+            control={control}
+            rules={{ validate: (v) => v !== '' || 'Please enter content' }}
+            render={({ field, fieldState }) => (
+              <TextField
+                {...field}
+                label="Content"
+                fullWidth
+                multiline
+                minRows={10}
+                maxRows={10}
+                error={!!fieldState.error}
+                helperText={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            name="user"
+            control={control}
+            rules={{ validate: (v) => v !== '' || 'Please specify target users' }}
+            render={({ field, fieldState }) => (
+              <TextField
+                {...field}
+                label="Target Users"
+                placeholder="e.g., All, Premium, Basic"
+                fullWidth
+                error={!!fieldState.error}
+                helperText={fieldState.error?.message}
+              />
+            )}
+          />
+          <Box>
+            <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>
+            {previewBox}
+            <Button variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void choose()} sx={{ mt: 1 }}>
+              Select Image
+            </Button>
+          </Box>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={saving}
+            sx={{ bgcolor: AMBER, color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
+          >
+            Save Newsletter
+          </Button>
+          <Typography variant="body2" sx={{ color: 'grey.600', fontStyle: 'italic' }}>
+            {`Last Updated: ${formatDate(newsletter.date, 'dd/MM/yyyy HH:mm')}`}
+          </Typography>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+export default EditNewsletterScreen;

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { ApiService } from '../../api/ApiService';
+import { Newsletter } from './Newsletter';
+import { renderWithApp } from '../../test/renderWithApp';
+import { usePageStack } from '../../ui/pageStack';
+import { AddNewsletterScreen } from './AddNewsletterScreen';
+import { EditNewsletterScreen } from './EditNewsletterScreen';
+import { NewsletterDetailScreen } from './NewsletterDetailScreen';
+import { useState, type ReactElement } from 'react';
+
+afterEach(() => vi.restoreAllMocks());
+
+const stored = new Newsletter({ id: '5', title: 'Old', content: 'Old text', user: 'Members', date: new Date(2024, 2, 5, 14, 7), file: 'uploads/newsletters/a.png' });
+
+/** Pushes the page under test from a button and shows what it answered. */
+function Opener({ page }: { page: ReactElement }) {
+  const { push } = usePageStack();
+  const [answer, setAnswer] = useState('none yet');
+  return (
+    <>
+      <button onClick={() => void push(page).then((a) => setAnswer(String(a)))}>open</button>
+      <p>answer: {answer}</p>
+    </>
+  );
+}
+
+async function open(page: ReactElement, width = 1280) {
+  const app = renderWithApp(<Opener page={page} />, { width });
+  await app.user.click(screen.getByRole('button', { name: 'open' }));
+  return app;
+}
+
+/** Makes the next picker open answer with this file. */
+function pickNext(file: File) {
+  const observer = new MutationObserver(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-orvane-picker]');
+    if (!input) return;
+    observer.disconnect();
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+  });
+  observer.observe(document.body, { childList: true });
+}
+
+describe('AddNewsletterScreen', () => {
+  it.each([400, 1280])('at width %i validates, then sends the texts as typed with the picture', async (width) => {
+    const add = vi.spyOn(ApiService, 'addNewsletter').mockResolvedValue({ success: true });
+    const { user } = await open(<AddNewsletterScreen />, width);
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(screen.getByText('Please enter a title')).toBeInTheDocument();
+    expect(screen.getByText('Please enter content')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await user.type(screen.getByPlaceholderText('Enter newsletter title'), '   ');
+    await user.type(screen.getByPlaceholderText('Enter newsletter content'), 'Body');
+    await user.click(screen.getByRole('combobox', { name: 'User' }));
+    await user.click(screen.getByRole('option', { name: 'Members' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Published' }));
+    const picture = new File(['png'], 'pic.png', { type: 'image/png' });
+    pickNext(picture);
+    await user.click(screen.getByRole('button', { name: 'Select Image' }));
+    expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(await screen.findByText('Newsletter added successfully')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledWith('   ', 'Body', 'Members', picture, false);
+    expect(screen.getByText('answer: true')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ success: false }, 'Failed to add newsletter'],
+    [{ success: false, message: 'Title taken' }, 'Title taken'],
+  ])('a refused add (%j) keeps the form with "%s"', async (result, text) => {
+    vi.spyOn(ApiService, 'addNewsletter').mockResolvedValue(result);
+    const { user } = await open(<AddNewsletterScreen />);
+    await user.type(screen.getByPlaceholderText('Enter newsletter title'), 'T');
+    await user.type(screen.getByPlaceholderText('Enter newsletter content'), 'C');
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByPlaceholderText('Enter newsletter title')).toHaveValue('T');
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
+  });
+});
+
+describe('EditNewsletterScreen', () => {
+  it('refuses empty target users, then sends the edit with a newly picked picture', async () => {
+    const update = vi.spyOn(ApiService, 'updateNewsletter').mockResolvedValue({ success: true, message: 'Saved' });
+    const { user } = await open(<EditNewsletterScreen newsletter={stored} />);
+    expect(screen.getByText('Last Updated: 05/03/2024 14:07')).toBeInTheDocument();
+    await user.clear(screen.getByRole('textbox', { name: 'Target Users' }));
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(screen.getByText('Please specify target users')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+
+    await user.type(screen.getByRole('textbox', { name: 'Target Users' }), 'Premium');
+    const picture = new File(['x'], 'new.png', { type: 'image/png' });
+    pickNext(picture);
+    await user.click(screen.getByRole('button', { name: 'Select Image' }));
+    expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    const [sent, file] = update.mock.calls[0];
+    expect([sent.id, sent.title, sent.user, sent.file]).toEqual(['5', 'Old', 'Premium', 'uploads/newsletters/a.png']);
+    expect(file).toBe(picture);
+    expect(screen.getByText('answer: true')).toBeInTheDocument();
+  });
+
+  it('shows "No image selected" without a picture and the refusal when the save fails', async () => {
+    vi.spyOn(ApiService, 'updateNewsletter').mockResolvedValue({ success: false });
+    const { user } = await open(<EditNewsletterScreen newsletter={stored.copyWith({ file: undefined })} />);
+    expect(screen.getByText('No image selected')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Newsletter' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update newsletter');
+  });
+});
+
+describe('NewsletterDetailScreen', () => {
+  it('shows no picture panel without a file; cancelling the delete sends nothing', async () => {
+    const remove = vi.spyOn(ApiService, 'deleteNewsletter');
+    const { user } = await open(<NewsletterDetailScreen newsletter={stored.copyWith({ file: undefined })} />);
+    expect(screen.getByText('05/03/2024')).toBeInTheDocument();
+    expect(screen.queryByText('Image could not be loaded')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete Newsletter' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Newsletter' });
+    expect(within(dialog).getByText('Are you sure you want to delete this newsletter? This action cannot be undone.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Edit Newsletter' })).toBeEnabled();
+  });
+
+  it('closes with true at once after a saved edit', async () => {
+    vi.spyOn(ApiService, 'updateNewsletter').mockResolvedValue({ success: true });
+    const { user } = await open(<NewsletterDetailScreen newsletter={stored.copyWith({ file: undefined })} />);
+    await user.click(screen.getByRole('button', { name: 'Edit Newsletter' }));
+    await user.click(await screen.findByRole('button', { name: 'Save Newsletter' }));
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(screen.queryByText('Newsletter Details')).not.toBeInTheDocument();
+  });
+
+  it('a failed delete keeps the screen with the reason', async () => {
+    vi.spyOn(ApiService, 'deleteNewsletter').mockResolvedValue({ success: false, message: 'Locked' });
+    const { user } = await open(<NewsletterDetailScreen newsletter={stored.copyWith({ file: undefined })} />);
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete Newsletter' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Locked')).toBeInTheDocument();
+    expect(screen.getByText('Newsletter Details')).toBeInTheDocument();
+  });
+});
