@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import {
   defaultRangeExtractor,
   measureElement as measureWithLibrary,
@@ -239,7 +239,7 @@ export function VirtualList<T>({
                   aria-setsize={items.length}
                   style={style}
                 >
-                  {renderItem(item, first)}
+                  <Cell item={item} index={first} renderItem={renderItem} />
                 </div>
               );
             }
@@ -254,7 +254,7 @@ export function VirtualList<T>({
                   aria-setsize={items.length}
                   style={{ minWidth: 0, height: fixedRowHeight !== undefined ? '100%' : undefined }}
                 >
-                  {renderItem(item, index)}
+                  <Cell item={item} index={index} renderItem={renderItem} />
                 </div>,
               );
             }
@@ -282,6 +282,18 @@ export function VirtualList<T>({
     </Box>
   );
 }
+
+interface CellProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}
+
+// Scrolling re-renders the list on every frame; a cell whose item, place and renderer are
+// unchanged is left alone, so only rows coming into view cost anything.
+const Cell = memo(function Cell({ item, index, renderItem }: CellProps) {
+  return renderItem(item as never, index);
+});
 
 /** A spinner that follows the finger when the list is pulled down at its top. */
 function PullToRefresh({ scroller, onRefresh }: { scroller: HTMLElement; onRefresh: () => void }) {
