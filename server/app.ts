@@ -92,6 +92,14 @@ function describeError(error: unknown, config: ServerConfig): { status: number; 
   return { status, message: status === 404 ? 'Not found' : 'Bad request' };
 }
 
+function setSecurityHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  reply.header('Referrer-Policy', 'same-origin');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+}
+
 function sendIndex(reply: FastifyReply): FastifyReply {
   reply.header('Cache-Control', 'no-cache');
   return reply.sendFile('index.html');
@@ -113,15 +121,21 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit,
     trustProxy: false,
+    // Failures before routing (a URL that does not decode) skip the hooks and the error handler.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      setSecurityHeaders(reply);
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(errorBody('Malformed request URL'));
+    },
   });
   app.decorate('routeContext', null);
 
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    setSecurityHeaders(reply);
   });
 
   app.setErrorHandler((error, request, reply) => {

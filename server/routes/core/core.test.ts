@@ -264,6 +264,12 @@ describe('bad input', () => {
     await expectRefusal(await server.fetch('/admin/login.php'), 404, 'Not found');
   });
 
+  it('refuses a URL that does not decode, with the security headers', async () => {
+    const response = await fetch(`${server.api}/uploads/%E0%A4%A`, { headers: { cookie: server.cookie } });
+    await expectRefusal(response, 400, 'Malformed request URL');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('refuses a content type it does not read', async () => {
     const response = await server.fetch('/admin/login.php', {
       method: 'POST',
