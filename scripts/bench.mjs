@@ -1,4 +1,4 @@
-// npm run bench [-- <list> ...]: builds the benchmark page (bench/), serves it on 127.0.0.1, and
+// npm run bench [-- <list> ...] [-- --verbose]: builds the benchmark page (bench/), serves it on 127.0.0.1, and
 // drives every registered list screen (or the ones named) in Chromium at 1280x900 with 100 and
 // 10,000 records; then runs the Node filtering micro-benchmark. Prints small tables; asserts
 // nothing about times.
@@ -23,6 +23,8 @@ const available = readdirSync(join(root, 'bench', 'lists'))
   .map((file) => file.slice(0, -'.tsx'.length))
   .sort();
 const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+// --verbose prints every keystroke's time, to see which step of the search costs.
+const verbose = process.argv.includes('--verbose');
 const unknown = wanted.filter((name) => !available.includes(name));
 if (unknown.length > 0) {
   console.error(`No bench list named ${unknown.join(', ')}; there are: ${available.join(', ')}`);
@@ -128,6 +130,12 @@ async function measure(browser, list, count) {
     const keyLatencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
     const frames = await page.evaluate((ms) => window.orvaneBench.scroll(ms), scrollMs);
 
+    if (verbose) {
+      const series = keyLatencies.map(
+        (ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`,
+      );
+      console.log(`\n    keystrokes (ms): ${series.join(', ')}`);
+    }
     return {
       name,
       problems,

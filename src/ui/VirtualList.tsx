@@ -40,7 +40,7 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Scrolls with the list, below the last row. */
   footer?: ReactNode;
-  /** Rows drawn beyond each edge of the visible area. */
+  /** Rows drawn beyond each edge of the visible area: 4 in a list, 2 in a grid unless given. */
   overscan?: number;
   /** When given, pulling the list down past its top on a touch screen calls it. */
   onRefresh?: () => void;
@@ -76,7 +76,7 @@ export function VirtualList<T>({
   ariaLabel,
   header,
   footer,
-  overscan = 4,
+  overscan,
   onRefresh,
   sx,
 }: VirtualListProps<T>) {
@@ -152,7 +152,8 @@ export function VirtualList<T>({
     paddingStart: padTop,
     paddingEnd: padBottom,
     scrollMargin: headerHeight,
-    overscan,
+    // A grid row holds several cards, so fewer rows beyond the edges cost as much as a list's.
+    overscan: overscan ?? (cols > 1 ? 2 : 4),
     rangeExtractor,
     observeElementRect: observeRect,
     measureElement: measureRow,
