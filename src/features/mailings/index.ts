@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Email from '@mui/icons-material/Email';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,7 @@ export const mailingsSection: SectionEntry = {
   title: 'Mailings',
   icon: EmailOutlined,
   selectedIcon: Email,
+  Screen: lazy(() => import('./MailingsListScreen')),
+  // The list watches the shared mailing state, so it shows the new mailing with no reload.
+  add: { label: 'Add Mailing', Form: lazy(() => import('./AddMailingScreen')) },
 };

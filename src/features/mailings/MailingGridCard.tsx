@@ -1,0 +1,76 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import MoreVert from '@mui/icons-material/MoreVert';
+import type { Mailing } from './Mailing';
+import { mailingDateText } from './mailingDates';
+
+export interface MailingGridCardProps {
+  mailing: Mailing;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+/** One mailing in the tablet and desktop grid; its menu offers the delete. */
+export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  return (
+    <Card elevation={2} sx={{ borderRadius: '10px', height: '100%', position: 'relative' }}>
+      <CardActionArea
+        onClick={onOpen}
+        aria-label={mailing.mailTitle}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', p: 1.5, pb: 1 }}
+      >
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 'bold' }}>
+          {mailing.mailTitle}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: '#616161',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {mailing.mailContent}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Typography sx={{ fontSize: 11, color: '#757575', pr: 4 }}>{mailingDateText(mailing.mailDate)}</Typography>
+      </CardActionArea>
+      <Tooltip title="More actions">
+        <IconButton
+          size="small"
+          aria-label="More actions"
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          aria-expanded={anchor ? true : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ position: 'absolute', bottom: 4, right: 4 }}
+        >
+          <MoreVert fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onDelete();
+          }}
+          sx={{ color: 'error.main' }}
+        >
+          Delete
+        </MenuItem>
+      </Menu>
+    </Card>
+  );
+}
