@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,5 @@ export const eventsSection: SectionEntry = {
   title: 'Events',
   icon: CalendarMonthOutlined,
   selectedIcon: CalendarMonth,
+  Screen: lazy(() => import('./EventListScreen')),
 };

@@ -1,0 +1,346 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import ErrorIcon from '@mui/icons-material/Error';
+import HideImage from '@mui/icons-material/HideImage';
+import ImageSearch from '@mui/icons-material/ImageSearch';
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/errors';
+import type { ResultMap } from '../../api/http';
+import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { formatDate } from '../../platform/format';
+import { pickImage } from '../../platform/pickers';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown, usePage } from '../../ui/pageStack';
+import { useSnackbar } from '../../ui/snackbar';
+import type { DateTimePickRequest } from './DateTimePickDialog';
+import { Event, localTime, type EventTime } from './Event';
+import {
+  DATE_PATTERN,
+  EARLIEST_EDIT_DATE,
+  LATEST_DATE,
+  endAfterNewStart,
+  nextWholeHour,
+  plusOneHour,
+  startOfDay,
+} from './eventDates';
+
+const DateTimePickDialog = lazy(() => import('./DateTimePickDialog'));
+
+interface Texts {
+  title: string;
+  description: string;
+  location: string;
+  type: string;
+}
+
+const TEXT_FIELDS: { name: keyof Texts; label: string; empty: string; lines?: number }[] = [
+  { name: 'title', label: 'Title', empty: 'Please enter a title' },
+  { name: 'description', label: 'Description', empty: 'Please enter a description', lines: 5 },
+  { name: 'location', label: 'Location', empty: 'Please enter a location' },
+  { name: 'type', label: 'Type (e.g., Meeting, Workshop)', empty: 'Please enter an event type' },
+];
+
+function TextInput({ control, name }: { control: Control<Texts>; name: keyof Texts }) {
+  const spec = TEXT_FIELDS.find((f) => f.name === name)!;
+  return (
+    <Controller
+      name={name}
+      control={control}
+      // Only an empty text fails; spaces pass and are sent as typed.
+      rules={{ validate: (value: string) => (value === '' ? spec.empty : true) }}
+      render={({ field, fieldState }) => (
+        <TextField
+          {...field}
+          label={spec.label}
+          multiline={spec.lines !== undefined}
+          rows={spec.lines}
+          error={fieldState.error !== undefined}
+          helperText={fieldState.error?.message}
+          fullWidth
+        />
+      )}
+    />
+  );
+}
+
+function DateField({ label, value, onOpen }: { label: string; value: Date; onOpen: () => void }) {
+  return (
+    <TextField
+      label={label}
+      value={formatDate(value, DATE_PATTERN)}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen();
+        }
+      }}
+      slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } } }}
+      fullWidth
+    />
+  );
+}
+
+export interface EventFormProps {
+  /** The event to change; without one the form adds an event. */
+  event?: Event;
+  /** The clock, for the add form's first start (tests give their own). */
+  now?: () => Date;
+}
+
+/** The add and edit forms of an event: the same fields, rules, pickers and layout. */
+export function EventForm({ event, now = () => new Date() }: EventFormProps) {
+  const editing = event !== undefined;
+  const page = usePage<boolean>();
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const wide = useDeviceType() === DeviceType.desktop;
+
+  const { control, handleSubmit } = useForm<Texts>({
+    defaultValues: {
+      title: event?.title ?? '',
+      description: event?.description ?? '',
+      location: event?.location ?? '',
+      type: event?.type ?? '',
+    },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const [today] = useState(() => now());
+  const [start, setStart] = useState<EventTime>(() => event?.startTime ?? localTime(nextWholeHour(today)));
+  const [end, setEnd] = useState<EventTime>(() => event?.endTime ?? localTime(plusOneHour(nextWholeHour(today))));
+  const [picking, setPicking] = useState<{ which: 'start' | 'end'; request: DateTimePickRequest } | null>(null);
+  const [image, setImage] = useState<File | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const existingImage = event?.file;
+
+  const preview = useMemo(() => (image ? URL.createObjectURL(image) : null), [image]);
+  useEffect(() => () => {
+    if (preview) URL.revokeObjectURL(preview);
+  }, [preview]);
+
+  const selectStartDate = () =>
+    setPicking({
+      which: 'start',
+      request: {
+        label: 'Start Date & Time',
+        initialDate: start.date,
+        initialTime: start.date,
+        minDate: editing ? EARLIEST_EDIT_DATE : startOfDay(today),
+        maxDate: LATEST_DATE,
+      },
+    });
+
+  const selectEndDate = () =>
+    setPicking({
+      which: 'end',
+      request: {
+        label: 'End Date & Time',
+        initialDate: end.date.getTime() > start.date.getTime() ? end.date : start.date,
+        initialTime: end.date,
+        minDate: startOfDay(start.date),
+        maxDate: LATEST_DATE,
+      },
+    });
+
+  const picked = (date: Date | null) => {
+    const which = picking?.which;
+    setPicking(null);
+    if (!date || !which) return;
+    if (which === 'start') {
+      setStart(localTime(date));
+      const nextEnd = endAfterNewStart(date, end.date);
+      if (nextEnd !== end.date) setEnd(localTime(nextEnd));
+    } else {
+      setEnd(localTime(date));
+    }
+  };
+
+  const choosePicture = async () => {
+    const file = await pickImage();
+    if (file && isShown()) setImage(file);
+  };
+
+  const save = async (texts: Texts) => {
+    setSubmitting(true);
+    setError(null);
+    try {
+      // The picture's bytes go first, so the event names a file the server has.
+      const stored = image ? await ApiService.uploadFile(image) : undefined;
+      if (!isShown()) return;
+      let result: ResultMap;
+      if (event) {
+        const changed = new Event(
+          event.id,
+          texts.title,
+          texts.description,
+          start,
+          end,
+          texts.location,
+          texts.type,
+          stored ?? existingImage,
+        );
+        result = await ApiService.updateEvent(changed);
+      } else {
+        result = await ApiService.addEvent(
+          texts.title,
+          texts.description,
+          texts.location,
+          texts.type,
+          start.date,
+          end.date,
+          stored,
+        );
+      }
+      if (!isShown()) return;
+      if (result.success === true) {
+        if (editing) snackbar.show(String(result.message ?? 'Event updated successfully'));
+        else snackbar.show(String(result.message ?? 'Event added successfully'), { tone: 'success' });
+        page.pop(true);
+        return;
+      }
+      setError(String(result.message ?? (editing ? 'Failed to update event' : 'Failed to add event')));
+    } catch (failure) {
+      if (isShown()) setError(editing ? `Error: ${errorText(failure)}` : `Failed to add event: ${errorText(failure)}`);
+    } finally {
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  const hasImage = image !== null || Boolean(existingImage);
+  let imageBox;
+  if (preview) {
+    imageBox = <img src={preview} alt="Chosen event image" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  } else if (existingImage) {
+    imageBox = (
+      <NetworkImage
+        src={ApiService.getFullImageUrl(existingImage)}
+        alt="Current event image"
+        width="100%"
+        height="100%"
+        fit="cover"
+        fallback={<BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />}
+      />
+    );
+  } else {
+    imageBox = <HideImage aria-label="No image" sx={{ color: 'grey.500', fontSize: 40 }} />;
+  }
+
+  const imageSelector = (
+    <Box>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{editing ? 'Event Image' : 'Event Image (Optional)'}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          sx={{
+            width: 100,
+            height: 100,
+            border: '1px solid',
+            borderColor: 'grey.400',
+            borderRadius: '8px',
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {imageBox}
+        </Box>
+        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()}>
+          {editing && hasImage ? 'Change Image' : 'Select Image'}
+        </Button>
+      </Box>
+    </Box>
+  );
+
+  const banner = error && (
+    <Box
+      role="alert"
+      sx={{ bgcolor: '#FFCDD2', color: '#D32F2F', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '8px' }}
+    >
+      <ErrorIcon aria-hidden />
+      <Typography sx={{ fontWeight: editing ? 'bold' : 'normal', overflowWrap: 'anywhere' }}>{error}</Typography>
+    </Box>
+  );
+  const startField = <DateField label="Start Date & Time" value={start.date} onOpen={selectStartDate} />;
+  const endField = <DateField label="End Date & Time" value={end.date} onOpen={selectEndDate} />;
+  const submitLabel = editing ? 'Update Event' : 'Add Event';
+  const submit = (
+    <Button type="submit" variant="contained" disabled={submitting} fullWidth sx={{ bgcolor: '#FFA000', '&:hover': { bgcolor: '#FF8F00' } }}>
+      {submitLabel}
+    </Button>
+  );
+  const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
+
+  const form = (
+    <Box
+      component="form"
+      noValidate
+      aria-label={editing ? 'Edit Event' : 'Add New Event'}
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!submitting) void handleSubmit(save)();
+      }}
+      // Hidden, not removed, while saving, so a failed save finds every value as it was.
+      sx={{ display: submitting ? 'none' : 'block' }}
+    >
+      {wide ? (
+        <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+          <Card elevation={2} sx={{ width: '100%', maxWidth: 1000, borderRadius: '12px', px: 8, py: 4 }}>
+            {banner && <Box sx={{ mb: 2 }}>{banner}</Box>}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 3 }}>
+              <Box sx={column}>
+                <TextInput control={control} name="title" />
+                <TextInput control={control} name="description" />
+                {imageSelector}
+              </Box>
+              <Box sx={column}>
+                {startField}
+                {endField}
+                <TextInput control={control} name="location" />
+                <TextInput control={control} name="type" />
+              </Box>
+            </Box>
+            <Box sx={{ mt: 4 }}>{submit}</Box>
+          </Card>
+        </Box>
+      ) : (
+        <Box sx={{ ...column, p: 2 }}>
+          {banner}
+          <TextInput control={control} name="title" />
+          <TextInput control={control} name="description" />
+          {startField}
+          {endField}
+          <TextInput control={control} name="location" />
+          <TextInput control={control} name="type" />
+          {imageSelector}
+          <Box sx={{ mt: 1 }}>{submit}</Box>
+        </Box>
+      )}
+    </Box>
+  );
+
+  return (
+    <PageScaffold title={editing ? 'Edit Event' : 'Add New Event'}>
+      {submitting && (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Saving event" />
+        </Box>
+      )}
+      {form}
+      {picking && (
+        <Suspense fallback={null}>
+          <DateTimePickDialog request={picking.request} onDone={picked} />
+        </Suspense>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,246 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import EventBusy from '@mui/icons-material/EventBusy';
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/errors';
+import { useConfirm } from '../../ui/confirm';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorView } from '../../ui/ErrorView';
+import { useIsShown, usePageStack } from '../../ui/pageStack';
+import { RefreshButton } from '../../ui/RefreshButton';
+import { SearchBar } from '../../ui/SearchBar';
+import { useSnackbar } from '../../ui/snackbar';
+import { VirtualList } from '../../ui/VirtualList';
+import type { Event } from './Event';
+import { EventCard } from './EventCard';
+
+const AddEventScreen = lazy(() => import('./AddEventScreen'));
+const EditEventScreen = lazy(() => import('./EditEventScreen'));
+const EventDetailScreen = lazy(() => import('./EventDetailScreen'));
+
+export type SearchField = 'Title' | 'Location' | 'Type';
+const SEARCH_FIELDS: readonly SearchField[] = ['Title', 'Location', 'Type'];
+
+interface Searchable {
+  event: Event;
+  Title: string;
+  Location: string;
+  Type: string;
+}
+
+/** Lower-cased once per load, so a keystroke only compares. */
+function searchable(events: readonly Event[]): Searchable[] {
+  return events.map((event) => ({
+    event,
+    Title: event.title.toLowerCase(),
+    Location: event.location.toLowerCase(),
+    Type: event.type.toLowerCase(),
+  }));
+}
+
+function filterEvents(index: readonly Searchable[], query: string, field: SearchField): Event[] {
+  if (query === '') return index.map((entry) => entry.event);
+  const q = query.toLowerCase();
+  return index.filter((entry) => entry[field].includes(q)).map((entry) => entry.event);
+}
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading events" />
+    </Box>
+  );
+}
+
+const lazyPage = (element: ReactElement) => <Suspense fallback={<Loading />}>{element}</Suspense>;
+
+/** The events section: every event as a numbered card, searched by the chosen field. */
+export function EventListScreen() {
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const confirm = useConfirm();
+  const { push } = usePageStack();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [events, setEvents] = useState<readonly Event[]>([]);
+  const [query, setQuery] = useState('');
+  const [field, setField] = useState<SearchField>('Title');
+  const loadNumber = useRef(0);
+
+  const loadEvents = useCallback(async () => {
+    const mine = ++loadNumber.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await ApiService.getEvents();
+      // A newer load replaces this one; the screen follows the newest.
+      if (!isShown() || mine !== loadNumber.current) return;
+      setEvents(list);
+    } catch (failure) {
+      if (!isShown() || mine !== loadNumber.current) return;
+      setError(`Failed to load events: ${errorText(failure)}`);
+    } finally {
+      if (isShown() && mine === loadNumber.current) setLoading(false);
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void loadEvents();
+  }, [loadEvents]);
+
+  const index = useMemo(() => searchable(events), [events]);
+  const shown = useMemo(() => filterEvents(index, query, field), [index, query, field]);
+
+  const open = async (page: ReactElement) => {
+    const changed = await push<boolean>(lazyPage(page));
+    if (changed === true && isShown()) void loadEvents();
+  };
+
+  const deleteEvent = async (event: Event) => {
+    const yes = await confirm({
+      title: 'Delete Event',
+      message: 'Are you sure you want to delete this event? This action cannot be undone.',
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    setLoading(true);
+    let reload = false;
+    try {
+      const result = await ApiService.deleteEvent(event.id);
+      if (!isShown()) return;
+      if (result.success === true) {
+        snackbar.show(String(result.message ?? 'Event deleted successfully'));
+        reload = true;
+      } else {
+        snackbar.show(String(result.message ?? 'Failed to delete event'));
+      }
+    } catch (failure) {
+      if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
+    } finally {
+      if (isShown()) setLoading(false);
+    }
+    if (reload) void loadEvents();
+  };
+
+  const addEvent = () => void open(<AddEventScreen />);
+
+  if (loading) return <Loading />;
+  if (error !== null) return <ErrorView heading="Error" message={error} onRetry={() => void loadEvents()} />;
+
+  let body;
+  if (events.length === 0) {
+    body = (
+      <EmptyState
+        icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
+        title="No Events Yet"
+        subtitle="Add your first event to get started"
+        action={
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={addEvent}
+            sx={{ bgcolor: '#4CAF50', '&:hover': { bgcolor: '#388E3C' } }}
+          >
+            Add Event
+          </Button>
+        }
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ bgcolor: '#FFECB3', px: 2, pt: 2, pb: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
+                Events
+              </Typography>
+              <Typography sx={{ color: 'grey.700', mb: 1.5 }}>Manage and organize events for your members</Typography>
+            </Box>
+            <RefreshButton onRefresh={() => void loadEvents()} busy={loading} />
+          </Box>
+          <SearchBar
+            value={query}
+            onChange={setQuery}
+            placeholder="Search events..."
+            endAdornment={
+              <>
+                <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
+                <Select
+                  value={field}
+                  onChange={(e) => setField(e.target.value as SearchField)}
+                  variant="standard"
+                  disableUnderline
+                  inputProps={{ 'aria-label': 'Search field' }}
+                  sx={{ minWidth: 96, px: 1, fontSize: 14 }}
+                >
+                  {SEARCH_FIELDS.map((name) => (
+                    <MenuItem key={name} value={name}>
+                      {name}
+                    </MenuItem>
+                  ))}
+                </Select>
+              </>
+            }
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#FAFAFA' }}>
+          {shown.length === 0 ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+              <Typography role="status" sx={{ color: 'grey.700', textAlign: 'center', overflowWrap: 'anywhere' }}>
+                No events found matching &quot;{query}&quot;
+              </Typography>
+            </Box>
+          ) : (
+            <VirtualList
+              items={shown}
+              getKey={(event, i) => (event.id === 'null' ? `null-${i}` : event.id)}
+              estimateSize={200}
+              padding={{ top: 4 }}
+              footer={<Box sx={{ height: 80 }} />}
+              ariaLabel="Events"
+              onRefresh={() => void loadEvents()}
+              renderItem={(event, i) => (
+                <EventCard
+                  event={event}
+                  position={i + 1}
+                  onView={() => void open(<EventDetailScreen event={event} />)}
+                  onEdit={() => void open(<EditEventScreen event={event} />)}
+                  onDelete={() => void deleteEvent(event)}
+                />
+              )}
+            />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', position: 'relative', minHeight: 0 }}>
+      {body}
+      <Tooltip title="Add Event" placement="left">
+        <Fab
+          aria-label="Add Event"
+          onClick={addEvent}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#FFC107', color: '#000', '&:hover': { bgcolor: '#FFB300' } }}
+        >
+          <Add />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+export default EventListScreen;
