@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import Payment from '@mui/icons-material/Payment';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,5 @@ export const paymentsSection: SectionEntry = {
   title: 'Payments',
   icon: PaymentOutlined,
   selectedIcon: Payment,
+  Screen: lazy(() => import('./PaymentListScreen')),
 };
