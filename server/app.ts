@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { API_PREFIX, type RouteContext, type ServerConfig } from './context';
 import { announceToStdout, prepareDatabase, type Announce } from './db/index';
 import { errorBody, httpError, HttpError } from './errors';
+import { installAnswerCache } from './plugins/answerCache';
 import { installSessionCheck } from './plugins/session';
 import { ensureUploadFolders, fileTooLarge } from './plugins/uploads';
 import { registerUpstream } from './plugins/upstream';
@@ -179,6 +180,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         httpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
     });
     installSessionCheck(app, ctx);
+    installAnswerCache(app, db);
 
     await app.register(async (api) => coreRoutes(api, ctx), { prefix: API_PREFIX });
     for (const feature of features) {
