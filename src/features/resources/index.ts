@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import type { SectionEntry } from '../../ui/section';
@@ -6,4 +7,5 @@ export const resourcesSection: SectionEntry = {
   title: 'Resources',
   icon: Inventory2Outlined,
   selectedIcon: Inventory2,
+  Screen: lazy(() => import('./ResourceListScreen')),
 };

@@ -1,0 +1,43 @@
+import Dialog from '@mui/material/Dialog';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { enUS } from 'date-fns/locale/en-US';
+
+export const FIRST_DAY = new Date(2000, 0, 1);
+export const LAST_DAY = new Date(2101, 0, 1);
+
+export interface DatePickerDialogProps {
+  open: boolean;
+  value: Date;
+  onAccept: (date: Date) => void;
+  onCancel: () => void;
+}
+
+/** A calendar in a dialog with Cancel and OK, for a read-only date field. */
+export function DatePickerDialog({ open, value, onAccept, onCancel }: DatePickerDialogProps) {
+  // A stored date outside the offered range opens on the nearest day the calendar can show.
+  const initial = value < FIRST_DAY ? FIRST_DAY : value > LAST_DAY ? LAST_DAY : value;
+  return (
+    <Dialog open={open} onClose={onCancel} aria-label="Select date">
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        {open && (
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            defaultValue={initial}
+            minDate={FIRST_DAY}
+            maxDate={LAST_DAY}
+            onAccept={(date) => {
+              if (date) onAccept(date);
+              else onCancel();
+            }}
+            onCancel={onCancel}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        )}
+      </LocalizationProvider>
+    </Dialog>
+  );
+}
+
+export default DatePickerDialog;

@@ -1,0 +1,270 @@
+import { lazy, Suspense, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import ErrorIcon from '@mui/icons-material/Error';
+import { ApiService } from '../../api/ApiService';
+import { formatDate } from '../../platform/format';
+import { pickImage } from '../../platform/pickers';
+import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown } from '../../ui/pageStack';
+import { AMBER } from './messages';
+import { usePicturePreview } from './usePicturePreview';
+
+const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
+
+export const RESOURCE_TYPES = ['Article', 'Document', 'Video', 'Audio', 'Webinar', 'Presentation', 'Other'] as const;
+export const RESOURCE_STATUSES = ['Published', 'Submitted', 'Rejected'] as const;
+
+export interface ResourceFormValues {
+  name: string;
+  description: string;
+  type: string;
+  owner: string;
+  status: string;
+}
+
+export interface ResourceFormProps {
+  mode: 'add' | 'edit';
+  initial: ResourceFormValues;
+  initialDate: Date;
+  /** The stored file's path (edit only); dropped once another picture is picked. */
+  existingPath?: string;
+  isLoading: boolean;
+  errorMessage: string | null;
+  onSave: (values: ResourceFormValues, date: Date, picked: File | null, existingPath: string | undefined) => void;
+}
+
+function sameMoment(a: Date, b: Date): boolean {
+  return a.getTime() === b.getTime();
+}
+
+/** The form the add and edit screens share: six fields, a picture, and the save button. */
+export function ResourceForm({ mode, initial, initialDate, existingPath: storedPath, isLoading, errorMessage, onSave }: ResourceFormProps) {
+  const isShown = useIsShown();
+  const [selectedDate, setSelectedDate] = useState(initialDate);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [calendarUsed, setCalendarUsed] = useState(false);
+  const [picked, setPicked] = useState<File | null>(null);
+  const [existingPath, setExistingPath] = useState(storedPath);
+  const preview = usePicturePreview(picked);
+  const { control, handleSubmit } = useForm<ResourceFormValues>({ defaultValues: initial });
+  const required = (message: string) => ({ validate: (v: string) => (v !== undefined && v !== '') || message });
+
+  const choose = async () => {
+    const file = await pickImage();
+    if (!file || !isShown()) return;
+    setPicked(file);
+    setExistingPath(undefined);
+  };
+
+  const openCalendar = () => {
+    setCalendarUsed(true);
+    setCalendarOpen(true);
+  };
+  const accept = (date: Date) => {
+    setCalendarOpen(false);
+    if (sameMoment(date, selectedDate)) return;
+    setSelectedDate(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+  };
+
+  const save = handleSubmit((values) => onSave(values, selectedDate, picked, existingPath));
+  const title = mode === 'add' ? 'Add Resource' : 'Edit Resource';
+
+  let picture;
+  if (preview) {
+    picture = <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  } else if (mode === 'edit' && existingPath && !isImageFile(existingPath)) {
+    // A stored document is no picture: show what it is instead of a picture that cannot load.
+    const Icon = getFileIcon(existingPath);
+    picture = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
+        <Icon aria-hidden sx={{ fontSize: 40 }} />
+        <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
+        <Typography variant="body2">{existingPath.split('/').pop()}</Typography>
+      </Box>
+    );
+  } else if (mode === 'edit' && existingPath) {
+    picture = (
+      <NetworkImage
+        src={ApiService.getFullImageUrl(existingPath)}
+        alt="Current image"
+        height="100%"
+        width="100%"
+        fit="cover"
+        fallback={
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'error.main' }}>
+            <ErrorIcon aria-hidden sx={{ fontSize: 40 }} />
+            <Typography variant="body2">Failed to load image</Typography>
+          </Box>
+        }
+      />
+    );
+  } else {
+    picture = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'grey.600' }}>
+        <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
+        <Typography variant="body2">Tap to upload an image</Typography>
+      </Box>
+    );
+  }
+
+  const selectField = (name: 'type' | 'status', label: string, options: readonly string[], message: string) => (
+    <Controller
+      name={name}
+      control={control}
+      rules={required(message)}
+      render={({ field, fieldState }) => {
+        const known = options.includes(field.value);
+        return (
+          <TextField
+            {...field}
+            select
+            label={label}
+            fullWidth
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+            // A stored value outside the list stays the field's value but shows no selection.
+            slotProps={{ select: { renderValue: (v) => (known ? String(v) : '') } }}
+          >
+            {options.map((option) => (
+              <MenuItem key={option} value={option}>
+                {option}
+              </MenuItem>
+            ))}
+            {!known && field.value !== '' && (
+              <MenuItem value={field.value} sx={{ display: 'none' }}>
+                {field.value}
+              </MenuItem>
+            )}
+          </TextField>
+        );
+      }}
+    />
+  );
+
+  return (
+    <PageScaffold title={title}>
+      {isLoading ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 800, mx: 'auto' }}
+        >
+          {errorMessage && (
+            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFCDD2', color: '#D32F2F' }}>
+              <ErrorIcon aria-hidden />
+              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                {errorMessage}
+              </Typography>
+            </Box>
+          )}
+          <Controller
+            name="name"
+            control={control}
+            rules={required('Please enter a resource name')}
+            render={({ field, fieldState }) => (
+              <TextField {...field} label="Resource Name" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
+            )}
+          />
+          <Controller
+            name="description"
+            control={control}
+            rules={required('Please enter a description')}
+            render={({ field, fieldState }) => (
+              <TextField {...field} label="Description" fullWidth multiline rows={3} error={!!fieldState.error} helperText={fieldState.error?.message} />
+            )}
+          />
+          {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
+          <Controller
+            name="owner"
+            control={control}
+            rules={required('Please enter an owner')}
+            render={({ field, fieldState }) => (
+              <TextField {...field} label="Owner" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
+            )}
+          />
+          {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
+          <TextField
+            label="Date"
+            value={formatDate(selectedDate, 'dd/MM/yyyy')}
+            fullWidth
+            onClick={openCalendar}
+            slotProps={{
+              htmlInput: { readOnly: true },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title="Select date">
+                      <IconButton
+                        aria-label="Select date"
+                        edge="end"
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          openCalendar();
+                        }}
+                      >
+                        <CalendarToday />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box>
+            <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
+              Upload Image (Optional)
+            </Typography>
+            <ButtonBase
+              onClick={() => void choose()}
+              aria-label={picked || existingPath ? 'Change image' : 'Upload image'}
+              sx={{
+                width: '100%',
+                height: 200,
+                borderRadius: 2,
+                border: '1px dashed',
+                borderColor: 'grey.400',
+                bgcolor: 'grey.100',
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {picture}
+            </ButtonBase>
+          </Box>
+          <Button type="submit" variant="contained" fullWidth disabled={isLoading} sx={{ bgcolor: AMBER, color: '#000000DE', '&:hover': { bgcolor: '#FFB300' } }}>
+            {mode === 'add' ? 'Add Resource' : 'Update Resource'}
+          </Button>
+        </Box>
+      )}
+      {calendarUsed && (
+        <Suspense fallback={null}>
+          <DatePickerDialog open={calendarOpen} value={selectedDate} onAccept={accept} onCancel={() => setCalendarOpen(false)} />
+        </Suspense>
+      )}
+    </PageScaffold>
+  );
+}
