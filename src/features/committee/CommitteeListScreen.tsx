@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -17,7 +17,8 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { Committee } from './Committee';
 import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
-import { EditCommitteeScreen } from './EditCommitteeScreen';
+
+const EditCommitteeScreen = lazy(() => import('./EditCommitteeScreen'));
 
 interface Searchable {
   role: Committee;
@@ -91,7 +92,11 @@ export function CommitteeListScreen() {
   const shown = useMemo(() => filterCommittees(index, query), [index, query]);
 
   const editCommittee = async (role: Committee) => {
-    const saved = await push<boolean>(<EditCommitteeScreen committee={role} />);
+    const saved = await push<boolean>(
+      <Suspense fallback={null}>
+        <EditCommitteeScreen committee={role} />
+      </Suspense>,
+    );
     if (saved === true && isShown()) void loadCommittees();
   };
 
