@@ -2,7 +2,11 @@
 // lives only while its chooser is open. Call them straight from a click handler (before any
 // await), since browsers open a chooser only in answer to a user's gesture.
 
-/** Marks the picker's input, so tests can find it (page.setInputFiles('[data-orvane-picker]')). */
+/**
+ * Marks the picker's input ("image" or "file"). A headless browser cancels a chooser nobody
+ * handles at once, so a Playwright test answers it through the "filechooser" event, or, while
+ * it waits for that event, with page.setInputFiles('input[data-orvane-picker="image"]', ...).
+ */
 export const PICKER_ATTRIBUTE = 'data-orvane-picker';
 
 let closeOpenPicker: (() => void) | undefined;
