@@ -190,8 +190,9 @@ export function VirtualList<T>({
       {onRefresh && scroller && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
       <Box
         ref={setScroller}
+        // Focusable, so the keyboard can scroll it; a landmark only when it has a name.
         tabIndex={0}
-        role="region"
+        role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
         data-virtual-scroller=""
         onFocus={(event) => {
