@@ -12,18 +12,29 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(credentials.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(dashboardTitle(page, 'Newsletters')).toBeVisible();
 }
 
-/** Opens a section from whatever navigation the current width shows. */
+/** The dashboard's title bar heading, which names the selected section. */
+export function dashboardTitle(page: Page, title: string) {
+  return page.getByRole('banner').getByRole('heading', { name: title, exact: true });
+}
+
+/** Opens a section from whatever navigation the current width shows (drawer or rail). */
 export async function openSection(page: Page, title: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 1280;
-  if (width < 650) {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Sections' }).getByText(title, { exact: true }).click();
-  } else {
-    await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name: title }).or(
-      page.getByRole('navigation', { name: 'Sections' }).getByRole('tab', { name: title }),
-    ).or(page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: title })).first().click();
-  }
-  await expect(page.getByRole('banner').getByText(title, { exact: true })).toBeVisible();
+  if (width < 650) await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('button', { name: title, exact: true })
+    .click();
+  await expect(dashboardTitle(page, title)).toBeVisible();
+  if (width < 650) await expect(page.getByRole('navigation', { name: 'Sections' })).toBeHidden();
+}
+
+/** Logs out from the dashboard's title bar and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }

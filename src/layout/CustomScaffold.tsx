@@ -18,7 +18,10 @@ export function CustomScaffold({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#FF6F00' }}>
       {pictureFailed ? (
-        <Box data-testid="background-gradient" sx={{ ...layer, background: 'linear-gradient(to bottom, #FFA000, #FF6F00)' }} />
+        <Box
+          data-testid="background-gradient"
+          sx={{ ...layer, background: 'linear-gradient(to bottom, #FFA000, #FF6F00)' }}
+        />
       ) : (
         <Box
           component="img"

@@ -26,7 +26,11 @@ describe('device type by window width', () => {
   });
 
   it('names its values "DeviceType.<name>", in the order mobile, tablet, desktop', () => {
-    expect(DeviceType.values.map(String)).toEqual(['DeviceType.mobile', 'DeviceType.tablet', 'DeviceType.desktop']);
+    expect(DeviceType.values.map(String)).toEqual([
+      'DeviceType.mobile',
+      'DeviceType.tablet',
+      'DeviceType.desktop',
+    ]);
   });
 });
 
@@ -53,7 +57,11 @@ describe('ResponsiveWrapper', () => {
   it('shows only the child for the current width and follows a resize across a breakpoint', () => {
     const view = renderWithApp(
       <>
-        <ResponsiveWrapper mobile={<p>phone layout</p>} tablet={<p>tablet layout</p>} desktop={<p>desktop layout</p>} />
+        <ResponsiveWrapper
+          mobile={<p>phone layout</p>}
+          tablet={<p>tablet layout</p>}
+          desktop={<p>desktop layout</p>}
+        />
         <Columns />
       </>,
       { width: 600 },

@@ -62,7 +62,8 @@ export interface ResponsiveCandidates<T> {
 /** Picks a value by device type; a missing candidate falls back to the next smaller one. */
 export function responsiveValue<T>(deviceType: DeviceType, candidates: ResponsiveCandidates<T>): T {
   const { mobile, tablet, desktop } = candidates;
-  if (deviceType === DeviceType.desktop) return desktop !== undefined ? desktop : tablet !== undefined ? tablet : mobile;
+  if (deviceType === DeviceType.desktop)
+    return desktop !== undefined ? desktop : tablet !== undefined ? tablet : mobile;
   if (deviceType === DeviceType.tablet) return tablet !== undefined ? tablet : mobile;
   return mobile;
 }

@@ -46,7 +46,10 @@ function setWindowWidth(width: number): void {
  * Renders a screen the way the app shows it: inside the theme, the shared-state root, the snack
  * bars, the confirmation dialog, a router and the page stack.
  */
-export function renderWithApp(element: ReactElement, options: RenderWithAppOptions = {}): RenderWithAppResult {
+export function renderWithApp(
+  element: ReactElement,
+  options: RenderWithAppOptions = {},
+): RenderWithAppResult {
   const { width = 1280, path = '/', routes = {}, userOptions } = options;
   const store = options.store ?? createStore();
   setWindowWidth(width);
@@ -61,7 +64,10 @@ export function renderWithApp(element: ReactElement, options: RenderWithAppOptio
         ),
         children: [
           { path, element },
-          ...Object.entries(routes).map(([routePath, routeElement]) => ({ path: routePath, element: routeElement })),
+          ...Object.entries(routes).map(([routePath, routeElement]) => ({
+            path: routePath,
+            element: routeElement,
+          })),
           { path: '*', element: null },
         ],
       },

@@ -24,7 +24,15 @@ export interface PageScaffoldProps {
 }
 
 /** The frame of a pushed page: a title bar with a back arrow that pops, and a scrolling body. */
-export function PageScaffold({ title, barColor, textColor, actions, onBack, background, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  barColor,
+  textColor,
+  actions,
+  onBack,
+  background,
+  children,
+}: PageScaffoldProps) {
   const page = useCurrentPage();
   const back = onBack ?? (page ? () => page.pop() : undefined);
   return (

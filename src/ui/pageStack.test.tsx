@@ -38,7 +38,11 @@ function ListScreen({ onIsShown }: { onIsShown?: (isShown: () => boolean) => voi
   return (
     <main>
       <button onClick={() => setCount((n) => n + 1)}>Count {count}</button>
-      <button onClick={async () => setAnswer(String(await push<string>(<DetailPage name="A" onIsShown={onIsShown} />)))}>
+      <button
+        onClick={async () =>
+          setAnswer(String(await push<string>(<DetailPage name="A" onIsShown={onIsShown} />)))
+        }
+      >
         Open
       </button>
       <p>Answer {answer}</p>

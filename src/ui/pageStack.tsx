@@ -121,7 +121,12 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
         const depth = stackRef.current.length + 1;
         const handle: PageHandle = {
           depth,
-          pop: (answer?: unknown) => closeFrom(stackRef.current.findIndex((e) => e.id === id), answer, false),
+          pop: (answer?: unknown) =>
+            closeFrom(
+              stackRef.current.findIndex((e) => e.id === id),
+              answer,
+              false,
+            ),
         };
         stackRef.current.push({
           id,

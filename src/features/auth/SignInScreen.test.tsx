@@ -83,11 +83,31 @@ describe('SignInScreen', () => {
   });
 
   it.each<[string, () => Promise<ResultMap>, string]>([
-    ['the refusal message', () => Promise.resolve({ success: false, message: 'Invalid email or password' }), 'Invalid email or password'],
-    ['a fallback for a refusal without message', () => Promise.resolve({ success: false }), 'Login failed. Please try again.'],
-    ['a fallback when "success" is not the boolean true', () => Promise.resolve({ success: 'true' }), 'Login failed. Please try again.'],
-    ['the connection failure', () => Promise.resolve({ success: false, message: 'Connection error: boom' }), 'Connection error: boom'],
-    ['the failure of the call itself', () => Promise.reject(new Error('storage full')), 'An error occurred: Error: storage full'],
+    [
+      'the refusal message',
+      () => Promise.resolve({ success: false, message: 'Invalid email or password' }),
+      'Invalid email or password',
+    ],
+    [
+      'a fallback for a refusal without message',
+      () => Promise.resolve({ success: false }),
+      'Login failed. Please try again.',
+    ],
+    [
+      'a fallback when "success" is not the boolean true',
+      () => Promise.resolve({ success: 'true' }),
+      'Login failed. Please try again.',
+    ],
+    [
+      'the connection failure',
+      () => Promise.resolve({ success: false, message: 'Connection error: boom' }),
+      'Connection error: boom',
+    ],
+    [
+      'the failure of the call itself',
+      () => Promise.reject(new Error('storage full')),
+      'An error occurred: Error: storage full',
+    ],
   ])('shows %s in red under the form', async (_name, outcome, text) => {
     vi.spyOn(ApiService, 'login').mockImplementation(outcome);
     const view = showSignIn();

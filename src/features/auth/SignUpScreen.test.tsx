@@ -40,9 +40,13 @@ describe('SignUpScreen', () => {
 
   it('asks for consent when the box is unticked, even with empty fields', async () => {
     const view = renderWithApp(<SignUpScreen />, { path: '/signup' });
-    await view.user.click(screen.getByRole('checkbox', { name: 'I agree to the processing of Personal data' }));
+    await view.user.click(
+      screen.getByRole('checkbox', { name: 'I agree to the processing of Personal data' }),
+    );
     await view.user.click(signUp());
-    expect(await screen.findByRole('status')).toHaveTextContent('Please agree to the processing of personal data');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Please agree to the processing of personal data',
+    );
     expect(screen.getByText('Please enter Email')).toBeInTheDocument();
   });
 
@@ -53,13 +57,18 @@ describe('SignUpScreen', () => {
     await view.user.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     await view.user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Welcome back' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Welcome back' })).not.toBeInTheDocument(),
+    );
     expect(screen.getByLabelText('Full Name')).toHaveValue('Ada');
   });
 
   it('leaves no way back to the sign-up form after signing in from the pushed screen', async () => {
     vi.spyOn(ApiService, 'login').mockResolvedValue({ success: true });
-    const view = renderWithApp(<SignUpScreen />, { path: '/signup', routes: { '/dashboard': <p>Dashboard</p> } });
+    const view = renderWithApp(<SignUpScreen />, {
+      path: '/signup',
+      routes: { '/dashboard': <p>Dashboard</p> },
+    });
     await view.user.click(screen.getByRole('button', { name: 'Sign in' }));
     await screen.findByRole('heading', { name: 'Welcome back' });
     const page = within(view.topPage());

@@ -1,0 +1,133 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { send, setBaseUrl } from '../api/http';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { committeeSection } from '../features/committee';
+import { eventsSection } from '../features/events';
+import { mailingsSection } from '../features/mailings';
+import { newslettersSection } from '../features/newsletters';
+import { paymentsSection } from '../features/payments';
+import { productsSection } from '../features/products';
+import { resourcesSection } from '../features/resources';
+import { settingsEntry } from '../features/settings';
+import { createAppRouter, MyApp, SESSION_ENDED_NOTICE, type AppRouter } from './MyApp';
+
+// The sections' own screens would load their lists from the scripted server too; here only the
+// shell is under test, so each section shows its title alone and settings an empty page.
+const sections = [
+  newslettersSection,
+  eventsSection,
+  resourcesSection,
+  paymentsSection,
+  productsSection,
+  mailingsSection,
+  committeeSection,
+];
+const screens = sections.map((s) => s.Screen);
+const settingsScreen = settingsEntry.Screen;
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  setBaseUrl(undefined);
+  await server.close();
+});
+
+const routers: AppRouter[] = [];
+beforeEach(() => {
+  sections.forEach((s) => (s.Screen = undefined));
+  settingsEntry.Screen = undefined;
+  localStorage.clear();
+  window.innerWidth = 1280;
+});
+afterEach(() => {
+  sections.forEach((s, i) => (s.Screen = screens[i]));
+  settingsEntry.Screen = settingsScreen;
+  routers.splice(0).forEach((r) => r.dispose());
+});
+
+function startAt(path: string) {
+  window.history.replaceState(null, '', path);
+  const router = createAppRouter();
+  routers.push(router);
+  render(<MyApp router={router} />);
+  return { router, user: userEvent.setup() };
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>) {
+  server.answer({
+    body: { status: true, message: 'Login successful', id: 7, name: 'Ada', email: 'ada@orvane.test' },
+  });
+  await user.type(screen.getByLabelText('Email'), 'ada@orvane.test');
+  await user.type(screen.getByLabelText('Password'), 'secret');
+  await user.click(screen.getByRole('button', { name: 'Login' }));
+  await screen.findByRole('heading', { level: 1, name: 'Newsletters' });
+}
+
+describe('MyApp start-up', () => {
+  it.each([
+    ['/', 'Welcome back', '/signin'],
+    ['/dashboard', 'Welcome back', '/signin'],
+    ['/no/such/route', 'Welcome back', '/signin'],
+    ['/signup', 'Get Started', '/signup'],
+  ])('opening %s shows "%s" at %s, even with a stored session', async (path, heading, shownPath) => {
+    localStorage.setItem('auth_token', 'user_7');
+    localStorage.setItem('user_name', 'Ada');
+    startAt(path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(window.location.pathname).toBe(shownPath);
+    expect(document.title).toBe('Orvane');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('sends a visit to the dashboard without a stored session back to sign-in', async () => {
+    const { router } = startAt('/signin');
+    await act(async () => {
+      await router.navigate('/dashboard');
+    });
+    await waitFor(() => expect(window.location.pathname).toBe('/signin'));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+  });
+});
+
+describe('MyApp when the server session ends', () => {
+  it('clears the session, closes pushed pages and returns to sign-in with a notice', async () => {
+    const { user } = startAt('/signin');
+    await signIn(user);
+    expect(window.location.pathname).toBe('/dashboard');
+    expect(localStorage.getItem('auth_token')).toBe('user_7');
+
+    await user.click(within(screen.getAllByRole('banner')[0]).getByRole('button', { name: 'Settings' }));
+    await screen.findByRole('heading', { level: 1, name: 'Settings' });
+
+    server.answer({ status: 401, body: { success: false, message: 'Not signed in' } });
+    await act(async () => {
+      await send({ method: 'GET', path: '/events/get_events.php' });
+      await send({ method: 'GET', path: '/payments/get_payments.php' });
+    });
+
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(await screen.findByText(SESSION_ENDED_NOTICE)).toBeInTheDocument();
+    expect(screen.getAllByText(SESSION_ENDED_NOTICE)).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Settings' })).not.toBeInTheDocument();
+    expect(window.location.pathname).toBe('/signin');
+    expect(localStorage.getItem('auth_token')).toBeNull();
+  });
+
+  it('ignores a refusal that arrives after signing out', async () => {
+    const { user } = startAt('/signin');
+    await signIn(user);
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+
+    server.answer({ status: 401, body: { success: false, message: 'Not signed in' } });
+    await act(async () => {
+      await send({ method: 'POST', path: '/admin/logout.php' });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(SESSION_ENDED_NOTICE)).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,145 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  RouterProvider,
+  useLocation,
+  type RouteObject,
+} from 'react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ApiService } from '../api/ApiService';
+import { setSessionEndedHandler } from '../api/http';
+import { SignInScreen, SignUpScreen } from '../features/auth';
+import { PageStackProvider, usePageStack } from '../ui/pageStack';
+import { useSnackbar } from '../ui/snackbar';
+import { AppProviders } from './AppProviders';
+
+// The sign-in page downloads only what it needs; the dashboard and its sections come later.
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard').then((module) => ({ default: module.DashboardScreen })),
+);
+
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
+
+function RouteLoading() {
+  return (
+    <Box
+      sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The dashboard only for a stored session. Start-up never lands here, but the browser's forward
+ * button can, after a logout, through an entry that a pushed page left behind.
+ */
+function RequireSession({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<'checking' | 'signed-in' | 'signed-out'>('checking');
+  useEffect(() => {
+    let current = true;
+    ApiService.getToken().then(
+      (token) => current && setState(token ? 'signed-in' : 'signed-out'),
+      () => current && setState('signed-out'),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  if (state === 'signed-out') return <Navigate to="/signin" replace />;
+  if (state === 'checking') return null;
+  return children;
+}
+
+/** A 401 from any operation: the server session is gone, so the client signs out too. */
+function SessionEndedWatcher() {
+  const { replaceRoute } = usePageStack();
+  const snackbar = useSnackbar();
+  const location = useLocation();
+  const pathname = useRef(location.pathname);
+  // Several requests may be refused at once; the first one signs out.
+  const ended = useRef(false);
+
+  useEffect(() => {
+    pathname.current = location.pathname;
+    if (location.pathname === '/dashboard') ended.current = false;
+  }, [location.pathname]);
+
+  useEffect(() => {
+    setSessionEndedHandler(() => {
+      // Refusals that arrive once signed out (the logout call itself, say) change nothing.
+      if (ended.current || pathname.current !== '/dashboard') return;
+      ended.current = true;
+      void ApiService.removeToken();
+      replaceRoute('/signin');
+      // Shown after the refused operation has had its turn, so its own failure notice cannot
+      // cut this one short.
+      setTimeout(() => snackbar.show(SESSION_ENDED_NOTICE), 0);
+    });
+    return () => setSessionEndedHandler(undefined);
+  }, [replaceRoute, snackbar]);
+  return null;
+}
+
+function Shell() {
+  return (
+    <PageStackProvider>
+      <SessionEndedWatcher />
+      <Outlet />
+    </PageStackProvider>
+  );
+}
+
+export const appRoutes: RouteObject[] = [
+  {
+    element: <Shell />,
+    children: [
+      { path: '/signin', element: <SignInScreen /> },
+      { path: '/signup', element: <SignUpScreen /> },
+      {
+        path: '/dashboard',
+        element: (
+          <RequireSession>
+            <Suspense fallback={<RouteLoading />}>
+              <DashboardScreen />
+            </Suspense>
+          </RequireSession>
+        ),
+      },
+      { path: '*', element: <Navigate to="/signin" replace /> },
+    ],
+  },
+];
+
+/** Every start shows the sign-in screen, whatever session is stored; only "/signup" is kept. */
+function startRoute(): void {
+  const start = window.location.pathname === '/signup' ? '/signup' : '/signin';
+  window.history.replaceState(null, '', start);
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The app's router on the browser's history, starting at the sign-in screen. */
+export function createAppRouter(): AppRouter {
+  startRoute();
+  return createBrowserRouter(appRoutes);
+}
+
+// One router for the page's life; created on first use so that importing this module does nothing.
+let browserRouter: AppRouter | undefined;
+
+export function MyApp({ router }: { router?: AppRouter }) {
+  const [appRouter] = useState(() => router ?? (browserRouter ??= createAppRouter()));
+  useEffect(() => {
+    document.title = 'Orvane';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <AppProviders>
+      <RouterProvider router={appRouter} />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,281 @@
+import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Logout from '@mui/icons-material/Logout';
+import Menu from '@mui/icons-material/Menu';
+import Settings from '@mui/icons-material/Settings';
+import { ApiService } from '../../api/ApiService';
+import { debugLog } from '../../api/debugLog';
+import { errorText } from '../../api/errors';
+import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { useIsShown, usePageStack } from '../../ui/pageStack';
+import type { SectionEntry } from '../../ui/section';
+import { useSnackbar } from '../../ui/snackbar';
+import { settingsEntry } from '../settings';
+import { BottomBar, CompactRail, ExtendedRail, NavigationDrawer } from './Navigation';
+import { AMBER, SECTIONS } from './sections';
+import { useUserHeader } from './useUserHeader';
+
+/** Sections 2 (resources) and 4 (products) have no bottom bar item, so the bar hides there. */
+const WITHOUT_BOTTOM_BAR = new Set([2, 4]);
+
+function Loading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** Keeps a section that cannot be opened (its code failed to load, say) from blanking the app. */
+class SectionBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown, _info: ErrorInfo) {
+    debugLog(`Section ${this.props.title} failed: ${errorText(error)}`);
+  }
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>
+          {`Could not open ${this.props.title}: ${errorText(this.state.error)}`}
+        </Typography>
+      </Box>
+    );
+  }
+}
+
+function SectionBody({ entry }: { entry: SectionEntry }) {
+  const Screen = entry.Screen;
+  if (!Screen) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+        <Typography variant="h2" component="h2">
+          {entry.title}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <SectionBoundary title={entry.title}>
+      <Suspense fallback={<Loading />}>
+        <Screen />
+      </Suspense>
+    </SectionBoundary>
+  );
+}
+
+export function DashboardScreen() {
+  const [selected, setSelected] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  // Bumped to create the section screen afresh (after an add that needs its list reloaded).
+  const [generation, setGeneration] = useState(0);
+  const deviceType = useDeviceType();
+  const user = useUserHeader(`${drawerOpen}:${deviceType}:${selected}`);
+  const { push, replaceRoute } = usePageStack();
+  const snackbar = useSnackbar();
+  const isShown = useIsShown();
+  const logoutRunning = useRef(false);
+
+  const mobile = deviceType === DeviceType.mobile;
+  const entry = SECTIONS[selected];
+
+  useEffect(() => {
+    setDrawerOpen(false);
+  }, [deviceType]);
+
+  const onItemTapped = (index: number) => setSelected(index);
+
+  const openSettings = () => {
+    const Screen = settingsEntry.Screen;
+    void push(
+      Screen ? (
+        <Suspense fallback={<Loading />}>
+          <Screen />
+        </Suspense>
+      ) : (
+        <PageScaffold title="Settings" />
+      ),
+    );
+  };
+
+  const openAddForm = async (section: SectionEntry) => {
+    const add = section.add;
+    if (!add) return;
+    const Form = add.Form;
+    const added = await push<boolean>(
+      <Suspense fallback={<Loading />}>
+        <Form />
+      </Suspense>,
+    );
+    if (added !== true) return;
+    if (add.addedLogLine) debugLog(add.addedLogLine);
+    if (add.reloadAfterAdd && isShown()) setGeneration((n) => n + 1);
+  };
+
+  const logout = async () => {
+    if (logoutRunning.current) return;
+    logoutRunning.current = true;
+    setLoggingOut(true);
+    try {
+      await ApiService.logout();
+      if (isShown()) {
+        setLoggingOut(false);
+        replaceRoute('/signin');
+      }
+    } catch (error) {
+      if (isShown()) {
+        setLoggingOut(false);
+        snackbar.show(`Logout failed: ${errorText(error)}`, { tone: 'error' });
+      }
+    } finally {
+      logoutRunning.current = false;
+    }
+  };
+
+  // The drawer hands focus back to the menu button as it closes; the next step waits for that,
+  // so a page pushed from the drawer returns focus to a button that still exists.
+  const afterDrawerCloses = (step: () => void) => {
+    setDrawerOpen(false);
+    setTimeout(step, 0);
+  };
+
+  const showBottomBar = mobile && !WITHOUT_BOTTOM_BAR.has(selected);
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#F5F7FA',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: '#FFFFFF', color: 'rgba(0, 0, 0, 0.87)', pt: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          {mobile && (
+            <Tooltip title="Open navigation menu">
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Open navigation menu"
+                onClick={() => setDrawerOpen(true)}
+              >
+                <Menu />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+            {entry.title}
+          </Typography>
+          <Tooltip title="Settings">
+            <IconButton color="inherit" aria-label="Settings" onClick={openSettings}>
+              <Settings />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Logout">
+            <IconButton edge="end" color="inherit" aria-label="Logout" onClick={() => void logout()}>
+              <Logout />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+        {deviceType === DeviceType.tablet && <CompactRail selected={selected} onSelect={onItemTapped} />}
+        {deviceType === DeviceType.desktop && (
+          <ExtendedRail
+            user={user}
+            selected={selected}
+            onSelect={onItemTapped}
+            onSettings={openSettings}
+            onLogout={() => void logout()}
+          />
+        )}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'auto',
+          }}
+        >
+          <SectionBody key={`${selected}:${deviceType}:${generation}`} entry={entry} />
+        </Box>
+        {entry.add && (
+          <Tooltip title={entry.add.label} placement="left">
+            <Fab
+              aria-label={entry.add.label}
+              onClick={() => void openAddForm(entry)}
+              sx={{
+                position: 'absolute',
+                right: 16,
+                bottom: 16,
+                bgcolor: AMBER,
+                color: '#000000',
+                '&:hover': { bgcolor: '#FFB300' },
+              }}
+            >
+              <Add />
+            </Fab>
+          </Tooltip>
+        )}
+      </Box>
+
+      {showBottomBar && <BottomBar selected={selected} onSelect={onItemTapped} />}
+
+      {mobile && (
+        <NavigationDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          user={user}
+          selected={selected}
+          onSelect={onItemTapped}
+          onSettings={() => afterDrawerCloses(openSettings)}
+          onLogout={() => afterDrawerCloses(() => void logout())}
+        />
+      )}
+
+      <Dialog
+        open={loggingOut}
+        slotProps={{ paper: { 'aria-label': 'Logging out', sx: { borderRadius: 3 } } }}
+      >
+        <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+          <CircularProgress aria-label="Logging out" />
+        </DialogContent>
+      </Dialog>
+    </Box>
+  );
+}

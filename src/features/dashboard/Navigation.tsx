@@ -1,0 +1,308 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import Settings from '@mui/icons-material/Settings';
+import { AMBER, BOTTOM_BAR, SECTIONS, SELECTED_GREEN } from './sections';
+import type { UserHeader } from './useUserHeader';
+
+interface SectionNavigationProps {
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+const selectedItem = {
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(SELECTED_GREEN, 0.1) },
+} as const;
+
+/** The sections as a list of items with icon and title, used by the drawer and the wide rail. */
+function SectionList({ selected, onSelect }: SectionNavigationProps) {
+  return (
+    <Box component="nav" aria-label="Sections">
+      <List disablePadding>
+        {SECTIONS.map((section, index) => {
+          const isSelected = index === selected;
+          const Icon = isSelected ? section.selectedIcon : section.icon;
+          return (
+            <ListItemButton
+              key={section.title}
+              selected={isSelected}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+              sx={selectedItem}
+            >
+              <ListItemIcon sx={{ color: isSelected ? SELECTED_GREEN : '#616161', minWidth: 44 }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText
+                primary={section.title}
+                slotProps={{
+                  primary: {
+                    sx: {
+                      color: isSelected ? SELECTED_GREEN : '#212121',
+                      fontWeight: isSelected ? 500 : 400,
+                    },
+                  },
+                }}
+              />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+interface DrawerProps extends SectionNavigationProps {
+  open: boolean;
+  onClose: () => void;
+  user: UserHeader;
+  onSettings: () => void;
+  onLogout: () => void;
+}
+
+export function NavigationDrawer({
+  open,
+  onClose,
+  user,
+  selected,
+  onSelect,
+  onSettings,
+  onLogout,
+}: DrawerProps) {
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { width: 288, maxWidth: '85vw', display: 'flex', flexDirection: 'column' } },
+      }}
+    >
+      <Box sx={{ bgcolor: AMBER, px: 2, pt: 'calc(24px + env(safe-area-inset-top))', pb: 2 }}>
+        <Avatar
+          sx={{
+            width: 60,
+            height: 60,
+            bgcolor: '#FFFFFF',
+            color: AMBER,
+            border: '2px solid #FFFFFF',
+            mb: 1.5,
+          }}
+        >
+          <Person fontSize="large" />
+        </Avatar>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 14, overflowWrap: 'anywhere' }}>
+          {user.email}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <SectionList
+          selected={selected}
+          onSelect={(index) => {
+            onSelect(index);
+            onClose();
+          }}
+        />
+        <Divider />
+        <List disablePadding>
+          <ListItemButton onClick={onSettings}>
+            <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
+              <Settings />
+            </ListItemIcon>
+            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
+          </ListItemButton>
+        </List>
+      </Box>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <Button
+          fullWidth
+          startIcon={<Logout />}
+          onClick={onLogout}
+          sx={{
+            color: '#D32F2F',
+            bgcolor: '#FFEBEE',
+            borderRadius: 2,
+            py: 1.25,
+            '&:hover': { bgcolor: '#FFCDD2' },
+          }}
+        >
+          Logout
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+export function BottomBar({ selected, onSelect }: SectionNavigationProps) {
+  const position = BOTTOM_BAR.findIndex((item) => item.section === selected);
+  return (
+    <Box
+      component="nav"
+      aria-label="Bottom navigation"
+      sx={{
+        borderTop: '1px solid',
+        borderColor: 'divider',
+        bgcolor: '#FFFFFF',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={position}
+        onChange={(_event, next: number) => onSelect(BOTTOM_BAR[next].section)}
+        sx={{ bgcolor: 'transparent' }}
+      >
+        {BOTTOM_BAR.map((item, index) => {
+          const section = SECTIONS[item.section];
+          const Icon = index === position ? section.selectedIcon : section.icon;
+          return (
+            <BottomNavigationAction
+              key={item.label}
+              label={item.label}
+              icon={<Icon />}
+              aria-current={index === position ? 'page' : undefined}
+              sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: SELECTED_GREEN } }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+/** The tablet's rail: icons only, with the label of the selected destination under its icon. */
+export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Sections"
+      sx={{
+        width: 80,
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        borderRight: '1px solid',
+        borderColor: 'divider',
+        overflowY: 'auto',
+        py: 1,
+      }}
+    >
+      {SECTIONS.map((section, index) => {
+        const isSelected = index === selected;
+        const Icon = isSelected ? section.selectedIcon : section.icon;
+        const item = (
+          <ButtonBase
+            aria-label={section.title}
+            aria-current={isSelected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              py: 1,
+              gap: 0.5,
+              color: isSelected ? SELECTED_GREEN : '#616161',
+              '&.Mui-focusVisible .rail-indicator': { outline: '2px solid', outlineColor: 'primary.main' },
+            }}
+          >
+            <Box
+              className="rail-indicator"
+              sx={{
+                width: 56,
+                height: 32,
+                borderRadius: 16,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: isSelected ? alpha(SELECTED_GREEN, 0.15) : 'transparent',
+              }}
+            >
+              <Icon />
+            </Box>
+            {isSelected && (
+              <Typography component="span" sx={{ fontSize: 12, fontWeight: 500 }}>
+                {section.title}
+              </Typography>
+            )}
+          </ButtonBase>
+        );
+        return isSelected ? (
+          <Box key={section.title}>{item}</Box>
+        ) : (
+          <Tooltip key={section.title} title={section.title} placement="right">
+            {item}
+          </Tooltip>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface ExtendedRailProps extends SectionNavigationProps {
+  user: UserHeader;
+  onSettings: () => void;
+  onLogout: () => void;
+}
+
+/** The desktop's rail: the user header, every destination with its label, settings and logout. */
+export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }: ExtendedRailProps) {
+  return (
+    <Box
+      sx={{
+        width: 256,
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        borderRight: '1px solid',
+        borderColor: 'divider',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+        <Avatar sx={{ width: 60, height: 60, bgcolor: AMBER, color: '#FFFFFF' }}>
+          <Person fontSize="large" />
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {user.name}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>
+            {user.email}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SectionList selected={selected} onSelect={onSelect} />
+        <Box sx={{ px: 1.5, py: 1 }}>
+          <Tooltip title="Settings" placement="right">
+            <IconButton aria-label="Settings" onClick={onSettings} sx={{ color: '#616161' }}>
+              <Settings />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+      <Box sx={{ px: 1.5, py: 1.5 }}>
+        <Tooltip title="Logout" placement="right">
+          <IconButton aria-label="Logout" onClick={onLogout} sx={{ color: '#616161' }}>
+            <Logout />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
