@@ -19,7 +19,7 @@ export function DatePickerDialog({ open, value, onAccept, onCancel }: DatePicker
   // A stored date outside the offered range opens on the nearest day the calendar can show.
   const initial = value < FIRST_DAY ? FIRST_DAY : value > LAST_DAY ? LAST_DAY : value;
   return (
-    <Dialog open={open} onClose={onCancel} aria-label="Select date">
+    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { 'aria-label': 'Select date' } }}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         {open && (
           <StaticDatePicker
