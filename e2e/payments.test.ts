@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSection, signIn } from './helpers';
+
+const card = (page: Page, member: string) =>
+  page.getByRole('list', { name: 'Payments' }).getByRole('listitem').filter({ hasText: member });
+
+// Each width edits its own payment, so the three runs against one server do not meet.
+const editedMember: Record<string, string> = { phone: 'Priya Nair', tablet: 'Rajesh Kumar', desktop: 'Farah Lim' };
+
+test('edit a payment and see the list reload from the server', async ({ page }, testInfo) => {
+  const member = editedMember[testInfo.project.name] ?? 'Priya Nair';
+  const amount = `${testInfo.project.name.length}7.70`;
+  await signIn(page);
+  await openSection(page, 'Payments');
+  await expect(page.getByText('View and manage payments')).toBeVisible();
+
+  const target = card(page, member);
+  await target.getByRole('button', { name: new RegExp(member) }).click();
+  await expect(target.getByText('Payment Date')).toBeVisible();
+  await target.getByRole('button', { name: 'Edit Payment' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Edit Payment' })).toBeVisible();
+  await page.getByLabel('Payment Amount').fill(` ${amount} `);
+  await page.getByLabel('Payment Information').fill('Checked against the bank statement');
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Problem', exact: true }).click();
+  const reload = page.waitForResponse((r) => r.url().endsWith('/payments/payments.php') && r.status() === 200);
+  await page.getByRole('button', { name: 'Save Payment' }).click();
+  await expect(page.getByText('Payment updated successfully')).toBeVisible();
+  await reload;
+
+  // Reloaded, and the card is still unfolded.
+  await expect(target.getByText(`Amount: ${amount}`)).toBeVisible();
+  await expect(target.getByText('Problem', { exact: true })).toBeVisible();
+  await expect(target.getByText('Checked against the bank statement')).toBeVisible();
+  const stored = await page.request.get('/orvane/api/zelk_api/payments/payments.php');
+  const records = ((await stored.json()) as { records: Record<string, string>[] }).records;
+  expect(records.find((r) => r.member_name === member)).toMatchObject({ payment_paid: amount, payment_status: 'Problem' });
+});
+
+test('search payments and see receipts', async ({ page }) => {
+  await signIn(page);
+  await openSection(page, 'Payments');
+  const search = page.getByPlaceholder('Search payments...');
+  await search.fill('hafiz');
+  await expect(page.getByRole('list', { name: 'Payments' }).getByRole('listitem')).toHaveCount(1);
+  const hafiz = card(page, 'Muhammad Hafiz');
+  await hafiz.getByRole('button', { name: /Muhammad Hafiz/ }).click();
+  const receipt = hafiz.getByRole('img', { name: 'Payment receipt' });
+  await expect(receipt).toBeVisible();
+  await expect.poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await page.getByRole('combobox', { name: 'Search field' }).click();
+  await page.getByRole('option', { name: 'Member ID' }).click();
+  await search.fill('M-1001');
+  const aisyah = card(page, 'Aisyah Rahman');
+  await aisyah.getByRole('button', { name: /Aisyah Rahman/ }).click();
+  await expect(aisyah.getByText('PDF', { exact: true })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await aisyah.getByRole('button', { name: 'Download File' }).click();
+  expect((await download).suggestedFilename()).toMatch(/receipt-annual-membership\.pdf$/);
+  await expect(page.getByText(/^File downloaded to: /)).toBeVisible();
+
+  await search.fill('nobody here');
+  await expect(page.getByText('No payments found matching "nobody here"')).toBeVisible();
+});
