@@ -29,7 +29,7 @@ const names = Object.keys(modules).map(fileName).sort();
 
 function asBenchList(module: Record<string, unknown>, file: string): BenchList {
   const candidate = (module.default ?? module) as Partial<BenchList>;
-  for (const key of ['name', 'Screen', 'operation', 'makeRecords', 'searchPlaceholder'] as const) {
+  for (const key of ['name', 'Screen', 'operation', 'makeRecords'] as const) {
     if (candidate[key] === undefined) throw new Error(`bench/lists/${file}.tsx does not export "${key}"`);
   }
   if (!(candidate.operation! in ApiService)) {

@@ -11,8 +11,8 @@ export interface BenchList {
   operation: keyof ApiServiceType;
   /** What that operation delivers, for n records. */
   makeRecords: (n: number) => unknown[];
-  /** The search field's hint, which finds the field. */
-  searchPlaceholder: string;
+  /** The search field's hint, which finds the field; left out for a list without search. */
+  searchPlaceholder?: string;
   /** Five characters typed into the search field (and deleted again); "e 1 2" unless given. */
   searchText?: string;
   /** Other operations the screen calls on the way (a preflight), replaced for the run. */

@@ -116,26 +116,29 @@ async function measure(browser, list, count) {
     const dom = await page.evaluate(() => window.orvaneBench.domNodes());
     const heap = await page.evaluate(() => window.orvaneBench.heapBytes());
 
-    const field = page.getByPlaceholder(searchPlaceholder, { exact: true }).first();
-    await field.click();
-    const before = await page.evaluate(() => window.orvaneBench.keyLatencies.length);
-    const keys = [...Array.from(searchText), ...Array.from(searchText, () => 'Backspace')];
-    for (const [i, key] of keys.entries()) {
-      if (key === 'Backspace') await page.keyboard.press('Backspace');
-      else await page.keyboard.type(key);
-      await page.waitForFunction((n) => window.orvaneBench.keyLatencies.length >= n, before + i + 1, {
-        timeout: 10_000,
-      });
+    let keyLatencies = [];
+    if (searchPlaceholder) {
+      const field = page.getByPlaceholder(searchPlaceholder, { exact: true }).first();
+      await field.click();
+      const before = await page.evaluate(() => window.orvaneBench.keyLatencies.length);
+      const keys = [...Array.from(searchText), ...Array.from(searchText, () => 'Backspace')];
+      for (const [i, key] of keys.entries()) {
+        if (key === 'Backspace') await page.keyboard.press('Backspace');
+        else await page.keyboard.type(key);
+        await page.waitForFunction((n) => window.orvaneBench.keyLatencies.length >= n, before + i + 1, {
+          timeout: 10_000,
+        });
+      }
+      keyLatencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
+      if (verbose) {
+        const series = keyLatencies.map(
+          (ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`,
+        );
+        console.log(`\n    keystrokes (ms): ${series.join(', ')}`);
+      }
     }
-    const keyLatencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
     const frames = await page.evaluate((ms) => window.orvaneBench.scroll(ms), scrollMs);
 
-    if (verbose) {
-      const series = keyLatencies.map(
-        (ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`,
-      );
-      console.log(`\n    keystrokes (ms): ${series.join(', ')}`);
-    }
     return {
       name,
       problems,
@@ -144,7 +147,7 @@ async function measure(browser, list, count) {
         'DOM nodes in list': dom.inList,
         'DOM nodes on page': dom.total,
         'keystroke to paint, median (ms)': median(keyLatencies),
-        'keystroke to paint, worst (ms)': Math.max(...keyLatencies),
+        'keystroke to paint, worst (ms)': keyLatencies.length > 0 ? Math.max(...keyLatencies) : NaN,
         'scroll frame p95 (ms)': percentile(frames, 0.95),
         'JS heap (MB)': heap === undefined ? NaN : heap / 1024 / 1024,
       },
