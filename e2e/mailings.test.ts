@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSection, signIn } from './helpers';
+import { credentials, openSection, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
 
@@ -54,10 +54,23 @@ test('add a mailing with a file, see it listed without a reload, open it and del
   await expect(page.getByText(`Mailing "${title}" deleted`)).toBeVisible();
   await expect(page.getByText(`No mailings found matching "${title.toUpperCase()}"`)).toBeVisible();
 
-  // The search text is held in shared state: the section shown again starts with it.
+  // List and search text live in shared state, which outlives the section and a sign-out: shown
+  // again, the section starts with both, and loads nothing.
   await openSection(page, 'Events');
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mailings/get_mailings.php')) loads.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Logout' }).first().click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.getByLabel('Email').fill(credentials.email);
+  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
   await openSection(page, 'Mailings');
   await expect(search).toHaveValue(title.toUpperCase());
+  await expect(page.getByText(`No mailings found matching "${title.toUpperCase()}"`)).toBeVisible();
+  expect(loads).toEqual([]);
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(page.getByRole('button', { name: 'Annual General Meeting: notice and agenda' })).toBeVisible();
 });
