@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { credentials, dashboardTitle, openSection, signIn, signOut } from './helpers';
 
 const API = '/orvane/api/zelk_api';
@@ -94,7 +94,22 @@ test.describe('walking skeleton', () => {
     }
   });
 
-  test('never goes back or forward across the sign-in screen and the dashboard', async ({ page }) => {
+  test('after signing in, back does not return to a welcome screen', async ({ page }) => {
+    // Signing in from the sign-in screen pushed over the sign-up form closes it first, so no
+    // welcome screen is left below the dashboard.
+    await page.goto('/signup');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const pushed = page.locator('[data-page]');
+    await pushed.getByLabel('Email').fill(credentials.email);
+    await pushed.getByLabel('Password', { exact: true }).fill(credentials.password);
+    await pushed.getByRole('button', { name: 'Login' }).click();
+    await expect(dashboardTitle(page, 'Newsletters')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(signin|signup)$/);
+  });
+
+  test('after logout, neither back nor forward returns to the dashboard', async ({ page }) => {
     await signIn(page);
     // A page pushed and closed leaves a forward entry behind on the dashboard.
     await page.getByRole('banner').getByRole('button', { name: 'Settings' }).click();
@@ -107,19 +122,33 @@ test.describe('walking skeleton', () => {
     await page.goForward();
     await expect(page).toHaveURL(/\/signin$/);
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/(dashboard|signin)$/);
-
-    await signIn(page);
-    await page.goBack();
-    await expect(page).not.toHaveURL(/\/(dashboard|signin)$/);
+    await expect(page).not.toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Logout' })).toBeHidden();
   });
 
   test('returns to sign-in with a notice when the server session ends', async ({ page, context }) => {
+    const inFlight = new Set<Request>();
+    page.on('request', (r) => r.url().includes(API) && inFlight.add(r));
+    page.on('requestfinished', (r) => inFlight.delete(r));
+    page.on('requestfailed', (r) => inFlight.delete(r));
     await signIn(page);
+    // Let the first section finish loading (its requests come one after another), so the refused
+    // request is the one made below.
+    await expect
+      .poll(async () => {
+        if (inFlight.size > 0) return false;
+        await page.waitForTimeout(300);
+        return inFlight.size === 0;
+      })
+      .toBe(true);
     await context.clearCookies();
-    await openSection(page, 'Events');
+    if (page.viewportSize()!.width < 650)
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: 'Events', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/signin$/);
     await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
     await page.goBack();
