@@ -1,0 +1,77 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { demoPng } from '../server/routes/resources/demoFiles';
+import { openSection, signIn } from './helpers';
+
+async function openResources(page: Page) {
+  await signIn(page);
+  await openSection(page, 'Resources');
+  await expect(page.getByText('Manage and share resources with your members')).toBeVisible();
+}
+
+test('add a resource with a file, download it, delete it', async ({ page }, testInfo) => {
+  const name = `Route map ${testInfo.project.name}`;
+  const picture = demoPng(80, 50, [76, 175, 80], [0, 77, 64]);
+  await openResources(page);
+
+  await page.getByRole('button', { name: 'Add Resource' }).click();
+  await expect(page.getByRole('textbox', { name: 'Date' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Resource Name' }).fill(name);
+  await page.getByRole('textbox', { name: 'Description' }).fill('The walking route, printable.');
+  await page.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Document' }).click();
+  await page.getByRole('textbox', { name: 'Owner' }).fill('Events team');
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Published' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload image' }).click();
+  await (await chooser).setFiles({ name: 'route-map.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Resource' }).click();
+  await expect(page.getByText('Resource added successfully')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Search resources...' }).fill(name);
+  const card = page.getByRole('listitem').filter({ hasText: name });
+  await expect(card).toHaveCount(1);
+  await card.locator('[aria-expanded]').click();
+  await expect(card.getByText('Attached File')).toBeVisible();
+  await expect(card.getByText(/-route-map\.png$/)).toBeVisible();
+  // The preview comes back from the server.
+  const preview = card.getByRole('img', { name });
+  await expect(preview).toBeVisible();
+  expect(await preview.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(80);
+
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Download File' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/-route-map\.png$/);
+  expect(Buffer.compare(await readFile((await file.path()) ?? ''), picture)).toBe(0);
+  await expect(page.getByText(/^File downloaded to: .*-route-map\.png$/)).toBeVisible();
+
+  await card.getByRole('button', { name: 'View' }).click();
+  await expect(page.getByText('Resource Details')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Published', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await card.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Resource' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Resource deleted successfully')).toBeVisible();
+  await expect(page.getByText(`No resources found matching "${name}"`)).toBeVisible();
+});
+
+test('the seeded PDF downloads from the detail screen', async ({ page }) => {
+  await openResources(page);
+  await page.getByRole('textbox', { name: 'Search resources...' }).fill('Member handbook');
+  const card = page.getByRole('listitem').filter({ hasText: 'Member handbook' });
+  await card.locator('[aria-expanded]').click();
+  await expect(card.getByText('PDF', { exact: true })).toBeVisible();
+  await card.getByRole('button', { name: 'View' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download File' }).click();
+  const file = await download;
+  expect((await readFile((await file.path()) ?? '')).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+});
