@@ -28,6 +28,8 @@ export const theme = createTheme({
     h5: { fontSize: 16, fontWeight: bold },
     h6: { fontSize: 16, fontWeight: bold },
     subtitle1: { fontSize: 14, fontWeight: 500 },
+    // Labels show as written ("Login", "Sign up"), not in capitals.
+    button: { textTransform: 'none', fontWeight: 500 },
   },
   components: {
     MuiCard: {
