@@ -28,7 +28,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.' }],
+          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.', allowTypeImports: true }],
         },
       ],
     },
@@ -50,7 +50,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.' }],
+          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.', allowTypeImports: true }],
           patterns: [
             { group: ['**/features/**', '**/app/**'], message: 'Shared code must not depend on features or the app.' },
           ],
@@ -65,7 +65,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.' }],
+          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.', allowTypeImports: true }],
           patterns: [
             { group: ['**/app/**'], message: 'Features must not depend on the app.' },
             {
