@@ -38,3 +38,17 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/signin$/);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }
+
+/**
+ * Scans what the page shows now with axe and fails on any serious or critical violation.
+ * `label` names the screen or dialog in the failure message.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = serious
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n  ')}`)
+    .join('\n');
+  expect(serious, `Accessibility violations on ${label}:\n${report}`).toEqual([]);
+}

@@ -23,7 +23,10 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-/** The frame of a pushed page: a title bar with a back arrow that pops, and a scrolling body. */
+/**
+ * The frame of a pushed page: a title bar with a back arrow that leaves the page (asking first
+ * when it holds unsaved changes), and a scrolling body.
+ */
 export function PageScaffold({
   title,
   barColor,
@@ -34,7 +37,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const page = useCurrentPage();
-  const back = onBack ?? (page ? () => page.pop() : undefined);
+  const back = onBack ?? (page ? () => page.leave() : undefined);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: background }}>
       <AppBar

@@ -12,6 +12,12 @@ import {
 } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
 // shown owns one browser history entry that carries its depth, so the browser's back button pops
@@ -24,6 +30,15 @@ const PAGE_Z_INDEX = 1250;
 export interface PageHandle<T = unknown> {
   /** Closes this page; the promise of its push resolves with the answer. Later calls do nothing. */
   pop(answer?: T): void;
+  /**
+   * Closes this page because the user chose to leave it (the back arrow): a page with unsaved
+   * changes asks "Discard changes?" first. Saving pages close with `pop` and leave at once.
+   */
+  leave(): void;
+  /** Marks the page as holding unsaved changes (or not); see `useUnsavedChanges`. */
+  setDirty(dirty: boolean): void;
+  /** Whether this page is the top one, the one the user works in. */
+  isTop(): boolean;
   /** 1 for the first pushed page. */
   readonly depth: number;
 }
@@ -47,6 +62,7 @@ interface Entry {
   readonly returnFocusTo: HTMLElement | null;
   readonly handle: PageHandle;
   inHistory: boolean;
+  dirty: boolean;
 }
 
 const StackContext = createContext<PageStack | null>(null);
@@ -114,19 +130,38 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
     rerender();
   }, []);
 
+  // The page (index) whose unsaved changes wait for the user's answer to "Discard changes?".
+  const [discardFrom, setDiscardFrom] = useReducer((_: number | null, next: number | null) => next, null);
+  const askDiscard = useCallback((index: number) => setDiscardFrom(index), []);
+  const answerDiscard = (discard: boolean) => {
+    const index = discardFrom;
+    setDiscardFrom(null);
+    if (discard && index !== null) closeFrom(index, undefined, false);
+  };
+
   const push = useCallback(
     <T,>(element: ReactElement): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId++;
         const depth = stackRef.current.length + 1;
+        const indexOf = () => stackRef.current.findIndex((e) => e.id === id);
         const handle: PageHandle = {
           depth,
-          pop: (answer?: unknown) =>
-            closeFrom(
-              stackRef.current.findIndex((e) => e.id === id),
-              answer,
-              false,
-            ),
+          pop: (answer?: unknown) => closeFrom(indexOf(), answer, false),
+          leave: () => {
+            const index = indexOf();
+            if (index < 0) return;
+            if (stackRef.current.slice(index).some((e) => e.dirty)) askDiscard(index);
+            else closeFrom(index, undefined, false);
+          },
+          setDirty: (dirty: boolean) => {
+            const entry = stackRef.current[indexOf()];
+            if (entry) entry.dirty = dirty;
+          },
+          isTop: () => {
+            const stack = stackRef.current;
+            return stack.length > 0 && stack[stack.length - 1].id === id;
+          },
         };
         stackRef.current.push({
           id,
@@ -135,11 +170,12 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
           returnFocusTo: activeElement(),
           handle,
           inHistory: false,
+          dirty: false,
         });
         rerender();
         recordNextPage();
       }),
-    [closeFrom, recordNextPage],
+    [closeFrom, recordNextPage, askDiscard],
   );
 
   const replaceRoute = useCallback(
@@ -162,8 +198,15 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
     } else {
       // The user moved through history (the back button): pages above this entry are gone.
       const depth = readDepth(location.state);
-      const gone = stackRef.current.findIndex((entry, i) => entry.inHistory && i >= depth);
-      if (gone >= 0) closeFrom(gone, undefined, true);
+      const stack = stackRef.current;
+      const gone = stack.findIndex((entry, i) => entry.inHistory && i >= depth);
+      if (gone >= 0 && stack.slice(gone).some((entry) => entry.dirty)) {
+        // Unsaved changes: put the pages' history entries back and ask before leaving.
+        stack.slice(gone).forEach((entry) => {
+          entry.inHistory = false;
+        });
+        askDiscard(gone);
+      } else if (gone >= 0) closeFrom(gone, undefined, true);
     }
     if (pendingBacks.current === 0 && pendingReplace.current !== null) {
       const path = pendingReplace.current;
@@ -172,7 +215,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       return;
     }
     recordNextPage();
-  }, [location, closeFrom, recordNextPage]);
+  }, [location, closeFrom, recordNextPage, askDiscard]);
 
   // Focus goes back where it was before the page opened, once the page below is live again.
   useEffect(() => {
@@ -197,6 +240,27 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
           <PageFrame top={i === size - 1}>{entry.element}</PageFrame>
         </PageContext.Provider>
       ))}
+      <Dialog
+        open={discardFrom !== null}
+        onClose={() => answerDiscard(false)}
+        aria-labelledby="discard-changes-title"
+        aria-describedby="discard-changes-text"
+      >
+        <DialogTitle id="discard-changes-title">Discard changes?</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="discard-changes-text">
+            Your changes on this page have not been saved.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answerDiscard(false)} autoFocus>
+            Keep editing
+          </Button>
+          <Button color="error" onClick={() => answerDiscard(true)}>
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
     </StackContext.Provider>
   );
 }
@@ -262,4 +326,41 @@ export function useIsShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
+}
+
+/**
+ * Tells the page it holds unsaved changes while `dirty` is true: leaving it by the back arrow or
+ * the browser's back button then asks "Discard changes?". A save closes with `pop` and leaves at
+ * once. Does nothing on a route's own screen.
+ */
+export function useUnsavedChanges(dirty: boolean): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    page?.setDirty(dirty);
+  }, [page, dirty]);
+  useEffect(() => () => page?.setDirty(false), [page]);
+}
+
+/**
+ * Ctrl+S (Cmd+S on a Mac) runs `save` while the caller's page is the top one; the browser's own
+ * "save page" is suppressed there.
+ */
+export function useSaveShortcut(save: () => void, enabled = true): void {
+  const page = useContext(PageContext);
+  const saveRef = useRef(save);
+  useLayoutEffect(() => {
+    saveRef.current = save;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== 's') return;
+      if (page && !page.isTop()) return;
+      if (document.querySelector('[role="dialog"]')) return;
+      event.preventDefault();
+      saveRef.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [page, enabled]);
 }
