@@ -8,6 +8,9 @@ import { findChromium } from './scripts/findChromium.mjs';
 // `npm start` serves it, on a fresh temporary data folder with known credentials.
 const port = Number(process.env.E2E_PORT ?? 4780);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+// Its own build folder, so that two runs at once never replace each other's client.
+const distDir = process.env.E2E_DIST_DIR ?? join(dataDir, 'dist');
+process.env.E2E_DIST_DIR = distDir;
 process.env.E2E_DATA_DIR = dataDir;
 export const adminEmail = 'admin@orvane.test';
 export const adminPassword = 'e2e-Password-42';
@@ -43,7 +46,7 @@ export default defineConfig({
     use: { viewport: { width, height }, isMobile: false, hasTouch: name === 'phone' },
   })),
   webServer: {
-    command: `./node_modules/.bin/vite build --logLevel warn && ./node_modules/.bin/tsx server/main.ts --host 127.0.0.1 --port ${port} --data ${dataDir}`,
+    command: `./node_modules/.bin/vite build --logLevel warn --outDir ${distDir} --emptyOutDir && ./node_modules/.bin/tsx server/main.ts --host 127.0.0.1 --port ${port} --data ${dataDir}`,
     url: `http://127.0.0.1:${port}/orvane/api/zelk_api/api_health_check.php`,
     reuseExistingServer: false,
     timeout: 180_000,
@@ -51,6 +54,7 @@ export default defineConfig({
       ORVANE_ADMIN_EMAIL: adminEmail,
       ORVANE_ADMIN_PASSWORD: adminPassword,
       ORVANE_LOGIN_RATE_LIMIT: '1000',
+      ORVANE_CLIENT_DIR: distDir,
     },
     stdout: 'ignore',
     stderr: 'pipe',

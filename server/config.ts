@@ -121,7 +121,8 @@ export function loadSettings(
     }
   }
 
-  const dist = join(repoRoot, 'dist');
+  // The built client; another folder only for test runs that build their own copy.
+  const dist = present(env.ORVANE_CLIENT_DIR) ?? join(repoRoot, 'dist');
   const config: ServerConfig = {
     dataDir,
     uploadsDir: join(dataDir, 'uploads'),
