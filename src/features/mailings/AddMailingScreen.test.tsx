@@ -116,10 +116,76 @@ describe('AddMailingScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Title' }), 'T');
     await user.type(screen.getByRole('textbox', { name: 'Content' }), 'C');
     await user.click(screen.getByRole('button', { name: 'Save Mailing' }));
+    // The save has not ended, so the input still counts as unsaved.
     await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText('Add New Mailing')).toBeNull());
     await act(async () => answer({ success: true }));
     await waitFor(() => expect(store.get(mailingListState)).toEqual({ status: 'data', mailings: [saved] }));
     expect(screen.queryByText('Mailing added successfully!')).toBeNull();
+  });
+
+  describe('leaving and the save shortcut', () => {
+    it.each([
+      ['untouched', async () => undefined],
+      ['typed and emptied again', async (user: ReturnType<typeof renderWithApp>['user']) => {
+        await user.type(screen.getByRole('textbox', { name: 'Title' }), 'x');
+        await user.clear(screen.getByRole('textbox', { name: 'Title' }));
+      }],
+    ])('an %s form leaves by Back at once', async (_, act) => {
+      const { user } = await openForm();
+      await act(user);
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByRole('status', { name: 'answer' })).toHaveTextContent('undefined');
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+    });
+
+    it.each([
+      ['a title', async (user: ReturnType<typeof renderWithApp>['user']) => {
+        await user.type(screen.getByRole('textbox', { name: 'Title' }), 'T');
+      }],
+      ['content', async (user: ReturnType<typeof renderWithApp>['user']) => {
+        await user.type(screen.getByRole('textbox', { name: 'Content' }), 'C');
+      }],
+      ['a picked file', async (user: ReturnType<typeof renderWithApp>['user']) => {
+        await user.click(screen.getByRole('button', { name: 'Attach File' }));
+        await user.upload(picker(), new File(['x'], 'a.txt'));
+        await screen.findByText('Selected: a.txt');
+      }],
+    ])('with %s, Back asks "Discard changes?"; "Keep editing" stays, "Discard" leaves', async (_, change) => {
+      const { user } = await openForm();
+      await change(user);
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByText('Add New Mailing')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await user.click(await screen.findByRole('button', { name: 'Discard' }));
+      expect(await screen.findByRole('status', { name: 'answer' })).toHaveTextContent('undefined');
+    });
+
+    it('Ctrl+S validates like the button, saves once while busy, and the saved form leaves at once', async () => {
+      vi.spyOn(ApiService, 'getMailings').mockResolvedValue([saved]);
+      let answer!: (result: ResultMap) => void;
+      const add = vi
+        .spyOn(ApiService, 'addMailing')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const { user } = await openForm();
+      await user.keyboard('{Control>}s{/Control}');
+      expect(await screen.findByText('Please enter a title')).toBeInTheDocument();
+      expect(screen.getByText('Please enter content')).toBeInTheDocument();
+      expect(add).not.toHaveBeenCalled();
+
+      await user.type(screen.getByRole('textbox', { name: 'Title' }), 'T');
+      await user.type(screen.getByRole('textbox', { name: 'Content' }), 'C');
+      await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');
+      expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+      await user.keyboard('{Control>}s{/Control}');
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(add).toHaveBeenCalledWith('T', 'C', null);
+      await act(async () => answer({ success: true }));
+      expect(await screen.findByRole('status', { name: 'answer' })).toHaveTextContent('true');
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +13,7 @@ import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { pickFile as openFilePicker } from '../../platform/pickers';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { mailingNotifierOf } from './mailingState';
 
@@ -42,6 +42,11 @@ export function AddMailingScreen() {
   const [file, setFile] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
+  // Guards a second save that arrives before the busy state has been drawn (two quick Ctrl+S).
+  const busyRef = useRef(false);
+
+  // The form starts empty, so anything typed or picked is an unsaved change.
+  useUnsavedChanges(title !== '' || content !== '' || file !== null);
 
   const pickFile = async () => {
     try {
@@ -68,7 +73,8 @@ export function AddMailingScreen() {
       content: content === '' ? 'Please enter content' : undefined,
     };
     setErrors(found);
-    if (found.title || found.content || busy) return;
+    if (found.title || found.content || busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     try {
       await mailingNotifierOf(store).addMailing(title, content, file);
@@ -79,9 +85,12 @@ export function AddMailingScreen() {
     } catch (error) {
       if (isShown()) snackbar.show(`Failed to add mailing: ${errorText(error)}`, { tone: 'error' });
     } finally {
+      busyRef.current = false;
       if (isShown()) setBusy(false);
     }
   };
+
+  useSaveShortcut(() => void submitForm());
 
   return (
     <PageScaffold title="Add New Mailing" barColor="transparent" textColor="rgba(0, 0, 0, 0.87)" background="#F5F7FA">
