@@ -4,6 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { ApiError } from '../../api/errors';
 import { DownloadFailure } from '../../api/files';
+import { setFileSaver } from '../../platform/saveFile';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Payment } from './Payment';
 import { PaymentListScreen } from './PaymentListScreen';
@@ -24,7 +25,19 @@ function payment(id: string, fields: Record<string, unknown> = {}): Payment {
 }
 
 beforeEach(() => startLogCapture());
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setFileSaver(undefined);
+});
+
+function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
 
 const cards = () => screen.getAllByRole('button', { expanded: false }).concat(screen.queryAllByRole('button', { expanded: true }));
 
@@ -138,5 +151,30 @@ describe('PaymentListScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No Payments Yet')).toBeInTheDocument();
     expect(screen.getByText('Payments will appear here once they are created')).toBeInTheDocument();
+  });
+
+  it('exports the payments the search shows, as CSV named by the date', async () => {
+    vi.spyOn(ApiService, 'getPayments').mockResolvedValue([
+      payment('1', { member_name: 'Aisyah, Rahman' }),
+      payment('2', { member_name: 'Daniel' }),
+      payment('3', { member_name: 'Aisha' }),
+    ]);
+    const saved: { name: string; blob: Blob }[] = [];
+    setFileSaver((blob, name) => {
+      saved.push({ blob, name });
+      return Promise.resolve();
+    });
+    const { user } = renderWithApp(<PaymentListScreen />);
+    await user.type(await screen.findByPlaceholderText('Search payments...'), 'ais');
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].name).toMatch(/^payments-\d{4}-\d{2}-\d{2}\.csv$/);
+    const rows = (await blobText(saved[0].blob)).replace(/^\uFEFF/, '').split('\r\n');
+    expect(rows.map((row) => row.split(',')[0])).toEqual(['Payment ID', '1', '3', '']);
+    expect(rows[1]).toContain('"Aisyah, Rahman"');
+
+    await user.type(screen.getByPlaceholderText('Search payments...'), 'zz');
+    expect(await screen.findByText('No payments found matching "aiszz"')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
   });
 });

@@ -1,14 +1,18 @@
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import FileDownload from '@mui/icons-material/FileDownload';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
+import { saveFile } from '../../platform/saveFile';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
@@ -18,6 +22,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
+import { csvFileName, paymentsCsvBlob } from './paymentsCsv';
 
 const EditPaymentScreen = lazy(() => import('./EditPaymentScreen'));
 
@@ -93,9 +98,9 @@ export function PaymentListScreen() {
   }, [loadPayments]);
 
   const entries = useMemo(() => entriesOf(payments ?? []), [payments]);
-  // Typing stays responsive with thousands of payments: the list follows a moment later.
-  const deferredQuery = useDeferredValue(query);
-  const shown = useMemo(() => filterPayments(entries, deferredQuery, field), [entries, deferredQuery, field]);
+  // Filtering the pre-lowered texts is cheap enough to follow every keystroke at once, so the
+  // list shown (and exported) is always the one the query describes.
+  const shown = useMemo(() => filterPayments(entries, query, field), [entries, query, field]);
 
   const toggle = useCallback((paymentId: string) => {
     setUnfolded((current) => {
@@ -128,6 +133,14 @@ export function PaymentListScreen() {
     },
     [isShown, snackbar],
   );
+
+  const exportCsv = async () => {
+    try {
+      await saveFile(paymentsCsvBlob(shown.map((entry) => entry.payment)), csvFileName(new Date()));
+    } catch (failure) {
+      if (isShown()) snackbar.show(`Failed to export: ${errorText(failure)}`, { tone: 'error' });
+    }
+  };
 
   const onEdit = useCallback((payment: Payment) => void edit(payment), [edit]);
   const onDownload = useCallback((file: string) => void download(file), [download]);
@@ -162,6 +175,13 @@ export function PaymentListScreen() {
             </Typography>
             <Typography sx={{ color: 'text.secondary', mb: 1.5 }}>View and manage payments</Typography>
           </Box>
+          <Tooltip title="Export CSV">
+            <span>
+              <IconButton aria-label="Export CSV" disabled={shown.length === 0} onClick={() => void exportCsv()}>
+                <FileDownload />
+              </IconButton>
+            </span>
+          </Tooltip>
           <RefreshButton onRefresh={() => void loadPayments()} busy={loading} />
         </Box>
         <SearchBar
@@ -192,7 +212,7 @@ export function PaymentListScreen() {
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#FAFAFA' }}>
         {shown.length === 0 ? (
           <Centered>
-            <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>No payments found matching "{deferredQuery}"</Typography>
+            <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>No payments found matching "{query}"</Typography>
           </Centered>
         ) : (
           <VirtualList
