@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { usePageStack } from '../../ui/pageStack';
@@ -23,7 +23,7 @@ function Opener({ form }: { form: ReactElement }) {
 }
 
 async function open(form: ReactElement) {
-  const app = renderWithApp(<Opener form={form} />);
+  const app = renderWithApp(<Opener form={form} />, { userOptions: { delay: null } });
   await app.user.click(screen.getByRole('button', { name: 'Open' }));
   return app;
 }
@@ -96,5 +96,59 @@ describe('committee forms', () => {
     finish({ success: true, message: 'Late success' });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('Late success')).not.toBeInTheDocument();
+  });
+});
+
+describe('leaving and saving a committee form', () => {
+  const role = new Committee(7, 'M7', 'Ana', 2, 'Chair');
+
+  it.each([
+    ['add', () => <AddCommitteeScreen />, 'Member ID', 'M1'],
+    ['edit', () => <EditCommitteeScreen committee={role} />, 'Committee Title', 'X'],
+  ])('the %s form asks before Back leaves its changes, and "Keep editing" keeps them', async (_name, form, label, typed) => {
+    const { user } = await open(form());
+    await user.type(field(label), typed);
+    const value = (field(label) as HTMLInputElement).value;
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field(label)).toHaveValue(value);
+    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+  });
+
+  it('leaves at once when untouched, or when a change is typed back to how it started', async () => {
+    const { user } = await open(<EditCommitteeScreen committee={role} />);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.type(field('Rank (Position Number)'), '5');
+    await user.type(field('Rank (Position Number)'), '{Backspace}');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Member ID' })).not.toBeInTheDocument());
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+  });
+
+  it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {
+    let finish!: (r: Record<string, unknown>) => void;
+    const add = vi.spyOn(ApiService, 'addCommittee').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { user } = await open(<AddCommitteeScreen />);
+    await user.type(field('Member ID'), 'M1');
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('Please enter a rank')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await user.type(field('Rank (Position Number)'), '4');
+    await user.type(field('Committee Title'), 'Scribe');
+    await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Committee Role' })).toBeDisabled());
+    await user.keyboard('{Control>}s{/Control}');
+    finish({ success: true, message: 'Committee role added' });
+    // A save leaves at once, though the form holds changes.
+    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add).toHaveBeenCalledWith('Scribe', 'M1', 4);
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
   });
 });

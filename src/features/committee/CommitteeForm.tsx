@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +9,7 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import type { ResultMap } from '../../api/http';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Committee } from './Committee';
 
@@ -51,7 +51,11 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
   const isShown = useIsShown();
   const snackbar = useSnackbar();
   const [busy, setBusy] = useState(false);
-  const { control, handleSubmit } = useForm<CommitteeValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<CommitteeValues>({
     defaultValues: {
       memberId: committee?.memberId ?? '',
       rank: committee ? String(committee.rank) : '',
@@ -89,6 +93,19 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
     }
   };
 
+  // Set at once, unlike `busy`, so a second Ctrl+S or click during validation sends nothing.
+  const submitting = useRef(false);
+  const submit = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    void handleSubmit(save)().finally(() => {
+      submitting.current = false;
+    });
+  };
+  // Compares with the starting values, so typing a change back leaves at once again.
+  useUnsavedChanges(isDirty);
+  useSaveShortcut(submit);
+
   const title = editing ? 'Edit Committee Role' : 'Add Committee Role';
   const saveLabel = editing ? 'Update Committee Role' : 'Add Committee Role';
   return (
@@ -99,7 +116,7 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
         aria-label={title}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!busy) void handleSubmit(save)();
+          submit();
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}
       >

@@ -24,7 +24,8 @@ function Opener({ form }: { form: ReactElement }) {
 }
 
 async function open(form: ReactElement, width = 400) {
-  const app = renderWithApp(<Opener form={form} />, { width });
+  // No delay between simulated keys: the picker steps are many, and a loaded machine is slow.
+  const app = renderWithApp(<Opener form={form} />, { width, userOptions: { delay: null } });
   await app.user.click(screen.getByRole('button', { name: 'Open' }));
   await screen.findByRole('textbox', { name: 'Title' });
   return app;
@@ -36,7 +37,7 @@ const endField = () => text('End Date & Time');
 type User = Awaited<ReturnType<typeof open>>['user'];
 
 async function fillTexts(user: User, title = 'Quiz') {
-  await user.type(text('Title'), title);
+  if (title !== '') await user.type(text('Title'), title);
   await user.type(text('Description'), 'Teams of four');
   await user.type(text('Location'), 'Clubhouse');
   await user.type(text('Type (e.g., Meeting, Workshop)'), 'Social');
@@ -87,7 +88,7 @@ describe('AddEventScreen', () => {
     expect(within(dialog).getByRole('gridcell', { name: '10' })).toBeEnabled();
   });
 
-  it('pushes the end past a later start, leaves it for an earlier one, and keeps values on cancel', async () => {
+  it('pushes the end past a later start and leaves it for an earlier one', async () => {
     const { user } = await open(<AddEventScreen now={now} />);
     await pick(user, startField(), '20', ['14', '30']);
     expect(startField()).toHaveValue('20/05/2025 14:30');
@@ -96,9 +97,12 @@ describe('AddEventScreen', () => {
     await pick(user, startField(), '15', ['09', '00']);
     expect(startField()).toHaveValue('15/05/2025 09:00');
     expect(endField()).toHaveValue('20/05/2025 15:30');
+  });
 
+  it('keeps the values when either picker step is cancelled', async () => {
+    const { user } = await open(<AddEventScreen now={now} />);
     await pick(user, startField(), '25', null);
-    expect(startField()).toHaveValue('15/05/2025 09:00');
+    expect(startField()).toHaveValue('11/05/2025 00:00');
 
     // A picked day without a picked time is dropped.
     await user.click(startField());
@@ -107,7 +111,8 @@ describe('AddEventScreen', () => {
     await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
     await user.click(within(await screen.findByRole('dialog', { name: /select time/ })).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(startField()).toHaveValue('15/05/2025 09:00');
+    expect(startField()).toHaveValue('11/05/2025 00:00');
+    expect(endField()).toHaveValue('11/05/2025 01:00');
   });
 
   it('accepts an end before the start on its day and sends both as picked, spaces as typed', async () => {
@@ -195,5 +200,56 @@ describe('EditEventScreen', () => {
     const { user } = await open(<EditEventScreen event={event} />);
     await user.click(screen.getByRole('button', { name: 'Update Event' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Error: Error: down');
+  });
+});
+
+describe('leaving and saving an event form', () => {
+  const now = () => new Date(2025, 4, 10, 23, 20);
+  const event = new Event('8', 'Old Fair', 'Stalls', localTime(new Date(2019, 5, 1, 10)), localTime(new Date(2019, 5, 1, 16)), 'Square', 'Fair');
+
+  it.each([
+    ['a typed text', async (user: User) => user.type(text('Location'), '!')],
+    ['a picked start', async (user: User) => pick(user, startField(), '3', ['11', '00'])],
+  ])('asks before Back leaves %s, and "Keep editing" keeps it', async (_name, change) => {
+    const { user } = await open(<EditEventScreen event={event} />);
+    await change(user);
+    const start = (startField() as HTMLInputElement).value;
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(startField()).toHaveValue(start);
+    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+  });
+
+  it('leaves at once when untouched, or when the start is picked again as it was', async () => {
+    const { user } = await open(<AddEventScreen now={now} />);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await pick(user, await screen.findByRole('textbox', { name: 'Start Date & Time' }), '11', ['00', '00']);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Title' })).not.toBeInTheDocument());
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+  });
+
+  it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {
+    let finish!: (r: Record<string, unknown>) => void;
+    const add = vi.spyOn(ApiService, 'addEvent').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { user } = await open(<AddEventScreen now={now} />);
+    await user.type(text('Title'), 'Quiz');
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('Please enter a description')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await fillTexts(user, '');
+    await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');
+    await screen.findByRole('progressbar', { name: 'Saving event' });
+    await user.keyboard('{Control>}s{/Control}');
+    finish({ success: true, message: 'Event added' });
+    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0].slice(0, 4)).toEqual(['Quiz', 'Teams of four', 'Clubhouse', 'Social']);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,7 +18,7 @@ import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import type { DateTimePickRequest } from './DateTimePickDialog';
 import { Event, localTime, type EventTime } from './Event';
@@ -104,7 +104,11 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
   const snackbar = useSnackbar();
   const wide = useDeviceType() === DeviceType.desktop;
 
-  const { control, handleSubmit } = useForm<Texts>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty: textsChanged },
+  } = useForm<Texts>({
     defaultValues: {
       title: event?.title ?? '',
       description: event?.description ?? '',
@@ -115,8 +119,10 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     reValidateMode: 'onSubmit',
   });
   const [today] = useState(() => now());
-  const [start, setStart] = useState<EventTime>(() => event?.startTime ?? localTime(nextWholeHour(today)));
-  const [end, setEnd] = useState<EventTime>(() => event?.endTime ?? localTime(plusOneHour(nextWholeHour(today))));
+  const [initialStart] = useState<EventTime>(() => event?.startTime ?? localTime(nextWholeHour(today)));
+  const [initialEnd] = useState<EventTime>(() => event?.endTime ?? localTime(plusOneHour(initialStart.date)));
+  const [start, setStart] = useState<EventTime>(initialStart);
+  const [end, setEnd] = useState<EventTime>(initialEnd);
   const [picking, setPicking] = useState<{ which: 'start' | 'end'; request: DateTimePickRequest } | null>(null);
   const [image, setImage] = useState<File | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -216,6 +222,24 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     }
   };
 
+  // Set at once, unlike `submitting`, so a second Ctrl+S or click during validation sends nothing.
+  const saving = useRef(false);
+  const submit = () => {
+    if (saving.current) return;
+    saving.current = true;
+    void handleSubmit(save)().finally(() => {
+      saving.current = false;
+    });
+  };
+  // Against the starting values: picking the same time again, or typing a change back, is no change.
+  const unsaved =
+    textsChanged ||
+    image !== null ||
+    start.date.getTime() !== initialStart.date.getTime() ||
+    end.date.getTime() !== initialEnd.date.getTime();
+  useUnsavedChanges(unsaved);
+  useSaveShortcut(submit);
+
   const hasImage = image !== null || Boolean(existingImage);
   let imageBox;
   if (preview) {
@@ -273,7 +297,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
   const startField = <DateField label="Start Date & Time" value={start.date} onOpen={selectStartDate} />;
   const endField = <DateField label="End Date & Time" value={end.date} onOpen={selectEndDate} />;
   const submitLabel = editing ? 'Update Event' : 'Add Event';
-  const submit = (
+  const submitButton = (
     <Button type="submit" variant="contained" disabled={submitting} fullWidth sx={{ bgcolor: '#FFA000', '&:hover': { bgcolor: '#FF8F00' } }}>
       {submitLabel}
     </Button>
@@ -287,7 +311,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
       aria-label={editing ? 'Edit Event' : 'Add New Event'}
       onSubmit={(e) => {
         e.preventDefault();
-        if (!submitting) void handleSubmit(save)();
+        submit();
       }}
       // Hidden, not removed, while saving, so a failed save finds every value as it was.
       sx={{ display: submitting ? 'none' : 'block' }}
@@ -309,7 +333,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
                 <TextInput control={control} name="type" />
               </Box>
             </Box>
-            <Box sx={{ mt: 4 }}>{submit}</Box>
+            <Box sx={{ mt: 4 }}>{submitButton}</Box>
           </Card>
         </Box>
       ) : (
@@ -322,7 +346,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
           <TextInput control={control} name="location" />
           <TextInput control={control} name="type" />
           {imageSelector}
-          <Box sx={{ mt: 1 }}>{submit}</Box>
+          <Box sx={{ mt: 1 }}>{submitButton}</Box>
         </Box>
       )}
     </Box>

@@ -5,6 +5,8 @@ import { ApiError } from '../../api/errors';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Event, localTime } from './Event';
 import { EventListScreen } from './EventListScreen';
+// Loaded up front, so the screen's lazy import of the form does not race a findBy on a busy machine.
+import './AddEventScreen';
 
 const at = (d: number, h: number) => localTime(new Date(2025, 2, d, h, 0));
 const events = [
@@ -117,7 +119,7 @@ describe('EventListScreen', () => {
 
   it('reloads after the add screen saves, not after going back', async () => {
     const load = vi.spyOn(ApiService, 'getEvents').mockResolvedValue(events);
-    const { user, goBack } = renderWithApp(<EventListScreen />, { width: 400 });
+    const { user, goBack } = renderWithApp(<EventListScreen />, { width: 400, userOptions: { delay: null } });
     await screen.findByText('Spring Gala');
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
     expect(await screen.findByRole('heading', { name: 'Add New Event' })).toBeInTheDocument();
@@ -127,12 +129,11 @@ describe('EventListScreen', () => {
 
     vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: true, message: 'Event added', id: 9 });
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    await user.type(await screen.findByRole('textbox', { name: 'Title' }), 'T');
-    await user.type(screen.getByRole('textbox', { name: 'Description' }), 'D');
-    await user.type(screen.getByRole('textbox', { name: 'Location' }), 'L');
-    await user.type(screen.getByRole('textbox', { name: 'Type (e.g., Meeting, Workshop)' }), 'X');
+    for (const [name, value] of [['Title', 'T'], ['Description', 'D'], ['Location', 'L'], ['Type (e.g., Meeting, Workshop)', 'X']]) {
+      await user.type(await screen.findByRole('textbox', { name }), value);
+    }
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    expect(await screen.findByText('Event added')).toBeInTheDocument();
+    expect(await screen.findByText('Event added', {}, { timeout: 5000 })).toBeInTheDocument();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 });
