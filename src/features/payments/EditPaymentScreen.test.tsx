@@ -88,4 +88,45 @@ describe('EditPaymentScreen', () => {
     expect(screen.getByText('answer: none')).toBeInTheDocument();
     expect(clear).not.toHaveBeenCalled();
   });
+
+  it('asks "Discard changes?" on Back only while a value differs from the start', async () => {
+    const { user } = await open({});
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const amount = await screen.findByLabelText('Payment Amount');
+    await user.type(amount, '1');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByLabelText('Payment Amount')).toHaveValue('150.001');
+    // Typed back to how it started: nothing to lose.
+    await user.type(screen.getByLabelText('Payment Amount'), '{Backspace}');
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Problem' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('dialog', { name: 'Discard changes?' })).toBeInTheDocument();
+  });
+
+  it('saves with Ctrl+S like the button, once while a save runs, and leaves at once after it', async () => {
+    let finish: (result: ResultMap) => void = () => {};
+    const update = vi.spyOn(ApiService, 'updatePayment').mockImplementation(
+      () => new Promise<ResultMap>((resolve) => (finish = resolve)),
+    );
+    const { user } = await open({});
+    await user.type(screen.getByLabelText('Payment Information'), ' and more');
+    await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');
+    expect(await screen.findByLabelText('Saving')).toBeInTheDocument();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledWith('12', 'first note and more', '150.00', 'Completed');
+    finish({ success: true, message: 'Saved!' });
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,32 +10,45 @@ import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { isNumericStatus, type Payment } from './Payment';
 import { STATUS_OPTIONS, initialStatus } from './paymentStatus';
 
 const AMBER = '#FFC107';
 const AMBER_700 = '#FFA000';
+// White on amber 700 is too faint to read (2:1); dark text on the same amber passes easily.
+const ON_AMBER = '#000000DE';
 
 /** Changes a payment's information, amount and status; answers true after a successful save. */
 export function EditPaymentScreen({ payment }: { payment: Payment }) {
   const page = usePage<boolean>();
   const isShown = useIsShown();
   const snackbar = useSnackbar();
-  const [info, setInfo] = useState(payment.paymentInfo);
-  const [amount, setAmount] = useState(payment.paymentPaid === 'NA' ? '' : payment.paymentPaid);
-  const [status, setStatus] = useState(() => initialStatus(payment.paymentStatus));
+  const [initial] = useState(() => ({
+    info: payment.paymentInfo,
+    amount: payment.paymentPaid === 'NA' ? '' : payment.paymentPaid,
+    status: initialStatus(payment.paymentStatus),
+  }));
+  const [info, setInfo] = useState(initial.info);
+  const [amount, setAmount] = useState(initial.amount);
+  const [status, setStatus] = useState(initial.status);
   const [statusError, setStatusError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Set before the first await, so a second Ctrl+S in the same moment cannot send twice.
+  const busy = useRef(false);
+
+  useUnsavedChanges(info !== initial.info || amount !== initial.amount || status !== initial.status);
 
   const updatePayment = async (event?: FormEvent) => {
     event?.preventDefault();
+    if (busy.current) return;
     if (status === '') {
       setStatusError('Please select a status');
       return;
     }
     setStatusError(null);
+    busy.current = true;
     setSaving(true);
     debugLog(`Updating payment: ${payment.paymentId}`);
     debugLog(`Info: ${info}`);
@@ -44,6 +57,7 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
     // A gateway code must never be written back as a person's choice.
     if (isNumericStatus(status)) {
       debugLog(`WARNING: Status appears to be numeric: ${status}`);
+      busy.current = false;
       setSaving(false);
       snackbar.show('Invalid status value. Please contact support.', { tone: 'error', durationMs: 4000 });
       return;
@@ -51,6 +65,7 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
     try {
       const result = await ApiService.updatePayment(payment.paymentId, info, amount.trim(), status);
       if (!isShown()) return;
+      busy.current = false;
       setSaving(false);
       if (result.success === true) {
         ApiService.clearPaymentCache();
@@ -61,10 +76,13 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
       }
     } catch (failure) {
       if (!isShown()) return;
+      busy.current = false;
       setSaving(false);
       snackbar.show(`Failed to update payment: ${errorText(failure)}`, { tone: 'error' });
     }
   };
+
+  useSaveShortcut(() => void updatePayment(), !saving);
 
   return (
     <PageScaffold title="Edit Payment" barColor={AMBER} textColor="#000000">
@@ -124,7 +142,7 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
             variant="contained"
             fullWidth
             disabled={saving}
-            sx={{ height: 50, fontSize: 16, fontWeight: 'bold', bgcolor: AMBER_700, color: '#FFFFFF' }}
+            sx={{ height: 50, fontSize: 16, fontWeight: 'bold', bgcolor: AMBER_700, color: ON_AMBER }}
           >
             Save Payment
           </Button>

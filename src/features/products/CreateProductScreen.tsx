@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,7 +8,7 @@ import Save from '@mui/icons-material/Save';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
 import { createBody, getImageBase64, type ProductFormValues } from './productForm';
@@ -20,12 +20,20 @@ export function CreateProductScreen() {
   const snackbar = useSnackbar();
   const [picture, setPicture] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
-  const { control, handleSubmit } = useForm<ProductFormValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<ProductFormValues>({
     defaultValues: { name: '', description: '', type: 'Membership', status: 'Available', price: '', quantity: '' },
   });
   const pick = usePicturePicker(setPicture);
+  // Held from the press until the save ends, so neither a double press nor a second Ctrl+S
+  // while the fields are being checked can send twice.
+  const busy = useRef(false);
+  useUnsavedChanges(isDirty || picture !== null);
 
-  const createProduct = handleSubmit(async (values) => {
+  const submitValues = handleSubmit(async (values) => {
     setSaving(true);
     try {
       const body = createBody(values, await getImageBase64(picture));
@@ -46,6 +54,16 @@ export function CreateProductScreen() {
     }
   });
 
+  const createProduct = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy.current) return;
+    busy.current = true;
+    void submitValues().finally(() => {
+      busy.current = false;
+    });
+  };
+  useSaveShortcut(createProduct, !saving);
+
   return (
     <PageScaffold
       title="Add Product"
@@ -54,7 +72,7 @@ export function CreateProductScreen() {
       actions={
         <Tooltip title="Save">
           <span>
-            <IconButton color="inherit" aria-label="Save" disabled={saving} onClick={() => void createProduct()}>
+            <IconButton color="inherit" aria-label="Save" disabled={saving} onClick={() => createProduct()}>
               <Save />
             </IconButton>
           </span>
@@ -66,7 +84,7 @@ export function CreateProductScreen() {
           <CircularProgress aria-label="Saving" />
         </Box>
       ) : (
-        <form noValidate onSubmit={(event) => void createProduct(event)}>
+        <form noValidate onSubmit={createProduct}>
           <ProductFormFields
             control={control}
             withStatus={false}

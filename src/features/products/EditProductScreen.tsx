@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { hasPicture, type Product } from './Product';
 import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
@@ -23,11 +23,19 @@ export function EditProductScreen({ product }: { product: Product }) {
   const [picture, setPicture] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
   const [initial] = useState(() => editValues(product));
-  const { control, handleSubmit } = useForm<ProductFormValues>({ defaultValues: initial });
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<ProductFormValues>({ defaultValues: initial });
   const pick = usePicturePicker(setPicture);
+  // Held from the press until the save ends, so neither a double press nor a second Ctrl+S
+  // while the fields are being checked can send twice.
+  const busy = useRef(false);
+  useUnsavedChanges(isDirty || picture !== null);
   const existing = product.productImage;
 
-  const updateProduct = handleSubmit(async (values) => {
+  const submitValues = handleSubmit(async (values) => {
     setSaving(true);
     try {
       const image = picture ? await getImageBase64(picture) : undefined;
@@ -48,6 +56,16 @@ export function EditProductScreen({ product }: { product: Product }) {
     }
   });
 
+  const updateProduct = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy.current) return;
+    busy.current = true;
+    void submitValues().finally(() => {
+      busy.current = false;
+    });
+  };
+  useSaveShortcut(updateProduct, !saving);
+
   let pictureText: string;
   if (picture) pictureText = 'New image selected';
   else if (!hasPicture(existing)) pictureText = 'No image';
@@ -60,7 +78,7 @@ export function EditProductScreen({ product }: { product: Product }) {
           <CircularProgress aria-label="Saving" />
         </Box>
       ) : (
-        <form noValidate onSubmit={(event) => void updateProduct(event)}>
+        <form noValidate onSubmit={updateProduct}>
           <ProductFormFields
             control={control}
             withStatus

@@ -198,3 +198,60 @@ describe('EditProductScreen', () => {
     expect(update.mock.calls[0][1].product_image).toBe('AQID');
   });
 });
+
+describe.each([
+  ['CreateProductScreen', () => <CreateProductScreen />, 'Select Image', ''],
+  ['EditProductScreen', () => <EditProductScreen product={stored({})} />, 'Change Image', 'Yearly'],
+])('%s: leaving', (_name, make, pickLabel, description) => {
+  it('leaves at once untouched; asks "Discard changes?" once a value or a picture changed', async () => {
+    const { user } = await open(make());
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.type(await screen.findByLabelText('Product Description'), '!');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByLabelText('Product Description')).toHaveValue(`${description}!`);
+    // Back to how it started, but with a picture picked: still unsaved.
+    await user.type(screen.getByLabelText('Product Description'), '{Backspace}');
+    await pickPicture(user, pickLabel, new File([new Uint8Array([1])], 'p.png', { type: 'image/png' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+  });
+});
+
+describe('Ctrl+S on the product forms', () => {
+  it('validates like the save button, then saves once and leaves without asking', async () => {
+    let finish: (result: Record<string, unknown>) => void = () => {};
+    const create = vi
+      .spyOn(ApiService, 'createProduct')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { user } = await open(<CreateProductScreen />);
+    await user.type(await screen.findByLabelText('Product Name'), 'Gold');
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('Please enter a price')).toBeInTheDocument();
+    expect(create).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText('Price (RM)'), '5');
+    await user.type(screen.getByLabelText('Quantity'), '1');
+    await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');
+    expect(await screen.findByLabelText('Saving')).toBeInTheDocument();
+    expect(create).toHaveBeenCalledTimes(1);
+    finish({ success: true, message: 'Product created' });
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  it('saves the edit form with the values shown', async () => {
+    const update = vi.spyOn(ApiService, 'updateProduct').mockResolvedValue({ success: true, message: 'ok' });
+    const { user } = await open(<EditProductScreen product={stored({})} />);
+    await user.clear(await screen.findByLabelText('Quantity'));
+    await user.type(screen.getByLabelText('Quantity'), '9');
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(update.mock.calls[0][1]).toMatchObject({ product_qty: '9', product_name: 'Gold' });
+  });
+});
