@@ -28,26 +28,39 @@ interface Searchable {
   memberId: string;
 }
 
-/** Lower-cased once per load, so a keystroke only compares. */
-function searchable(roles: readonly Committee[]): Searchable[] {
-  return roles.map((role) => ({
-    role,
-    name: role.memberName?.toLowerCase(),
-    title: role.committeeTitle.toLowerCase(),
-    rank: String(role.rank),
-    memberId: role.memberId.toLowerCase(),
-  }));
+/**
+ * The lower-cased texts of a load, made at the first search rather than with the list, so the
+ * first render does no per-record work; later keystrokes only compare.
+ */
+function searchIndex(roles: readonly Committee[]): () => readonly Searchable[] {
+  let index: Searchable[] | undefined;
+  return () =>
+    (index ??= roles.map((role) => ({
+      role,
+      name: role.memberName?.toLowerCase(),
+      title: role.committeeTitle.toLowerCase(),
+      rank: String(role.rank),
+      memberId: role.memberId.toLowerCase(),
+    })));
 }
 
-export function filterCommittees(index: readonly Searchable[], query: string): Committee[] {
-  if (query === '') return index.map((entry) => entry.role);
+function filterCommittees(index: readonly Searchable[], query: string): Committee[] {
   const q = query.toLowerCase();
-  return index
-    .filter(
-      (e) => (e.name?.includes(q) ?? false) || e.title.includes(q) || e.rank.includes(q) || e.memberId.includes(q),
-    )
-    .map((entry) => entry.role);
+  const found: Committee[] = [];
+  for (const e of index) {
+    if (
+      (e.name?.includes(q) ?? false) ||
+      e.title.includes(q) ||
+      e.rank.includes(q) ||
+      e.memberId.includes(q)
+    ) {
+      found.push(e.role);
+    }
+  }
+  return found;
 }
+
+const keyOf = (role: Committee) => role.committeeId;
 
 type Read = { state: 'running' } | { state: 'done' } | { state: 'failed'; error: string };
 
@@ -88,42 +101,72 @@ export function CommitteeListScreen() {
     void loadCommittees();
   }, [loadCommittees]);
 
-  const index = useMemo(() => searchable(roles), [roles]);
-  const shown = useMemo(() => filterCommittees(index, query), [index, query]);
+  const index = useMemo(() => searchIndex(roles), [roles]);
+  const shown = useMemo(
+    () => (query === '' ? roles : filterCommittees(index(), query)),
+    [roles, index, query],
+  );
 
-  const editCommittee = async (role: Committee) => {
-    const saved = await push<boolean>(
-      <Suspense fallback={null}>
-        <EditCommitteeScreen committee={role} />
-      </Suspense>,
-    );
-    if (saved === true && isShown()) void loadCommittees();
-  };
+  const editCommittee = useCallback(
+    async (role: Committee) => {
+      const saved = await push<boolean>(
+        <Suspense fallback={null}>
+          <EditCommitteeScreen committee={role} />
+        </Suspense>,
+      );
+      if (saved === true && isShown()) void loadCommittees();
+    },
+    [push, isShown, loadCommittees],
+  );
 
-  const handleDeleteCommittee = async (committeeId: number, name: string) => {
-    const yes = await confirm({
-      title: 'Confirm Deletion',
-      message: `Are you sure you want to delete the committee role for "${name}"?`,
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
-    if (!yes || !isShown()) return;
-    try {
-      const result = await ApiService.deleteCommittee(committeeId);
-      if (!isShown()) return;
-      if (result.success === true) {
-        snackbar.show(`Committee role for "${name}" deleted`, { tone: 'success' });
-        void loadCommittees();
-      } else {
-        snackbar.show(`Error deleting: ${String(result.message ?? 'Unknown error')}`, { tone: 'error' });
+  const handleDeleteCommittee = useCallback(
+    async (committeeId: number, name: string) => {
+      const yes = await confirm({
+        title: 'Confirm Deletion',
+        message: `Are you sure you want to delete the committee role for "${name}"?`,
+        confirmLabel: 'Delete',
+        cancelLabel: 'Cancel',
+        destructive: true,
+      });
+      if (!yes || !isShown()) return;
+      try {
+        const result = await ApiService.deleteCommittee(committeeId);
+        if (!isShown()) return;
+        if (result.success === true) {
+          snackbar.show(`Committee role for "${name}" deleted`, { tone: 'success' });
+          void loadCommittees();
+        } else {
+          snackbar.show(`Error deleting: ${String(result.message ?? 'Unknown error')}`, { tone: 'error' });
+        }
+      } catch (error) {
+        if (isShown()) snackbar.show(`Error: ${errorText(error)}`, { tone: 'error' });
       }
-    } catch (error) {
-      if (isShown()) snackbar.show(`Error: ${errorText(error)}`, { tone: 'error' });
-    }
-  };
+    },
+    [confirm, isShown, snackbar, loadCommittees],
+  );
 
-  const remove = (role: Committee) => void handleDeleteCommittee(role.committeeId, role.memberName ?? 'N/A');
+  // Stable renderers, so a keystroke or a scroll re-renders only the cards that come into view.
+  const renderListItem = useCallback(
+    (role: Committee, i: number) => (
+      <CommitteeListItemCard
+        committee={role}
+        position={i + 1}
+        onEdit={() => void editCommittee(role)}
+        onDelete={() => void handleDeleteCommittee(role.committeeId, role.memberName ?? 'N/A')}
+      />
+    ),
+    [editCommittee, handleDeleteCommittee],
+  );
+  const renderGridCard = useCallback(
+    (role: Committee) => (
+      <CommitteeGridCard
+        committee={role}
+        onEdit={() => void editCommittee(role)}
+        onDelete={() => void handleDeleteCommittee(role.committeeId, role.memberName ?? 'N/A')}
+      />
+    ),
+    [editCommittee, handleDeleteCommittee],
+  );
   const mobile = device === DeviceType.mobile;
   const padX = responsiveValue(device, { mobile: 16, tablet: 24, desktop: 32 });
 
@@ -135,12 +178,20 @@ export function CommitteeListScreen() {
       </Box>
     );
   } else if (read.state === 'failed' && roles.length === 0) {
-    content = <ErrorView heading="Error Loading Committee" message={read.error} onRetry={() => void loadCommittees()} />;
+    content = (
+      <ErrorView
+        heading="Error Loading Committee"
+        message={read.error}
+        onRetry={() => void loadCommittees()}
+      />
+    );
   } else if (shown.length === 0) {
     content = (
       <EmptyState
         icon={<GroupOff sx={{ fontSize: 64, color: 'grey.500' }} />}
-        title={query !== '' ? `No committee members found matching "${query}"` : 'No committee members found.'}
+        title={
+          query !== '' ? `No committee members found matching "${query}"` : 'No committee members found.'
+        }
         subtitle="Add a new committee member using the button below."
       />
     );
@@ -148,19 +199,12 @@ export function CommitteeListScreen() {
     content = (
       <VirtualList
         items={shown}
-        getKey={(role) => role.committeeId}
+        getKey={keyOf}
         estimateSize={84}
         padding={{ y: 4, bottom: 88 }}
         ariaLabel="Committee members"
         onRefresh={() => void loadCommittees()}
-        renderItem={(role, i) => (
-          <CommitteeListItemCard
-            committee={role}
-            position={i + 1}
-            onEdit={() => void editCommittee(role)}
-            onDelete={() => remove(role)}
-          />
-        )}
+        renderItem={renderListItem}
       />
     );
   } else {
@@ -168,16 +212,14 @@ export function CommitteeListScreen() {
     content = (
       <VirtualList
         items={shown}
-        getKey={(role) => role.committeeId}
+        getKey={keyOf}
         columns={layout.columns}
         aspectRatio={layout.aspectRatio}
         gap={layout.y}
         padding={{ x: layout.x, y: layout.y, bottom: layout.y + 72 }}
         ariaLabel="Committee members"
         onRefresh={() => void loadCommittees()}
-        renderItem={(role) => (
-          <CommitteeGridCard committee={role} onEdit={() => void editCommittee(role)} onDelete={() => remove(role)} />
-        )}
+        renderItem={renderGridCard}
       />
     );
   }
@@ -187,7 +229,10 @@ export function CommitteeListScreen() {
       <Box sx={{ bgcolor: '#FFECB3', px: `${padX}px`, pt: mobile ? '12px' : '16px', pb: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: mobile ? 24 : 28, lineHeight: 1.25 }}>
+            <Typography
+              component="h2"
+              sx={{ fontWeight: 'bold', fontSize: mobile ? 24 : 28, lineHeight: 1.25 }}
+            >
               Committee Members
             </Typography>
             <Typography sx={{ color: '#616161', fontSize: mobile ? 14 : 16, mb: 1.5 }}>

@@ -37,21 +37,29 @@ interface Searchable {
   Type: string;
 }
 
-/** Lower-cased once per load, so a keystroke only compares. */
-function searchable(events: readonly Event[]): Searchable[] {
-  return events.map((event) => ({
-    event,
-    Title: event.title.toLowerCase(),
-    Location: event.location.toLowerCase(),
-    Type: event.type.toLowerCase(),
-  }));
+/**
+ * The lower-cased texts of a load, made at the first search rather than with the list, so the
+ * first render does no per-record work; later keystrokes only compare.
+ */
+function searchIndex(events: readonly Event[]): () => readonly Searchable[] {
+  let index: Searchable[] | undefined;
+  return () =>
+    (index ??= events.map((event) => ({
+      event,
+      Title: event.title.toLowerCase(),
+      Location: event.location.toLowerCase(),
+      Type: event.type.toLowerCase(),
+    })));
 }
 
 function filterEvents(index: readonly Searchable[], query: string, field: SearchField): Event[] {
-  if (query === '') return index.map((entry) => entry.event);
   const q = query.toLowerCase();
-  return index.filter((entry) => entry[field].includes(q)).map((entry) => entry.event);
+  const found: Event[] = [];
+  for (const entry of index) if (entry[field].includes(q)) found.push(entry.event);
+  return found;
 }
+
+const keyOf = (event: Event, i: number) => (event.id === 'null' ? `null-${i}` : event.id);
 
 function Loading() {
   return (
@@ -97,41 +105,64 @@ export function EventListScreen() {
     void loadEvents();
   }, [loadEvents]);
 
-  const index = useMemo(() => searchable(events), [events]);
-  const shown = useMemo(() => filterEvents(index, query, field), [index, query, field]);
+  const index = useMemo(() => searchIndex(events), [events]);
+  const shown = useMemo(
+    () => (query === '' ? events : filterEvents(index(), query, field)),
+    [events, index, query, field],
+  );
 
-  const open = async (page: ReactElement) => {
-    const changed = await push<boolean>(lazyPage(page));
-    if (changed === true && isShown()) void loadEvents();
-  };
+  const open = useCallback(
+    async (page: ReactElement) => {
+      const changed = await push<boolean>(lazyPage(page));
+      if (changed === true && isShown()) void loadEvents();
+    },
+    [push, isShown, loadEvents],
+  );
 
-  const deleteEvent = async (event: Event) => {
-    const yes = await confirm({
-      title: 'Delete Event',
-      message: 'Are you sure you want to delete this event? This action cannot be undone.',
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
-    if (!yes || !isShown()) return;
-    setLoading(true);
-    let reload = false;
-    try {
-      const result = await ApiService.deleteEvent(event.id);
-      if (!isShown()) return;
-      if (result.success === true) {
-        snackbar.show(String(result.message ?? 'Event deleted successfully'));
-        reload = true;
-      } else {
-        snackbar.show(String(result.message ?? 'Failed to delete event'));
+  const deleteEvent = useCallback(
+    async (event: Event) => {
+      const yes = await confirm({
+        title: 'Delete Event',
+        message: 'Are you sure you want to delete this event? This action cannot be undone.',
+        confirmLabel: 'Delete',
+        cancelLabel: 'Cancel',
+        destructive: true,
+      });
+      if (!yes || !isShown()) return;
+      setLoading(true);
+      let reload = false;
+      try {
+        const result = await ApiService.deleteEvent(event.id);
+        if (!isShown()) return;
+        if (result.success === true) {
+          snackbar.show(String(result.message ?? 'Event deleted successfully'));
+          reload = true;
+        } else {
+          snackbar.show(String(result.message ?? 'Failed to delete event'));
+        }
+      } catch (failure) {
+        if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
+      } finally {
+        if (isShown()) setLoading(false);
       }
-    } catch (failure) {
-      if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
-    } finally {
-      if (isShown()) setLoading(false);
-    }
-    if (reload) void loadEvents();
-  };
+      if (reload) void loadEvents();
+    },
+    [confirm, isShown, snackbar, loadEvents],
+  );
+
+  // Stable, so a keystroke or a scroll re-renders only the cards that come into view.
+  const renderCard = useCallback(
+    (event: Event, i: number) => (
+      <EventCard
+        event={event}
+        position={i + 1}
+        onView={() => void open(<EventDetailScreen event={event} />)}
+        onEdit={() => void open(<EditEventScreen event={event} />)}
+        onDelete={() => void deleteEvent(event)}
+      />
+    ),
+    [open, deleteEvent],
+  );
 
   const addEvent = () => void open(<AddEventScreen />);
 
@@ -166,7 +197,9 @@ export function EventListScreen() {
               <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
                 Events
               </Typography>
-              <Typography sx={{ color: 'grey.700', mb: 1.5 }}>Manage and organize events for your members</Typography>
+              <Typography sx={{ color: 'grey.700', mb: 1.5 }}>
+                Manage and organize events for your members
+              </Typography>
             </Box>
             <RefreshButton onRefresh={() => void loadEvents()} busy={loading} />
           </Box>
@@ -197,29 +230,26 @@ export function EventListScreen() {
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#FAFAFA' }}>
           {shown.length === 0 ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-              <Typography role="status" sx={{ color: 'grey.700', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            <Box
+              sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+            >
+              <Typography
+                role="status"
+                sx={{ color: 'grey.700', textAlign: 'center', overflowWrap: 'anywhere' }}
+              >
                 No events found matching &quot;{query}&quot;
               </Typography>
             </Box>
           ) : (
             <VirtualList
               items={shown}
-              getKey={(event, i) => (event.id === 'null' ? `null-${i}` : event.id)}
+              getKey={keyOf}
               estimateSize={200}
               padding={{ top: 4 }}
               footer={<Box sx={{ height: 80 }} />}
               ariaLabel="Events"
               onRefresh={() => void loadEvents()}
-              renderItem={(event, i) => (
-                <EventCard
-                  event={event}
-                  position={i + 1}
-                  onView={() => void open(<EventDetailScreen event={event} />)}
-                  onEdit={() => void open(<EditEventScreen event={event} />)}
-                  onDelete={() => void deleteEvent(event)}
-                />
-              )}
+              renderItem={renderCard}
             />
           )}
         </Box>
@@ -234,7 +264,14 @@ export function EventListScreen() {
         <Fab
           aria-label="Add Event"
           onClick={addEvent}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#FFC107', color: '#000', '&:hover': { bgcolor: '#FFB300' } }}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: '#FFC107',
+            color: '#000',
+            '&:hover': { bgcolor: '#FFB300' },
+          }}
         >
           <Add />
         </Fab>
