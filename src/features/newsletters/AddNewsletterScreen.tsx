@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +17,7 @@ import { succeeded } from '../../api/http';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
 import { pickImage } from '../../platform/pickers';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, PALE_AMBER, messageOf } from './messages';
 import { usePicturePreview } from './usePicturePreview';
@@ -49,9 +49,16 @@ export function AddNewsletterScreen() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const preview = usePicturePreview(image);
-  const { control, handleSubmit } = useForm<Fields>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<Fields>({
     defaultValues: { title: '', content: '', user: 'All', published: true },
   });
+  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
+  const busy = useRef(false);
+  useUnsavedChanges(isDirty || image !== null);
 
   const choose = async () => {
     const picked = await pickImage();
@@ -59,6 +66,8 @@ export function AddNewsletterScreen() {
   };
 
   const submitNewsletter = handleSubmit(async (values) => {
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     setError(null);
     try {
@@ -73,8 +82,10 @@ export function AddNewsletterScreen() {
     } catch (e) {
       if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);
     }
+    busy.current = false;
     if (isShown()) setSaving(false);
   });
+  useSaveShortcut(() => void submitNewsletter(), !saving);
 
   const title = (
     <Box>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +14,7 @@ import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage } from '../../ui/pageStack';
+import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
@@ -44,9 +44,16 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
   const [error, setError] = useState<string | null>(null);
   const preview = usePicturePreview(image);
   const existingPath = newsletter.file;
-  const { control, handleSubmit } = useForm<Fields>({
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<Fields>({
     defaultValues: { title: newsletter.title, content: newsletter.content, user: newsletter.user },
   });
+  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
+  const busy = useRef(false);
+  useUnsavedChanges(isDirty || image !== null);
 
   const choose = async () => {
     const picked = await pickImage();
@@ -54,6 +61,8 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
   };
 
   const updateNewsletter = handleSubmit(async (values) => {
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     setError(null);
     try {
@@ -69,8 +78,10 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
     } catch (e) {
       if (isShown()) setError(`Error: ${errorText(e)}`);
     }
+    busy.current = false;
     if (isShown()) setSaving(false);
   });
+  useSaveShortcut(() => void updateNewsletter(), !saving);
 
   let previewBox;
   if (preview) {

@@ -115,6 +115,80 @@ describe('EditNewsletterScreen', () => {
   });
 });
 
+describe('leaving and Ctrl+S on the newsletter forms', () => {
+  const addTitle = () => screen.getByPlaceholderText('Enter newsletter title');
+  const editContent = () => screen.getByRole('textbox', { name: 'Content' });
+
+  it.each([
+    ['add, a typed title', <AddNewsletterScreen />, 'typed'],
+    ['add, only a picked picture', <AddNewsletterScreen />, 'picture'],
+    ['edit, a changed content', <EditNewsletterScreen newsletter={stored} />, 'typed'],
+    ['edit, only a picked picture', <EditNewsletterScreen newsletter={stored} />, 'picture'],
+  ] as const)('%s: Back asks "Discard changes?"; Keep editing keeps it, Discard leaves', async (_, form, change) => {
+    const { user } = await open(form);
+    const field = form.type === AddNewsletterScreen ? addTitle : editContent;
+    if (change === 'typed') {
+      await user.type(field(), ' more');
+    } else {
+      pickNext(new File(['png'], 'pic.png', { type: 'image/png' }));
+      await user.click(screen.getByRole('button', { name: 'Select Image' }));
+      await screen.findByRole('img', { name: 'Selected image' });
+    }
+    const typed = (field() as HTMLInputElement).value;
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field()).toHaveValue(typed);
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['add, untouched', <AddNewsletterScreen />, async () => undefined],
+    ['edit, typed and typed back', <EditNewsletterScreen newsletter={stored} />, async (u: ReturnType<typeof renderWithApp>['user']) => {
+      await u.type(editContent(), 'x');
+      await u.type(editContent(), '{Backspace}');
+    }],
+  ])('%s: Back leaves at once', async (_, form, act) => {
+    const { user } = await open(form);
+    await act(user);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('Ctrl+S validates like the button, then saves once however often it is pressed', async () => {
+    let answer: (result: { success: boolean }) => void = () => undefined;
+    const add = vi.spyOn(ApiService, 'addNewsletter').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { user } = await open(<AddNewsletterScreen />);
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('Please enter a title')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await user.type(addTitle(), 'T');
+    await user.type(screen.getByPlaceholderText('Enter newsletter content'), 'C');
+    await user.keyboard('{Control>}ss{/Control}');
+    await screen.findByRole('progressbar', { name: 'Saving' });
+    await user.keyboard('{Control>}s{/Control}');
+    answer({ success: true });
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+  });
+
+  it('Cmd+S saves the edit form', async () => {
+    const update = vi.spyOn(ApiService, 'updateNewsletter').mockResolvedValue({ success: true });
+    const { user } = await open(<EditNewsletterScreen newsletter={stored} />);
+    await user.type(editContent(), '!');
+    await user.keyboard('{Meta>}s{/Meta}');
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(update.mock.calls[0][0].content).toBe('Old text!');
+  });
+});
+
 describe('NewsletterDetailScreen', () => {
   it('shows no picture panel without a file; cancelling the delete sends nothing', async () => {
     const remove = vi.spyOn(ApiService, 'deleteNewsletter');

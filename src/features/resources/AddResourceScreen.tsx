@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
@@ -17,8 +17,12 @@ export function AddResourceScreen() {
   const [openedAt] = useState(() => new Date());
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
+  const busy = useRef(false);
 
   const submitResource = async (values: ResourceFormValues, date: Date, picked: File | null) => {
+    if (busy.current) return;
+    busy.current = true;
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -29,10 +33,12 @@ export function AddResourceScreen() {
         page.pop(true);
         return;
       }
+      busy.current = false;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to add resource'));
     } catch (e) {
       if (!isShown()) return;
+      busy.current = false;
       setIsLoading(false);
       setErrorMessage(`Failed to add resource: ${errorText(e)}`);
     }

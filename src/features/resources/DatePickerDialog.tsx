@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -14,6 +15,32 @@ export interface DatePickerDialogProps {
   onCancel: () => void;
 }
 
+function Calendar({ initial, onAccept, onCancel }: { initial: Date; onAccept: (date: Date) => void; onCancel: () => void }) {
+  const chosen = useRef(initial);
+  const cancelled = useRef(false);
+  return (
+    <StaticDatePicker
+      displayStaticWrapperAs="mobile"
+      defaultValue={initial}
+      minDate={FIRST_DAY}
+      maxDate={LAST_DAY}
+      onChange={(date) => {
+        if (date) chosen.current = date;
+      }}
+      // The picker's own onAccept stays silent when the day shown is the one it opened with, even
+      // after that day was clicked again; OK must still answer, so the answer is given on closing.
+      onClose={() => {
+        if (!cancelled.current) onAccept(chosen.current);
+      }}
+      onCancel={() => {
+        cancelled.current = true;
+        onCancel();
+      }}
+      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+    />
+  );
+}
+
 /** A calendar in a dialog with Cancel and OK, for a read-only date field. */
 export function DatePickerDialog({ open, value, onAccept, onCancel }: DatePickerDialogProps) {
   // A stored date outside the offered range opens on the nearest day the calendar can show.
@@ -21,20 +48,7 @@ export function DatePickerDialog({ open, value, onAccept, onCancel }: DatePicker
   return (
     <Dialog open={open} onClose={onCancel} slotProps={{ paper: { 'aria-label': 'Select date' } }}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        {open && (
-          <StaticDatePicker
-            displayStaticWrapperAs="mobile"
-            defaultValue={initial}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            onAccept={(date) => {
-              if (date) onAccept(date);
-              else onCancel();
-            }}
-            onCancel={onCancel}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          />
-        )}
+        {open && <Calendar initial={initial} onAccept={onAccept} onCancel={onCancel} />}
       </LocalizationProvider>
     </Dialog>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
@@ -25,6 +25,8 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
   const snackbar = useSnackbar();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
+  const busy = useRef(false);
   const [initial] = useState<ResourceFormValues>(() => ({
     name: resource.name,
     description: resource.description,
@@ -34,6 +36,8 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
   }));
 
   const updateResource = async (values: ResourceFormValues, date: Date, picked: File | null, existingPath: string | undefined) => {
+    if (busy.current) return;
+    busy.current = true;
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -51,10 +55,12 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
         page.pop(true);
         return;
       }
+      busy.current = false;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to update resource'));
     } catch (e) {
       if (!isShown()) return;
+      busy.current = false;
       setIsLoading(false);
       setErrorMessage(`Failed to update resource: ${errorText(e)}`);
     }

@@ -19,7 +19,7 @@ import { pickImage } from '../../platform/pickers';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown } from '../../ui/pageStack';
+import { useIsShown, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { AMBER } from './messages';
 import { usePicturePreview } from './usePicturePreview';
 
@@ -60,7 +60,12 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
   const [picked, setPicked] = useState<File | null>(null);
   const [existingPath, setExistingPath] = useState(storedPath);
   const preview = usePicturePreview(picked);
-  const { control, handleSubmit } = useForm<ResourceFormValues>({ defaultValues: initial });
+  const {
+    control,
+    handleSubmit,
+    formState: { isDirty },
+  } = useForm<ResourceFormValues>({ defaultValues: initial });
+  useUnsavedChanges(isDirty || picked !== null || !sameMoment(selectedDate, initialDate));
   const required = (message: string) => ({ validate: (v: string) => (v !== undefined && v !== '') || message });
 
   const choose = async () => {
@@ -76,11 +81,13 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
   };
   const accept = (date: Date) => {
     setCalendarOpen(false);
-    if (sameMoment(date, selectedDate)) return;
-    setSelectedDate(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+    // The calendar answers a day: at midnight, so the same day again drops a stored time of day.
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    if (!sameMoment(day, selectedDate)) setSelectedDate(day);
   };
 
   const save = handleSubmit((values) => onSave(values, selectedDate, picked, existingPath));
+  useSaveShortcut(() => void save(), !isLoading);
   const title = mode === 'add' ? 'Add Resource' : 'Edit Resource';
 
   let picture;

@@ -13,6 +13,9 @@ import { ResourceDetailScreen } from './ResourceDetailScreen';
 
 afterEach(() => vi.restoreAllMocks());
 
+// Pages that open a lazily loaded form can take longer than the default second on a loaded machine.
+const slow = { timeout: 5000 };
+
 function Opener({ page }: { page: ReactElement }) {
   const { push } = usePageStack();
   const [answer, setAnswer] = useState('none yet');
@@ -140,6 +143,19 @@ describe('EditResourceScreen', () => {
     expect('file' in sent.toJson()).toBe(false);
   });
 
+  it('OK on the day it opened with closes the calendar and sends that day at midnight', async () => {
+    const update = vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
+    const { user } = await open(<EditResourceScreen resource={stored} />);
+    await user.click(screen.getByRole('textbox', { name: 'Date' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' }, slow);
+    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Update Resource' }));
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(update.mock.calls[0][0].date).toEqual(new Date(2024, 4, 1));
+  });
+
   it('a newly picked picture replaces the stored file in the update', async () => {
     const update = vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
     const withFile = stored.copyWith({ file: 'uploads/old.png' });
@@ -153,6 +169,89 @@ describe('EditResourceScreen', () => {
     const [sent, file] = update.mock.calls[0];
     expect(sent.file).toBeUndefined();
     expect(file).toBe(picture);
+  });
+});
+
+describe('leaving and Ctrl+S on the resource forms', () => {
+  const nameField = () => screen.getByRole('textbox', { name: 'Resource Name' });
+  type User = Awaited<ReturnType<typeof open>>['user'];
+
+  const changes: [string, ReactElement, (user: User) => Promise<void>][] = [
+    ['add, a typed name', <AddResourceScreen />, (user) => user.type(nameField(), 'Poster')],
+    ['edit, a changed owner', <EditResourceScreen resource={stored} />, (user) => user.type(screen.getByRole('textbox', { name: 'Owner' }), 's')],
+    [
+      'add, only a picked picture',
+      <AddResourceScreen />,
+      async (user) => {
+        pickNext(new File(['png'], 'poster.png', { type: 'image/png' }));
+        await user.click(screen.getByRole('button', { name: 'Upload image' }));
+        await screen.findByRole('img', { name: 'Selected image' });
+      },
+    ],
+    [
+      'edit, only the same day picked again (its time is dropped)',
+      <EditResourceScreen resource={stored} />,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Select date' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Select date' }, slow);
+        await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
+        await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      },
+    ],
+  ];
+
+  it.each(changes)('%s: Back asks "Discard changes?"; Keep editing keeps it, Discard leaves', async (_, form, change) => {
+    const { user } = await open(form);
+    await change(user);
+    const typed = (nameField() as HTMLInputElement).value;
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(nameField()).toHaveValue(typed);
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['add', <AddResourceScreen />],
+    ['edit', <EditResourceScreen resource={stored} />],
+  ])('an untouched %s form leaves by Back at once', async (_, form) => {
+    const { user } = await open(form);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('Ctrl+S validates like the button, then adds once however often it is pressed', async () => {
+    let answer: (result: { success: boolean }) => void = () => undefined;
+    const add = vi.spyOn(ApiService, 'addResource').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { user } = await open(<AddResourceScreen />);
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('Please enter a resource name')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await user.type(nameField(), 'N');
+    await user.type(screen.getByRole('textbox', { name: 'Description' }), 'D');
+    await user.type(screen.getByRole('textbox', { name: 'Owner' }), 'O');
+    await user.keyboard('{Control>}ss{/Control}');
+    await screen.findByRole('progressbar', { name: 'Saving' });
+    await user.keyboard('{Control>}s{/Control}');
+    answer({ success: true });
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('Ctrl+S updates the edit form with what was typed', async () => {
+    const update = vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
+    const { user } = await open(<EditResourceScreen resource={stored} />);
+    await user.type(nameField(), ' v2');
+    await user.keyboard('{Control>}s{/Control}');
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    expect(update.mock.calls[0][0].name).toBe('Guide v2');
   });
 });
 
@@ -183,15 +282,20 @@ describe('ResourceDetailScreen', () => {
   it('leaving the edit by its back arrow keeps the detail; saving closes both with true', async () => {
     vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
     const { user } = await open(<ResourceDetailScreen resource={stored} />);
+    const detailShown = () => screen.findByRole('heading', { level: 1, name: 'Resource Details' }, slow);
     await user.click(screen.getByRole('button', { name: 'Edit Resource' }));
-    await screen.findByRole('button', { name: 'Update Resource' });
-    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
-    expect(await screen.findByText('Resource Details')).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Update Resource' }, slow);
+    // Role queries see only the top page, so the detail's heading is found again only once the edit is gone.
+    expect(screen.queryByRole('heading', { level: 1, name: 'Resource Details' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await detailShown();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('answer: none yet')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Edit Resource' }));
-    await user.click(await screen.findByRole('button', { name: 'Update Resource' }));
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Update Resource' }, slow));
+    expect(await screen.findByText('answer: true', undefined, slow)).toBeInTheDocument();
+    expect(screen.queryByText('Resource Details')).not.toBeInTheDocument();
   });
 
   it('a failed delete keeps the screen and tells why', async () => {
