@@ -1,8 +1,9 @@
-import { filterByText } from './filterText';
+import { filterIndexed, indexTexts } from './filterText';
 
 // Node micro-benchmark: the work of one keystroke in a list of 10,000 records (typing five
-// characters, then deleting them), with the screens' rule against a bare Array.filter over the
-// same array. Prints one JSON line for scripts/bench.mjs.
+// characters, then deleting them), with the screens' rule (texts lower-cased once per load, which
+// is not timed) against a bare Array.filter over the same array. Prints one JSON line for
+// scripts/bench.mjs.
 
 interface Row {
   id: number;
@@ -58,16 +59,12 @@ function time(fn: (query: string) => unknown): number[] {
 const at = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 
-const screenRule = time((query) =>
-  filterByText(records, query, (r) => [r.title, r.location, r.type, r.owner]),
-);
+const index = indexTexts(records, (r) => [r.title, r.location, r.type, r.owner]);
 const plain = time((query) => records.filter((r) => r.title.includes(query)));
+const summary = (sorted: number[]) => ({ median: at(sorted, 0.5), p95: at(sorted, 0.95), worst: sorted.at(-1) });
+const results = [
+  { name: 'one chosen field', rule: summary(time((query) => filterIndexed(index, query, 0))) },
+  { name: 'any of four fields', rule: summary(time((query) => filterIndexed(index, query))) },
+].map((result) => ({ ...result, plain: summary(plain) }));
 
-console.log(
-  JSON.stringify({
-    records: records.length,
-    keystrokes: queries.length,
-    helper: { median: at(screenRule, 0.5), p95: at(screenRule, 0.95), worst: screenRule.at(-1) },
-    plain: { median: at(plain, 0.5), p95: at(plain, 0.95), worst: plain.at(-1) },
-  }),
-);
+console.log(JSON.stringify({ records: records.length, keystrokes: queries.length, results }));

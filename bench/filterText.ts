@@ -1,16 +1,25 @@
+/** A record with its search texts lower-cased once per load, as the list screens keep them. */
+export interface Indexed<T> {
+  item: T;
+  texts: readonly (string | undefined)[];
+}
+
+/** Done once per load: each item's texts, lower-cased. */
+export function indexTexts<T>(items: readonly T[], textsOf: (item: T) => readonly (string | undefined)[]): Indexed<T>[] {
+  return items.map((item) => ({ item, texts: textsOf(item).map((text) => text?.toLowerCase()) }));
+}
+
 /**
- * The list screens' search rule in one generic helper: an empty query keeps every item (as a
- * copy); otherwise an item stays when one of its texts, lower-cased, contains the lower-cased
- * query, blanks included. Absent texts never match.
+ * Done per keystroke, the list screens' rule: an empty query keeps every item; otherwise an item
+ * stays when one of the chosen texts (all when `field` is left out) contains the lower-cased
+ * query. Absent texts never match.
  */
-export function filterByText<T>(
-  items: readonly T[],
-  query: string,
-  textsOf: (item: T) => readonly (string | undefined)[],
-): T[] {
-  if (query === '') return items.slice();
+export function filterIndexed<T>(index: readonly Indexed<T>[], query: string, field?: number): T[] {
+  if (query === '') return index.map((entry) => entry.item);
   const q = query.toLowerCase();
-  return items.filter((item) =>
-    textsOf(item).some((text) => text !== undefined && text.toLowerCase().includes(q)),
-  );
+  const kept =
+    field === undefined
+      ? index.filter((entry) => entry.texts.some((text) => text !== undefined && text.includes(q)))
+      : index.filter((entry) => entry.texts[field]?.includes(q) ?? false);
+  return kept.map((entry) => entry.item);
 }

@@ -134,7 +134,16 @@ async function start(): Promise<number> {
   if (!load) throw new Error(`No bench list "${file}"; there are: ${names.join(', ')}`);
   const list = asBenchList(await load(), file!);
 
+  // The records' own size: the heap after creating them, less the heap before, nothing rendered.
+  const heapNow = () => {
+    window.gc?.();
+    return performance.memory?.usedJSHeapSize;
+  };
+  const heapBefore = heapNow();
   const records = list.makeRecords(count);
+  const heapAfter = heapNow();
+  const recordsBytes =
+    heapBefore === undefined || heapAfter === undefined ? undefined : Math.max(0, heapAfter - heapBefore);
   Object.assign(ApiService, list.stubs ?? {}, { [list.operation]: () => Promise.resolve(records) });
 
   window.orvaneBench = {
@@ -146,10 +155,8 @@ async function start(): Promise<number> {
       total: document.body.querySelectorAll('*').length,
     }),
     scroll: (durationMs) => scroll(list, durationMs),
-    heapBytes: () => {
-      window.gc?.();
-      return performance.memory?.usedJSHeapSize;
-    },
+    heapBytes: heapNow,
+    recordsBytes,
   };
 
   const { Screen } = list;

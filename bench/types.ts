@@ -31,5 +31,8 @@ export interface BenchPageApi {
   /** Keystroke-to-paint times recorded since the page opened, in ms. */
   keyLatencies: number[];
   scroll(durationMs: number): Promise<number[]>;
+  /** The JS heap after a forced garbage collection (undefined outside Chromium). */
   heapBytes(): number | undefined;
+  /** What creating the records alone added to the heap, before anything was rendered. */
+  recordsBytes: number | undefined;
 }

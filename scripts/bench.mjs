@@ -1,36 +1,63 @@
-// npm run bench [-- <list> ...] [-- --verbose]: builds the benchmark page (bench/), serves it on 127.0.0.1, and
-// drives every registered list screen (or the ones named) in Chromium at 1280x900 with 100 and
-// 10,000 records; then runs the Node filtering micro-benchmark. Prints small tables; asserts
-// nothing about times.
-import { createServer } from 'node:http';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, createReadStream } from 'node:fs';
+// npm run bench [-- <group or list> ...] [-- --runs=N --verbose]: measures the speed budgets and
+// prints one table per group, each figure with the baseline measured in the same run, its budget
+// and whether it is within it; then a summary line. Groups: download, lists, filter, server,
+// memory (see bench/README.md). Nothing here fails on a time: the exit code says only whether
+// the measuring itself worked.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer, get } from 'node:http';
+import { createInterface } from 'node:readline';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  createReadStream,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './findChromium.mjs';
+import { measureThroughput } from '../bench/load.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.ORVANE_BENCH_PORT ?? 4786);
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+// 4796: the bench and hello-world pages; 4797: the real server with the built client, and the
+// 100-row server later; 4798: the bare Fastify route; 4799: the 10,000-row server.
+const pagePort = Number(process.env.ORVANE_BENCH_PORT ?? 4796);
+const clientPort = 4797;
+const barePort = 4798;
+const largePort = 4799;
 const sizes = [100, 10_000];
 const viewport = { width: 1280, height: 900 };
 const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
-const overallLimitMs = 15 * 60_000;
+const overallLimitMs = 14 * 60_000;
 
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
   .sort();
-const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
 // --verbose prints every keystroke's time, to see which step of the search costs.
 const verbose = process.argv.includes('--verbose');
-const unknown = wanted.filter((name) => !available.includes(name));
+// Each list figure is the median over this many page loads; single loads are noisy.
+const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
+const runs = runsArg ? Math.max(1, Number(runsArg.slice('--runs='.length)) || 1) : 3;
+const unknown = named.filter((name) => !GROUPS.includes(name) && !available.includes(name));
 if (unknown.length > 0) {
-  console.error(`No bench list named ${unknown.join(', ')}; there are: ${available.join(', ')}`);
+  console.error(
+    `Nothing named ${unknown.join(', ')}. Groups: ${GROUPS.join(', ')}; lists: ${available.join(', ')}`,
+  );
   process.exit(2);
 }
-const lists = wanted.length > 0 ? wanted : available;
+const namedSections = named.filter((name) => available.includes(name));
+let groups = named.filter((name) => GROUPS.includes(name));
+// Naming only lists measures those lists (their list and memory figures).
+if (groups.length === 0) groups = namedSections.length > 0 ? ['lists', 'memory'] : GROUPS;
+const sections = namedSections.length > 0 ? namedSections : available;
 
 const watchdog = setTimeout(() => {
   console.error(`The benchmark did not finish within ${overallLimitMs / 60_000} minutes; stopping.`);
@@ -50,8 +77,8 @@ const types = {
   '.woff': 'font/woff',
 };
 
-/** Serves the built page read-only; a path never leaves the build folder. */
-function serve(folder) {
+/** Serves a built page read-only; a path never leaves the build folder. */
+function serve(folder, port) {
   const base = resolve(folder);
   const server = createServer((req, res) => {
     let pathname;
@@ -88,14 +115,253 @@ function serve(folder) {
   });
 }
 
+const closeServer = (server) => new Promise((done) => (server ? server.close(() => done()) : done()));
+
+/** Starts bench/servers.ts in its own process; gives its JSON line and a stop function. */
+async function startServers(args) {
+  const child = spawn(tsx, [join(root, 'bench', 'servers.ts'), ...args], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((done) => child.once('exit', done));
+  const stop = async () => {
+    // Closing its stdin is what makes it stop (and it stops on its own if this process dies).
+    child.stdin.end();
+    await exited;
+  };
+  const line = await new Promise((resolveLine, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.once('line', resolveLine);
+    child.once('exit', (code) => reject(new Error(`bench/servers.ts ${args[0]} stopped (${code})`)));
+  });
+  return { info: JSON.parse(line), stop };
+}
+
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted.length === 0 ? NaN : sorted[Math.floor((sorted.length - 1) / 2)];
 };
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 };
+
+const format = (value) =>
+  typeof value === 'string'
+    ? value
+    : Number.isNaN(value)
+      ? 'n/a'
+      : Math.abs(value) >= 100
+        ? value.toFixed(0)
+        : value.toFixed(1);
+const kb = (bytes) => bytes / 1000;
+const mb = (bytes) => bytes / 1024 / 1024;
+
+// ---------------------------------------------------------------------------------------------
+// Tables
+
+const tables = [];
+
+/**
+ * One figure: `ok` is true within budget, false over it, null when it cannot be judged (a list
+ * without search) and undefined for a figure shown only to explain the others.
+ */
+const row = (figure, value, baseline, budget, ok) => ({ figure, value, baseline, budget, ok });
+
+function printTable(title, rows) {
+  tables.push({ title, rows });
+  const cells = [
+    ['figure', 'value', 'baseline', 'budget', 'ok'],
+    ...rows.map((r) => [
+      r.figure,
+      format(r.value),
+      format(r.baseline ?? ''),
+      r.budget ?? '',
+      r.ok === undefined ? '' : r.ok === null ? 'n/a' : r.ok ? 'ok' : 'OVER',
+    ]),
+  ];
+  const widths = cells[0].map((_, column) => Math.max(...cells.map((c) => c[column].length)));
+  console.log(`\n${title}`);
+  for (const [index, c] of cells.entries()) {
+    console.log(
+      c
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  ')
+        .trimEnd(),
+    );
+    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  console.log('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. Download
+
+/** The gzip size (zlib's default level, as a server sends it) of each file, by URL path. */
+function gzipSizes(folder, paths) {
+  return new Map(paths.map((path) => [path, gzipSync(readFileSync(join(folder, path))).length]));
+}
+
+/** Records the same-origin .js files the page requests; `snapshot()` gives those so far. */
+function watchScripts(page, origin) {
+  const requested = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) requested.add(url.pathname);
+  });
+  return { snapshot: () => [...requested].sort() };
+}
+
+/** The entry chunk and everything it imports statically, by the build manifest. */
+function staticClosure(folder) {
+  const manifest = JSON.parse(readFileSync(join(folder, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(`/${chunk.file}`)) return;
+    files.add(`/${chunk.file}`);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(entry);
+  return { files: [...files], manifest };
+}
+
+const total = (sizes, paths) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
+
+function largest(sizes, paths, manifest, count = 4) {
+  const names = new Map(
+    Object.entries(manifest).map(([key, chunk]) => [`/${chunk.file}`, chunk.name ?? key]),
+  );
+  return [...paths]
+    .sort((a, b) => sizes.get(b) - sizes.get(a))
+    .slice(0, count)
+    .map((path) => `${names.get(path) ?? path} ${kb(sizes.get(path)).toFixed(1)}`)
+    .join(', ');
+}
+
+/** Records, per emitted chunk, how much of its code each package (or the app) contributes. */
+function chunkContents(into) {
+  return {
+    name: 'orvane-bench-chunk-contents',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const parts = new Map();
+        for (const [id, module] of Object.entries(chunk.modules ?? {})) {
+          const found = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id);
+          const owner = found ? found[1].replaceAll('\\', '/') : 'app code';
+          parts.set(owner, (parts.get(owner) ?? 0) + (module.renderedLength ?? 0));
+        }
+        into.set(`/${chunk.fileName}`, parts);
+      }
+    },
+  };
+}
+
+/** The packages that make up the given files, by share of their code before minifying. */
+function makeup(contents, paths, count = 6) {
+  const parts = new Map();
+  for (const path of paths) {
+    for (const [owner, length] of contents.get(path) ?? []) parts.set(owner, (parts.get(owner) ?? 0) + length);
+  }
+  const all = [...parts.values()].reduce((a, b) => a + b, 0);
+  if (all === 0) return 'unknown';
+  return [...parts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([owner, length]) => `${owner} ${((100 * length) / all).toFixed(0)}%`)
+    .join(', ');
+}
+
+async function downloadGroup(browser) {
+  const out = mkdtempSync(join(tmpdir(), 'orvane-bench-download-'));
+  const appDir = join(out, 'app');
+  const helloDir = join(out, 'hello');
+  let pageServer;
+  let servers;
+  try {
+    console.log('Building the app and a React-only hello-world page...');
+    const { build } = await import('vite');
+    const { default: react } = await import('@vitejs/plugin-react');
+    const contents = new Map();
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      plugins: [chunkContents(contents)],
+      build: { outDir: appDir, emptyOutDir: true, manifest: true },
+    });
+    await build({
+      configFile: false,
+      root: join(root, 'bench', 'hello'),
+      base: '/',
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: helloDir, emptyOutDir: true, manifest: true },
+    });
+
+    // The hello-world page, loaded like the app.
+    pageServer = await serve(helloDir, pagePort);
+    const helloOrigin = `http://127.0.0.1:${pagePort}`;
+    const helloContext = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const helloPage = await helloContext.newPage();
+    const helloScripts = watchScripts(helloPage, helloOrigin);
+    await helloPage.goto(`${helloOrigin}/`);
+    await helloPage.getByRole('heading', { name: 'Hello, world' }).waitFor();
+    await helloPage.waitForLoadState('networkidle');
+    const helloFiles = helloScripts.snapshot();
+    await helloContext.close();
+    const hello = total(gzipSizes(helloDir, helloFiles), helloFiles);
+
+    // The app, served by the real server; a service worker would fetch the whole shell, so none.
+    servers = await startServers(['client', appDir, String(clientPort)]);
+    const { origin, email, password } = servers.info;
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const scripts = watchScripts(page, origin);
+    await page.goto(`${origin}/`);
+    await page.getByLabel('Email').waitFor();
+    await page.waitForLoadState('networkidle');
+    const signInFiles = scripts.snapshot();
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL(/\/dashboard$/);
+    await page.getByRole('banner').getByRole('heading', { name: 'Newsletters', exact: true }).waitFor();
+    await page.locator('[role="listitem"]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const dashboardFiles = scripts.snapshot();
+    await context.close();
+
+    const sizes = gzipSizes(appDir, dashboardFiles);
+    const signIn = total(sizes, signInFiles);
+    const dashboard = total(sizes, dashboardFiles);
+    const { files: closure, manifest } = staticClosure(appDir);
+    const closureSize = total(gzipSizes(appDir, closure), closure);
+
+    printTable('1. Download: JavaScript loaded, KB gzip (1 KB = 1000 bytes)', [
+      row('sign-in page', kb(signIn), kb(hello), '≤ 130', kb(signIn) <= 130),
+      row('sign-in page ÷ hello-world', `${(signIn / hello).toFixed(2)}×`, kb(hello), '≤ 2.0×', signIn <= 2 * hello),
+      row('dashboard with Newsletters', kb(dashboard), kb(hello), '≤ 200', kb(dashboard) <= 200),
+      row('sign-in entry + static imports (manifest)', kb(closureSize), undefined, undefined, undefined),
+      row('files: hello / sign-in / dashboard', `${helloFiles.length} / ${signInFiles.length} / ${dashboardFiles.length}`),
+    ]);
+    console.log(`largest on the sign-in page: ${largest(sizes, signInFiles, manifest)}`);
+    console.log(`what the sign-in page's code is made of: ${makeup(contents, signInFiles)}`);
+    console.log(
+      `largest added by the dashboard: ${largest(sizes, dashboardFiles.filter((f) => !signInFiles.includes(f)), manifest)}`,
+    );
+  } finally {
+    await servers?.stop();
+    await closeServer(pageServer);
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. Long lists and 5. memory
 
 async function measure(browser, list, count) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -106,15 +372,15 @@ async function measure(browser, list, count) {
     if (message.type() === 'error') problems.push(message.text());
   });
   try {
-    await page.goto(`http://127.0.0.1:${port}/?list=${encodeURIComponent(list)}&n=${count}`);
+    await page.goto(`http://127.0.0.1:${pagePort}/?list=${encodeURIComponent(list)}&n=${count}`);
     const firstRender = await page.evaluate(() => window.orvaneBenchReady);
-    const { name, searchPlaceholder, searchText } = await page.evaluate(() => ({
+    const { name, searchPlaceholder, searchText, recordsBytes } = await page.evaluate(() => ({
       name: window.orvaneBench.list.name,
       searchPlaceholder: window.orvaneBench.list.searchPlaceholder,
       searchText: window.orvaneBench.list.searchText ?? 'e 1 2',
+      recordsBytes: window.orvaneBench.recordsBytes,
     }));
     const dom = await page.evaluate(() => window.orvaneBench.domNodes());
-    const heap = await page.evaluate(() => window.orvaneBench.heapBytes());
 
     let keyLatencies = [];
     if (searchPlaceholder) {
@@ -138,109 +404,219 @@ async function measure(browser, list, count) {
       }
     }
     const frames = await page.evaluate((ms) => window.orvaneBench.scroll(ms), scrollMs);
+    const heap = await page.evaluate(() => window.orvaneBench.heapBytes());
 
     return {
       name,
       problems,
+      searchable: Boolean(searchPlaceholder),
+      recordsBytes: recordsBytes ?? NaN,
       figures: {
-        'first render (ms)': firstRender,
-        'DOM nodes in list': dom.inList,
-        'DOM nodes on page': dom.total,
-        'keystroke to paint, median (ms)': median(keyLatencies),
-        'keystroke to paint, worst (ms)': keyLatencies.length > 0 ? Math.max(...keyLatencies) : NaN,
-        'scroll frame p95 (ms)': percentile(frames, 0.95),
-        'JS heap (MB)': heap === undefined ? NaN : heap / 1024 / 1024,
+        firstRender,
+        inList: dom.inList,
+        onPage: dom.total,
+        keyMedian: median(keyLatencies),
+        keyWorst: keyLatencies.length > 0 ? Math.max(...keyLatencies) : NaN,
+        scrollP95: percentile(frames, 0.95),
+        heap: heap ?? NaN,
       },
     };
   } catch (error) {
     const shown = problems.length > 0 ? `\n  page said: ${problems.join('\n  ')}` : '';
-    throw new Error(
-      `${list} with ${count} records: ${error instanceof Error ? error.message : error}${shown}`,
-    );
+    throw new Error(`${list} with ${count} records: ${error instanceof Error ? error.message : error}${shown}`);
   } finally {
     await context.close();
   }
 }
 
-const format = (value) =>
-  Number.isNaN(value) ? 'n/a' : Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
-
-function printTable(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const [index, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join('  '),
-    );
-    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  }
+/** The median of each figure over several loads of the page. */
+function medianOfRuns(results) {
+  const figures = {};
+  for (const key of Object.keys(results[0].figures)) figures[key] = median(results.map((r) => r.figures[key]));
+  return {
+    ...results[0],
+    recordsBytes: median(results.map((r) => r.recordsBytes)),
+    figures,
+    problems: [...new Set(results.flatMap((r) => r.problems))],
+  };
 }
 
-async function main() {
+async function listGroups(browser) {
   const out = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   let server;
-  let browser;
+  const listRows = [];
+  const memoryRows = [];
+  const problems = [];
   try {
-    console.log(`Building the benchmark page (${lists.join(', ')})...`);
+    console.log(`Building the benchmark page (${sections.join(', ')})...`);
     process.env.ORVANE_BENCH_OUT = out;
     const { build } = await import('vite');
     await build({ configFile: join(root, 'bench', 'vite.config.ts'), logLevel: 'warn' });
+    server = await serve(out, pagePort);
 
-    server = await serve(out);
-    const { chromium } = await import('@playwright/test');
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--enable-precise-memory-info',
-        '--js-flags=--expose-gc',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
-
-    for (const list of lists) {
-      const results = [];
+    for (const list of sections) {
+      const measured = [];
       for (const count of sizes) {
-        process.stdout.write(`  ${list}: ${count.toLocaleString('en-US')} records...`);
-        results.push(await measure(browser, list, count));
+        process.stdout.write(`  ${list}: ${count.toLocaleString('en-US')} records, ${runs} run(s)...`);
+        const results = [];
+        for (let run = 0; run < runs; run++) results.push(await measure(browser, list, count));
+        measured.push(medianOfRuns(results));
         process.stdout.write(' done\n');
       }
-      const [baseline, large] = results;
-      console.log(`\n${large.name} at ${viewport.width}x${viewport.height}`);
-      const rows = [
-        ['figure', `${sizes[1].toLocaleString('en-US')} records`, `baseline (${sizes[0]})`, 'ratio'],
-      ];
-      for (const [figure, value] of Object.entries(large.figures)) {
-        const base = baseline.figures[figure];
-        rows.push([figure, format(value), format(base), base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a']);
-      }
-      printTable(rows);
-      const problems = [...new Set(results.flatMap((r) => r.problems))];
-      if (problems.length > 0) console.log(`page errors:\n  ${problems.join('\n  ')}`);
-      console.log('');
+      const [small, big] = measured;
+      const b = small.figures;
+      const v = big.figures;
+      const name = big.name;
+      const searchOk = (ok) => (big.searchable ? ok : null);
+      listRows.push(
+        row(`${name}: DOM nodes in list`, v.inList, b.inList, '≤ 400', v.inList <= 400),
+        row(`${name}: DOM nodes on page`, v.onPage, b.onPage),
+        row(`${name}: first render (ms)`, v.firstRender, b.firstRender, `≤ 1.5× = ${format(1.5 * b.firstRender)}`, v.firstRender <= 1.5 * b.firstRender),
+        row(`${name}: keystroke to paint, median (ms)`, v.keyMedian, b.keyMedian, big.searchable ? `≤ 2× = ${format(2 * b.keyMedian)}` : '≤ 2×', searchOk(v.keyMedian <= 2 * b.keyMedian)),
+        row(`${name}: keystroke to paint, worst (ms)`, v.keyWorst, b.keyWorst, '≤ 96', searchOk(v.keyWorst <= 96)),
+        row(`${name}: scroll frame p95 (ms)`, v.scrollP95, b.scrollP95, '≤ 20', v.scrollP95 <= 20),
+      );
+      const allowed = 1.5 * b.heap + big.recordsBytes;
+      memoryRows.push(
+        row(
+          `${name}: JS heap, scrolled (MB)`,
+          mb(v.heap),
+          mb(b.heap),
+          `≤ 1.5× + ${format(mb(big.recordsBytes))} = ${format(mb(allowed))}`,
+          Number.isNaN(allowed) ? null : v.heap <= allowed,
+        ),
+      );
+      for (const problem of [...small.problems, ...big.problems]) problems.push(`${name}: ${problem}`);
     }
   } finally {
-    await browser?.close();
-    await new Promise((done) => (server ? server.close(() => done()) : done()));
+    await closeServer(server);
     rmSync(out, { recursive: true, force: true });
   }
-
-  console.log('Filtering per keystroke in Node (typing 5 characters, then deleting them)');
-  const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  const micro = JSON.parse(execFileSync(tsx, [join(root, 'bench', 'filterBench.ts')], { encoding: 'utf8' }));
-  const rows = [['figure', `screen rule (µs)`, 'plain Array.filter (µs)', 'ratio']];
-  for (const key of ['median', 'p95', 'worst']) {
-    rows.push([
-      `${micro.records.toLocaleString('en-US')} records, ${key}`,
-      format(micro.helper[key]),
-      format(micro.plain[key]),
-      `${(micro.helper[key] / micro.plain[key]).toFixed(2)}x`,
-    ]);
+  const at = `${sizes[1].toLocaleString('en-US')} records; baseline ${sizes[0]}; median of ${runs} run(s)`;
+  if (groups.includes('lists')) printTable(`2. Long lists at ${viewport.width}x${viewport.height} (${at})`, listRows);
+  if (groups.includes('memory')) {
+    printTable(`5. Memory (${at}; budget 1.5× the baseline heap + the records' own size)`, memoryRows);
   }
-  printTable(rows);
+  if (problems.length > 0) console.log(`page errors:\n  ${[...new Set(problems)].join('\n  ')}\n`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. Filtering
+
+function filterGroup() {
+  console.log('Filtering 10,000 records per keystroke in Node...');
+  const micro = JSON.parse(execFileSync(tsx, [join(root, 'bench', 'filterBench.ts')], { encoding: 'utf8' }));
+  const rows = [];
+  for (const result of micro.results) {
+    const { name, rule, plain } = result;
+    rows.push(
+      row(`${name}: median (µs)`, rule.median, plain.median, `≤ 3× = ${format(3 * plain.median)}`, rule.median <= 3 * plain.median),
+      row(`${name}: p95 (µs)`, rule.p95, plain.p95),
+    );
+  }
+  printTable(
+    `3. Filtering ${micro.records.toLocaleString('en-US')} records per keystroke (5 typed, 5 deleted; baseline: plain Array.filter over the same array)`,
+    rows,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// 4. Reference back end
+
+/** One GET with gzip accepted: the encoding and the number of records in the answer. */
+function probe(url, cookie) {
+  return new Promise((resolveProbe, reject) => {
+    get(url, { headers: { cookie, 'accept-encoding': 'gzip' } }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'] ?? 'none';
+        const plain = encoding === 'gzip' ? gunzipSync(body) : body;
+        const records = JSON.parse(plain.toString('utf8')).records?.length ?? NaN;
+        resolveProbe({ status: res.statusCode, encoding, sent: body.length, plain: plain.length, records });
+      });
+    }).on('error', reject);
+  });
+}
+
+async function serverGroup() {
+  console.log('Starting the reference back end with 10,000 and 100 payments, and a bare Fastify route...');
+  const servers = await startServers(['throughput', String(barePort), String(largePort), String(clientPort)]);
+  try {
+    const { bare, large, small } = servers.info;
+    const load = { durationMs: 4000, warmupMs: 1000, threads: 4, connections: 8 };
+    const largeProbe = await probe(large.url, large.cookie);
+    const smallProbe = await probe(small.url, small.cookie);
+    process.stdout.write('  bare route...');
+    const bareRun = await measureThroughput({ url: bare, ...load });
+    process.stdout.write(' 10,000-row list...');
+    const gz = { 'accept-encoding': 'gzip' };
+    const largeRun = await measureThroughput({ url: large.url, headers: { ...gz, cookie: large.cookie }, ...load });
+    process.stdout.write(' 100-row list...');
+    const smallRun = await measureThroughput({ url: small.url, headers: { ...gz, cookie: small.cookie }, ...load });
+    process.stdout.write(' done\n');
+    const compressed = (p, n) =>
+      row(
+        `${n.toLocaleString('en-US')}-row list compressed`,
+        `${p.encoding}, ${format(kb(p.sent))} of ${format(kb(p.plain))} KB`,
+        undefined,
+        `gzip, ${n.toLocaleString('en-US')} rows`,
+        p.status === 200 && p.encoding === 'gzip' && p.records === n,
+      );
+    const failed = bareRun.failed + largeRun.failed + smallRun.failed;
+    printTable(
+      `4. Reference back end, requests/s (keep-alive, ${load.threads * load.connections} concurrent, ${load.durationMs / 1000} s each)`,
+      [
+        row('bare Fastify route', bareRun.perSecond),
+        row('10,000-row list', largeRun.perSecond, bareRun.perSecond, `≥ 0.01× = ${format(0.01 * bareRun.perSecond)}`, largeRun.perSecond >= 0.01 * bareRun.perSecond),
+        row('100-row list', smallRun.perSecond, bareRun.perSecond, `≥ 0.08× = ${format(0.08 * bareRun.perSecond)}`, smallRun.perSecond >= 0.08 * bareRun.perSecond),
+        compressed(largeProbe, 10_000),
+        compressed(smallProbe, 100),
+      ],
+    );
+    if (failed > 0) console.log(`${failed} requests failed or were refused during the load\n`);
+  } finally {
+    await servers.stop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const started = Date.now();
+  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory'].includes(g));
+  let browser;
+  try {
+    if (needsBrowser) {
+      const { chromium } = await import('@playwright/test');
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          '--enable-precise-memory-info',
+          '--js-flags=--expose-gc',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--no-first-run',
+          '--disable-sync',
+        ],
+      });
+    }
+    if (groups.includes('download')) await downloadGroup(browser);
+    if (groups.includes('lists') || groups.includes('memory')) await listGroups(browser);
+  } finally {
+    await browser?.close();
+  }
+  if (groups.includes('filter')) filterGroup();
+  if (groups.includes('server')) await serverGroup();
+
+  const judged = tables.flatMap((t) => t.rows).filter((r) => r.ok === true || r.ok === false);
+  const over = judged.filter((r) => r.ok === false);
+  console.log(
+    `Summary: ${over.length} of ${judged.length} figures over budget` +
+      (over.length > 0 ? ` (${over.map((r) => r.figure).join('; ')})` : '') +
+      `; ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
 }
 
 main().then(

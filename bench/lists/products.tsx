@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Product } from '../../src/features/products/Product';
 import { ProductListScreen } from '../../src/features/products/ProductListScreen';
 import type { BenchList } from '../types';
@@ -6,25 +5,11 @@ import type { BenchList } from '../types';
 // A 1 by 1 PNG with a few bytes after it, so its text is long enough to be read as picture data
 // rather than a URL: every fifth product carries it.
 const PNG = btoa(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==') + '\0'.repeat(8));
-const HINT = 'Product list has no search';
 
-// The product list has no search field of its own. The harness needs one to type into, so this
-// one stands beside the screen, unconnected: for products the keystroke figures measure only an
-// idle page, while first render, DOM counts, scrolling and heap are the grid's own.
-function ProductsWithIdleField() {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <input placeholder={HINT} aria-label={HINT} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ProductListScreen />
-      </Box>
-    </Box>
-  );
-}
-
+// The product list has no search, so it gives no search hint and its keystroke figures read n/a.
 export default {
-  name: 'products (no search)',
-  Screen: ProductsWithIdleField,
+  name: 'products',
+  Screen: ProductListScreen,
   operation: 'getProducts',
   makeRecords: (n) =>
     Array.from({ length: n }, (_, i) =>
@@ -40,5 +25,4 @@ export default {
         product_date: '2024-05-01 09:30:00',
       }),
     ),
-  searchPlaceholder: HINT,
 } satisfies BenchList;
