@@ -45,7 +45,8 @@ export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardPr
           {mailing.mailContent}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 11, color: '#757575', pr: 4 }}>{mailingDateText(mailing.mailDate)}</Typography>
+        {/* #757575 falls short of AA at 11 px on the card's tint; a darker grey of the same kind. */}
+        <Typography sx={{ fontSize: 11, color: '#616161', pr: 4 }}>{mailingDateText(mailing.mailDate)}</Typography>
       </CardActionArea>
       <Tooltip title="More actions">
         <IconButton
