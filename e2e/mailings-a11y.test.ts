@@ -48,6 +48,10 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   const detail = page.getByRole('dialog', { name: SEEDED });
   await expect(detail.getByText('Content:')).toBeVisible();
   await expectNoSeriousA11yViolations(page, `mailing detail dialog (${width})`, FRAME);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(detail.locator(':focus')).toHaveCount(1);
+  }
   await page.keyboard.press('Escape');
   await expect(detail).toBeHidden();
   await expect(opener).toBeFocused();

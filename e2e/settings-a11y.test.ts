@@ -35,6 +35,12 @@ test('settings: scans of the screen and its dialogs, each opened and closed by k
   const fab = await openByKeyboard(page, 'Add Admin');
   const add = page.getByRole('dialog', { name: 'Add New Admin' });
   await expect(add.getByLabel('Email Address')).toBeFocused();
+  // Focus stays inside: Tab past the last button and Shift+Tab past the first field wrap round.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(add.locator(':focus')).toHaveCount(1);
+  }
+  await add.getByLabel('Email Address').focus();
   await expectNoSeriousA11yViolations(page, `add admin dialog (${width})`);
   await page.keyboard.press('Enter');
   await expect(add.getByText('Please enter an email address.')).toBeVisible();
