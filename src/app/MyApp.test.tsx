@@ -11,7 +11,7 @@ import { paymentsSection } from '../features/payments';
 import { productsSection } from '../features/products';
 import { resourcesSection } from '../features/resources';
 import { settingsEntry } from '../features/settings';
-import { createAppRouter, MyApp, SESSION_ENDED_NOTICE, type AppRouter } from './MyApp';
+import { MyApp, SESSION_ENDED_NOTICE } from './MyApp';
 
 // The sections' own screens would load their lists from the scripted server too; here only the
 // shell is under test, so each section shows its title alone and settings an empty page.
@@ -36,7 +36,6 @@ afterAll(async () => {
   await server.close();
 });
 
-const routers: AppRouter[] = [];
 beforeEach(() => {
   sections.forEach((s) => (s.Screen = undefined));
   settingsEntry.Screen = undefined;
@@ -46,15 +45,12 @@ beforeEach(() => {
 afterEach(() => {
   sections.forEach((s, i) => (s.Screen = screens[i]));
   settingsEntry.Screen = settingsScreen;
-  routers.splice(0).forEach((r) => r.dispose());
 });
 
 function startAt(path: string) {
   window.history.replaceState(null, '', path);
-  const router = createAppRouter();
-  routers.push(router);
-  render(<MyApp router={router} />);
-  return { router, user: userEvent.setup() };
+  render(<MyApp />);
+  return { user: userEvent.setup() };
 }
 
 async function signIn(user: ReturnType<typeof userEvent.setup>) {
@@ -84,9 +80,12 @@ describe('MyApp start-up', () => {
   });
 
   it('sends a visit to the dashboard without a stored session back to sign-in', async () => {
-    const { router } = startAt('/signin');
-    await act(async () => {
-      await router.navigate('/dashboard');
+    startAt('/signin');
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    // As the browser's forward button would, onto an entry left from an earlier session.
+    act(() => {
+      window.history.pushState(null, '', '/dashboard');
+      window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await waitFor(() => expect(window.location.pathname).toBe('/signin'));
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();

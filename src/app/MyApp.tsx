@@ -1,12 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  RouterProvider,
-  useLocation,
-  type RouteObject,
-} from 'react-router';
+import { BrowserRouter, Navigate, Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../api/ApiService';
@@ -120,26 +113,27 @@ function startRoute(): void {
   window.history.replaceState(null, '', start);
 }
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-
-/** The app's router on the browser's history, starting at the sign-in screen. */
-export function createAppRouter(): AppRouter {
-  startRoute();
-  return createBrowserRouter(appRoutes);
+function AppRoutes() {
+  return useRoutes(appRoutes);
 }
 
-// One router for the page's life; created on first use so that importing this module does nothing.
-let browserRouter: AppRouter | undefined;
-
-export function MyApp({ router }: { router?: AppRouter }) {
-  const [appRouter] = useState(() => router ?? (browserRouter ??= createAppRouter()));
+/**
+ * The app on the browser's history, starting at the sign-in screen. The routes need no data
+ * loading, so the plain browser router serves them: the data router would add about 16 KB to
+ * the sign-in page's download.
+ */
+export function MyApp() {
+  // Before the router reads the address, so that it starts at the corrected one.
+  useState(startRoute);
   useEffect(() => {
     document.title = 'Orvane';
     document.documentElement.lang = 'en-US';
   }, []);
   return (
     <AppProviders>
-      <RouterProvider router={appRouter} />
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
     </AppProviders>
   );
 }

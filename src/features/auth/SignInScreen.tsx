@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -15,6 +14,7 @@ import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
+import { WelcomeField } from './WelcomeField';
 import { BRAND_BLUE, WelcomeLayout } from './WelcomeLayout';
 
 export const CONSENT_NOTICE = 'Please agree to the processing of personal data';
@@ -81,46 +81,36 @@ export function SignInScreen() {
   return (
     <WelcomeLayout heading="Welcome back">
       <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-        <TextField
+        <WelcomeField
           label="Email"
           placeholder="Enter Email"
           autoComplete="username"
-          fullWidth
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={!!fieldErrors.email}
-          helperText={fieldErrors.email}
-          sx={{ mb: '25px' }}
+          onChange={setEmail}
+          error={fieldErrors.email}
           // Plain text on purpose: an e-mail input would strip blanks before the emptiness check.
-          slotProps={{ htmlInput: { inputMode: 'email', spellCheck: false, autoCapitalize: 'none' } }}
+          htmlInput={{ inputMode: 'email', spellCheck: false, autoCapitalize: 'none' }}
         />
-        <TextField
+        <WelcomeField
           label="Password"
           placeholder="Enter Password"
           type={showPassword ? 'text' : 'password'}
           autoComplete="current-password"
-          fullWidth
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          error={!!fieldErrors.password}
-          helperText={fieldErrors.password}
-          sx={{ mb: '25px' }}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={showPassword ? 'Hide password' : 'Show password'}
-                    onClick={() => setShowPassword((shown) => !shown)}
-                    edge="end"
-                    sx={{ color: 'grey.600' }}
-                  >
-                    {showPassword ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={showPassword ? 'Hide password' : 'Show password'}
+                onClick={() => setShowPassword((shown) => !shown)}
+                edge="end"
+                sx={{ color: 'grey.600' }}
+              >
+                {showPassword ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <FormControlLabel
           control={

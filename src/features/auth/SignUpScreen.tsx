@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { CONSENT_NOTICE, SignInScreen } from './SignInScreen';
+import { WelcomeField } from './WelcomeField';
 import { BRAND_BLUE, WelcomeLayout } from './WelcomeLayout';
 
 const NOTICE_MS = 4000;
@@ -48,40 +48,31 @@ export function SignUpScreen() {
   return (
     <WelcomeLayout heading="Get Started">
       <Box component="form" noValidate onSubmit={submit}>
-        <TextField
+        <WelcomeField
           label="Full Name"
           placeholder="Enter Full Name"
           autoComplete="name"
-          fullWidth
           value={name}
-          onChange={(e) => setName(e.target.value)}
-          error={!!fieldErrors.name}
-          helperText={fieldErrors.name}
-          sx={{ mb: '25px' }}
+          onChange={setName}
+          error={fieldErrors.name}
         />
-        <TextField
+        <WelcomeField
           label="Email"
           placeholder="Enter Email"
           autoComplete="email"
-          fullWidth
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={!!fieldErrors.email}
-          helperText={fieldErrors.email}
-          sx={{ mb: '25px' }}
-          slotProps={{ htmlInput: { inputMode: 'email', spellCheck: false, autoCapitalize: 'none' } }}
+          onChange={setEmail}
+          error={fieldErrors.email}
+          htmlInput={{ inputMode: 'email', spellCheck: false, autoCapitalize: 'none' }}
         />
-        <TextField
+        <WelcomeField
           label="Password"
           placeholder="Enter Password"
           type="password"
           autoComplete="new-password"
-          fullWidth
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          error={!!fieldErrors.password}
-          helperText={fieldErrors.password}
-          sx={{ mb: '25px' }}
+          onChange={setPassword}
+          error={fieldErrors.password}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', mb: '25px' }}>
           <Checkbox
