@@ -8,17 +8,20 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { Database } from '../db/index';
 import { TEST_ADMIN, testConfig } from '../testing';
+import { useSession } from './session';
 
 describe('answer cache', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-cache-'));
   let app: FastifyInstance;
   let db: Database;
   let cookie = '';
+  let handled = 0;
   beforeAll(async () => {
     app = await buildApp(testConfig(dataDir), { announce: () => undefined });
     db = app.routeContext!.db;
     db.exec('CREATE TABLE cache_probe (n INTEGER)');
     app.get('/orvane/api/zelk_api/cache_probe.php', async () => ({
+      handled: ++handled,
       records: db.prepare('SELECT n FROM cache_probe ORDER BY n').all(),
       padding: 'x'.repeat(2000),
     }));
@@ -55,6 +58,15 @@ describe('answer cache', () => {
 
     db.prepare('INSERT INTO cache_probe (n) VALUES (?)').run(7);
     expect((await read('gzip, deflate')).json.records).toEqual([{ n: 7 }]);
+  });
+
+  it('session bookkeeping does not count as a change of the data', async () => {
+    await read('gzip');
+    const before = handled;
+    const token = decodeURIComponent(cookie.split('=')[1]);
+    expect(useSession(db, token, 60, Date.now() + 60_000)).not.toBeNull();
+    await read('gzip');
+    expect(handled).toBe(before);
   });
 
   it('still requires a session', async () => {

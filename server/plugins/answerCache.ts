@@ -1,11 +1,11 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { dataVersion } from '../db/changes';
 import type { Database } from '../db/index';
 import { API_PREFIX } from '../context';
 
 // List answers are read far more often than the data changes, so a GET answer is serialized
-// and compressed once and reused until the next write. Every write goes through this process's
-// one connection, so SQLite's total_changes() tells exactly when a stored answer went stale.
+// and compressed once and reused until the next write (see db/changes.ts for how a write is told).
 
 interface Stored {
   version: number;
@@ -37,8 +37,7 @@ function send(request: FastifyRequest, reply: FastifyReply, entry: Stored): Fast
 }
 
 export function installAnswerCache(app: FastifyInstance, db: Database, maxEntries = 64): void {
-  const changes = db.prepare('SELECT total_changes()').pluck();
-  const version = () => changes.get() as number;
+  const version = dataVersion(db);
   const stored = new Map<string, Stored>();
 
   app.addHook('preHandler', async (request, reply) => {

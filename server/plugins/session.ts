@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, type RouteContext } from '../context';
 import type { Database } from '../db/index';
 import { errorBody, httpError } from '../errors';
+import { recordBookkeeping } from '../db/changes';
 
 export { hashPassword, verifyPassword } from '../passwords';
 
@@ -62,6 +63,8 @@ export function endIdleSessions(db: Database, idleMinutes: number, now: number =
  * The administrator of a live session, refreshing its idle time; null when the token is unknown
  * or the session sat idle too long (it is then removed).
  */
+const TOUCH_INTERVAL_MS = 15_000;
+
 export function useSession(
   db: Database,
   token: string,
@@ -73,10 +76,16 @@ export function useSession(
     { admin_id: number; last_seen: number } | undefined;
   if (!row) return null;
   if (now - row.last_seen > idleMinutes * 60_000) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    recordBookkeeping(db, db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes);
     return null;
   }
-  db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash);
+  // The idle clock needs no finer grain than this; fewer writes on busy list reads.
+  if (now - row.last_seen >= TOUCH_INTERVAL_MS) {
+    recordBookkeeping(
+      db,
+      db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash).changes,
+    );
+  }
   return row.admin_id;
 }
 
