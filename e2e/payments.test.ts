@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { openSection, signIn } from './helpers';
 
 const card = (page: Page, member: string) =>
@@ -63,4 +64,30 @@ test('search payments and see receipts', async ({ page }) => {
 
   await search.fill('nobody here');
   await expect(page.getByText('No payments found matching "nobody here"')).toBeVisible();
+});
+
+test('Export CSV saves the payments the search shows', async ({ page }) => {
+  await signIn(page);
+  await openSection(page, 'Payments');
+  await page.getByPlaceholder('Search payments...').fill('daniel tan');
+  await expect(page.getByRole('list', { name: 'Payments' }).getByRole('listitem')).toHaveCount(2);
+
+  const button = page.getByRole('button', { name: 'Export CSV' });
+  await button.focus();
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  const file = await download;
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  expect(file.suggestedFilename()).toBe(`payments-${today}.csv`);
+  const text = (await readFile(await file.path(), 'utf8')).replace(/^\uFEFF/, '');
+  const lines = text.split('\r\n');
+  expect(lines[0]).toBe('Payment ID,Member Name,Product,Amount,Status,Member ID,Payment Date,Payment Info,Payment Receipt');
+  expect(lines).toHaveLength(4);
+  expect(lines[3]).toBe('');
+  expect(lines.slice(1, 3).every((line) => line.includes(',Daniel Tan,'))).toBe(true);
+  expect(text).toContain(',Organisation T-Shirt,Not paid,Not paid,M-1002,');
+  expect(text).toContain(',Student Membership,45.50,Paid,M-1002,');
 });

@@ -100,6 +100,7 @@ describe('EditPaymentScreen', () => {
     await user.type(amount, '1');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).toBeNull());
     expect(screen.getByLabelText('Payment Amount')).toHaveValue('150.001');
     // Typed back to how it started: nothing to lose.
     await user.type(screen.getByLabelText('Payment Amount'), '{Backspace}');

@@ -20,12 +20,13 @@ import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { StatusChip } from '../../ui/StatusChip';
 import type { Payment } from './Payment';
-import { formatStatusText, getStatusColor } from './paymentStatus';
+import { chipTextColor, formatStatusText, getStatusColor } from './paymentStatus';
 
 const AMBER_100 = '#FFECB3';
 const DARK_BROWN = '#201B15';
 const DARK_GREY = '#616161';
-const DARK_GREEN = '#388E3C';
+// The amount's dark green (#388E3C) reads at 4.1:1 on white; one shade darker passes 4.5:1.
+const DARK_GREEN = '#2E7D32';
 const EDIT_BLUE = '#0A6BE9';
 const DOWNLOAD_GREEN = '#08C008';
 
@@ -148,7 +149,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <Circle aria-hidden sx={{ fontSize: 12, color: getStatusColor(payment.paymentStatus) }} />
-            <StatusChip label={formatStatusText(payment.paymentStatus)} color={getStatusColor(payment.paymentStatus)} />
+            <StatusChip
+              label={formatStatusText(payment.paymentStatus)}
+              color={getStatusColor(payment.paymentStatus)}
+              textColor={chipTextColor(getStatusColor(payment.paymentStatus))}
+            />
           </Box>
         </Box>
       </ButtonBase>

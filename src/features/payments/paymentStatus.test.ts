@@ -1,11 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { STATUS_COLORS, formatStatusText, getStatusColor, initialStatus, normalizeStatus } from './paymentStatus';
+import { STATUS_COLORS, chipTextColor, formatStatusText, getStatusColor, initialStatus, normalizeStatus } from './paymentStatus';
 
 beforeEach(() => startLogCapture());
 
 describe('status chip', () => {
+  it.each([
+    [STATUS_COLORS.paid, '#000000'],
+    [STATUS_COLORS.completed, '#000000'],
+    [STATUS_COLORS.new, '#000000'],
+    [STATUS_COLORS.problem, '#000000'],
+    [STATUS_COLORS.notPaid, '#000000'],
+    [STATUS_COLORS.contact, '#FFFFFF'],
+    [STATUS_COLORS.other, '#FFFFFF'],
+  ])('writes on %s in %s, whichever reads at 4.5:1 or more', (background, text) => {
+    expect(chipTextColor(background)).toBe(text);
+  });
+
   it.each([
     ['', 'New Payment', STATUS_COLORS.other],
     ['   ', 'New Payment', STATUS_COLORS.other],

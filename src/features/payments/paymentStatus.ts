@@ -76,3 +76,19 @@ export function initialStatus(status: string): string {
   debugLog(`Selected status: ${selected}`);
   return selected;
 }
+
+function luminance(hex: string): number {
+  const channel = (offset: number) => {
+    const c = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/**
+ * White letters on the chip unless they would be hard to read (below 4.5:1, as on the green,
+ * blue, orange and light red chips): then black, keeping the chip's own colour.
+ */
+export function chipTextColor(background: string): string {
+  return 1.05 / (luminance(background) + 0.05) >= 4.5 ? '#FFFFFF' : '#000000';
+}

@@ -213,6 +213,7 @@ describe.each([
     await user.type(await screen.findByLabelText('Product Description'), '!');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).toBeNull());
     expect(screen.getByLabelText('Product Description')).toHaveValue(`${description}!`);
     // Back to how it started, but with a picture picked: still unsaved.
     await user.type(screen.getByLabelText('Product Description'), '{Backspace}');

@@ -40,7 +40,9 @@ const EditProductScreen = lazy(() => import('./EditProductScreen'));
 
 export const PALE_AMBER = '#FFF8E1';
 const AMBER = '#FFC107';
-const DARK_AMBER = '#FF8F00';
+// The price's dark amber (#FF8F00) reads at 2.3:1 on white; this darker shade of the same hue
+// passes 4.5:1 on the cards.
+const DARK_AMBER = '#A65E00';
 const HEADLINE = '#1F2937';
 const RED = '#D32F2F';
 
