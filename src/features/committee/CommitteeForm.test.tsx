@@ -57,7 +57,7 @@ describe('committee forms', () => {
     await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
     expect(await screen.findByText('Answer: true')).toBeInTheDocument();
     expect(add).toHaveBeenCalledWith('Treasurer', 'AB123', 12);
-    expect(screen.getByText('Committee role added')).toBeInTheDocument();
+    expect(await screen.findByText('Committee role added')).toBeInTheDocument();
   });
 
   it('keeps the input after a refusal and shows the reason', async () => {

@@ -180,15 +180,16 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
           fullWidth
           sx={{
             bgcolor: DARK_AMBER,
-            color: '#FFFFFF',
+            // Black, not white: white on this amber falls short of the 4.5:1 contrast for text.
+            color: '#000000',
             fontWeight: 'bold',
             fontSize: 16,
             textTransform: 'none',
             '&:hover': { bgcolor: '#FF8F00' },
-            '&.Mui-disabled': { bgcolor: DARK_AMBER, color: '#FFFFFF', opacity: 0.8 },
+            '&.Mui-disabled': { bgcolor: DARK_AMBER, color: '#000000', opacity: 0.8 },
           }}
         >
-          {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : saveLabel}
+          {busy ? <CircularProgress size={22} sx={{ color: '#000000' }} aria-hidden /> : saveLabel}
         </Button>
       </Box>
     </PageScaffold>

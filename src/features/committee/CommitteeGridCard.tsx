@@ -38,7 +38,8 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
         <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
           {committee.committeeTitle}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, fontSize: 11, color: '#757575' }}>
+        {/* A shade darker than the lighter grey, which misses 4.5:1 on the card at this size. */}
+        <Box sx={{ display: 'flex', gap: 1.5, fontSize: 11, color: '#616161' }}>
           <span>Rank: {committee.rank}</span>
           <span>ID: {committee.memberId}</span>
         </Box>

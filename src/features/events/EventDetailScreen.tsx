@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -35,10 +36,13 @@ const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
 function buildOptionItem(icon: ReactNode, title: string, action: () => void, isDestructive = false) {
   const color = isDestructive ? 'error.main' : undefined;
   return (
-    <ListItemButton key={title} onClick={action}>
-      <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} sx={{ color }} />
-    </ListItemButton>
+    // Inside a list item, so the list holds only items.
+    <ListItem key={title} disablePadding>
+      <ListItemButton onClick={action}>
+        <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} sx={{ color }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -153,7 +157,8 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
                 alignSelf: 'flex-start',
                 fontSize: 12,
                 fontWeight: 'bold',
-                color: '#1976D2',
+                // One blue shade darker than the lighter one, which misses 4.5:1 on this chip.
+                color: '#1565C0',
                 bgcolor: '#E3F2FD',
                 px: 1,
                 py: 0.25,

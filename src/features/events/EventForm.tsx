@@ -278,7 +278,8 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
         >
           {imageBox}
         </Box>
-        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()}>
+        {/* A shade darker than the theme's blue, which just misses 4.5:1 on the page background. */}
+        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()} sx={{ color: '#3D6AD9' }}>
           {editing && hasImage ? 'Change Image' : 'Select Image'}
         </Button>
       </Box>
@@ -298,7 +299,14 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
   const endField = <DateField label="End Date & Time" value={end.date} onOpen={selectEndDate} />;
   const submitLabel = editing ? 'Update Event' : 'Add Event';
   const submitButton = (
-    <Button type="submit" variant="contained" disabled={submitting} fullWidth sx={{ bgcolor: '#FFA000', '&:hover': { bgcolor: '#FF8F00' } }}>
+    <Button
+      type="submit"
+      variant="contained"
+      disabled={submitting}
+      fullWidth
+      // Black text: white on this amber falls short of the 4.5:1 contrast for text.
+      sx={{ bgcolor: '#FFA000', color: '#000000', '&:hover': { bgcolor: '#FF8F00' } }}
+    >
       {submitLabel}
     </Button>
   );

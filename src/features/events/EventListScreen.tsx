@@ -181,7 +181,8 @@ export function EventListScreen() {
             variant="contained"
             startIcon={<Add />}
             onClick={addEvent}
-            sx={{ bgcolor: '#4CAF50', '&:hover': { bgcolor: '#388E3C' } }}
+            // A darker green of the same hue: white on the lighter one falls short of 4.5:1.
+            sx={{ bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
           >
             Add Event
           </Button>

@@ -1,0 +1,123 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations as scanWith, openSection, signIn } from './helpers';
+
+// Accessibility scans and keyboard paths of the committee section, at each project's width.
+
+// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
+// selected section's green label (color-contrast) and the drawer's list of buttons (list).
+const SHELL = [
+  'nav[aria-label="Bottom navigation"] .Mui-selected',
+  'nav[aria-label="Sections"] [aria-current="page"]',
+  'nav[aria-label="Sections"] ul',
+];
+const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label, { exclude: SHELL });
+
+/** Presses Tab until the target holds focus (at most `limit` times). */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+async function openCommittee(page: Page) {
+  await signIn(page);
+  await openSection(page, 'Committee');
+  await expect(page.getByRole('button', { name: /^Aisha Rahman, / })).toBeVisible();
+}
+
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search by name, title, rank, ID...' });
+
+test('committee list, search, menu and delete confirmation pass the scan and work by keys', async ({ page }, testInfo) => {
+  const mobile = testInfo.project.name === 'phone';
+  await openCommittee(page);
+  await expectNoSeriousA11yViolations(page, mobile ? 'committee list' : 'committee grid');
+
+  // "/" from outside any field focuses the search.
+  await page.getByRole('heading', { name: 'Committee Members' }).click();
+  await page.keyboard.press('/');
+  await expect(search(page)).toBeFocused();
+  await page.keyboard.type('no such role');
+  await expect(page.getByText('No committee members found matching "no such role"')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'committee search without results');
+  await search(page).fill('');
+
+  // Earlier widths rename the role, so its name is matched by its start.
+  const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Priya Nair, Secretary/ }) });
+  // The delete opener: the phone card's own button, or the grid card's menu.
+  let opener: Locator;
+  if (mobile) {
+    opener = card.getByRole('button', { name: 'Delete Committee Role' });
+    await search(page).focus();
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+  } else {
+    opener = card.getByRole('button', { name: 'More actions' });
+    await search(page).focus();
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
+    await expectNoSeriousA11yViolations(page, 'committee card menu');
+    // Escape closes the menu and gives focus back to its button.
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+  const dialog = page.getByRole('dialog', { name: 'Confirm Deletion' });
+  await expect(dialog.getByText('Are you sure you want to delete the committee role for "Priya Nair"?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'committee delete confirmation');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(opener).toBeFocused();
+  await expect(card).toHaveCount(1);
+});
+
+test('committee forms pass the scan with their messages and save, leave and ask by keys', async ({ page }, testInfo) => {
+  const title = `Secretary ${testInfo.project.name}`;
+  await openCommittee(page);
+
+  // The add form: an untouched form leaves at once; Ctrl+S checks the fields like the button.
+  await page.getByRole('button', { name: 'Add Committee Member' }).click();
+  await expect(page.getByRole('textbox', { name: 'Member ID' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'add committee form');
+  await page.keyboard.press('Control+s');
+  await expect(page.getByText('Please enter a Member ID')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'add committee form with messages');
+  await page.getByRole('button', { name: 'Back' }).press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Member ID' })).toHaveCount(0);
+
+  // Open a record from the list with Tab and Enter, starting at the search field.
+  await page.keyboard.press('/');
+  await expect(search(page)).toBeFocused();
+  const role = page.getByRole('button', { name: /^Priya Nair, Secretary/ });
+  await tabTo(page, role);
+  await page.keyboard.press('Enter');
+  const titleField = page.getByRole('textbox', { name: 'Committee Title' });
+  await expect(titleField).toHaveValue(/^Secretary/);
+  await expectNoSeriousA11yViolations(page, 'edit committee form');
+  await titleField.fill('');
+  await page.keyboard.press('Control+s');
+  await expect(page.getByText('Please enter a committee title')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'edit committee form with messages');
+
+  // The browser's back button on a changed form asks first; "Keep editing" keeps the input.
+  await titleField.fill(title);
+  await page.goBack();
+  const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(discard).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'discard changes dialog');
+  await discard.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(discard).toBeHidden();
+  await expect(titleField).toHaveValue(title);
+
+  await page.keyboard.press('Control+s');
+  await expect(page.getByText('Committee role updated successfully')).toBeVisible();
+  await expect(titleField).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Priya Nair, ${title}` })).toBeVisible();
+});
