@@ -29,6 +29,17 @@ async function openCommittee(page: Page) {
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search by name, title, rank, ID...' });
 
+test('the empty committee list passes the scan', async ({ page }) => {
+  // Only this page sees no roles, so the shared server's records stay as they are.
+  await page.route(/action=getCommittees/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"status":"success","data":[]}' }),
+  );
+  await signIn(page);
+  await openSection(page, 'Committee');
+  await expect(page.getByText('No committee members found.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'empty committee list');
+});
+
 test('committee list, search, menu and delete confirmation pass the scan and work by keys', async ({ page }, testInfo) => {
   const mobile = testInfo.project.name === 'phone';
   await openCommittee(page);
