@@ -1,12 +1,14 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
+// Only the weights the screens use, and only the Latin letters: the other subsets would add
+// files to download and to keep for offline starts.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { registerPlatformServices } from './app/platformServices';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 registerPlatformServices();
 
@@ -17,3 +19,8 @@ createRoot(root).render(
     <MyApp />
   </StrictMode>,
 );
+
+// After the first screen has loaded, so that the worker's copying of the app does not compete
+// with it.
+if (document.readyState === 'complete') registerServiceWorker();
+else window.addEventListener('load', registerServiceWorker, { once: true });

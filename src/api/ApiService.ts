@@ -1,8 +1,8 @@
 import { sessionApi } from './session';
 import { filesApi } from './files';
-import { diagnosticsApi } from './diagnostics';
-import { uploadsApi } from './uploads';
 import { apiUrl } from './http';
+import type { diagnosticsApi } from './diagnostics';
+import type { uploadsApi } from './uploads';
 import type { committeeApi } from '../features/committee/committeeApi';
 import type { eventsApi } from '../features/events/eventsApi';
 import type { newslettersApi } from '../features/newsletters/newslettersApi';
@@ -21,7 +21,11 @@ type Operations = Record<string, Operation>;
  * 'now' members must answer at once (a plain value) and therefore keep their module eager.
  */
 type Kinds<T extends Operations> = {
-  [K in keyof T]: ReturnType<T[K]> extends Promise<unknown> ? 'async' : ReturnType<T[K]> extends void ? 'later' : never;
+  [K in keyof T]: ReturnType<T[K]> extends Promise<unknown>
+    ? 'async'
+    : ReturnType<T[K]> extends void
+      ? 'later'
+      : never;
 };
 
 /**
@@ -59,6 +63,8 @@ export function lazyOperations<T extends Operations>(load: () => Promise<T>, kin
   return members as unknown as T;
 }
 
+const diagnostics = () => import('./diagnostics').then((m) => m.diagnosticsApi);
+const uploads = () => import('./uploads').then((m) => m.uploadsApi);
 const committee = () => import('../features/committee/committeeApi').then((m) => m.committeeApi);
 const events = () => import('../features/events/eventsApi').then((m) => m.eventsApi);
 const newsletters = () => import('../features/newsletters/newslettersApi').then((m) => m.newslettersApi);
@@ -85,14 +91,18 @@ const adminEndpoints = (): AdminEndpoints => ({
 
 /**
  * Every operation of the back-end client, as members of one object. Screens call only this, so
- * a screen test can replace one operation with a spy (vi.spyOn(ApiService, 'getEvents')). The
- * sections' operations load with their module on first use (docs/decisions/003-lazy-operations.md).
+ * a screen test can replace one operation with a spy (vi.spyOn(ApiService, 'getEvents')). All
+ * but the session and file-address ones load with their module on first use
+ * (docs/decisions/003-lazy-operations.md).
  */
 export const ApiService = {
   ...sessionApi,
   ...filesApi,
-  ...diagnosticsApi,
-  ...uploadsApi,
+  ...lazyOperations<typeof diagnosticsApi>(diagnostics, {
+    testConnection: 'async',
+    testApiStructure: 'async',
+  }),
+  ...lazyOperations<typeof uploadsApi>(uploads, { uploadFile: 'async' }),
   ...lazyOperations<typeof committeeApi>(committee, {
     getCommittees: 'async',
     addCommittee: 'async',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { Provider as StateProvider, type createStore } from 'jotai';
 import { ConfirmProvider } from '../ui/confirm';
 import { SnackbarProvider } from '../ui/snackbar';
@@ -8,13 +8,18 @@ import { theme } from './theme';
 
 type StateStore = ReturnType<typeof createStore>;
 
+// The theme has neither CSS variables nor colour schemes, so Material's own ThemeProvider would
+// hand it to this provider as it is (with "vars" null); importing that one would also put its
+// CSS-variables machinery into the sign-in page's download.
+const providedTheme = { ...theme, vars: null };
+
 /**
  * Everything the screens expect around them that does not depend on the route: the theme, the
  * root scope of the shared state, and the app-wide snack bars and confirmation dialog.
  */
 export function AppProviders({ store, children }: { store?: StateStore; children: ReactNode }) {
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={providedTheme}>
       <CssBaseline />
       <StateProvider store={store}>
         <SnackbarProvider>

@@ -81,7 +81,9 @@ function Shell() {
   return (
     <PageStackProvider>
       <SessionEndedWatcher />
-      <Outlet />
+      <Suspense fallback={<RouteLoading />}>
+        <Outlet />
+      </Suspense>
     </PageStackProvider>
   );
 }
@@ -96,9 +98,7 @@ export const appRoutes: RouteObject[] = [
         path: '/dashboard',
         element: (
           <RequireSession>
-            <Suspense fallback={<RouteLoading />}>
-              <DashboardScreen />
-            </Suspense>
+            <DashboardScreen />
           </RequireSession>
         ),
       },

@@ -1,15 +1,47 @@
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCurrentPage } from '../ui/pageStack';
 
 export const BACKGROUND_PICTURE = `${import.meta.env.BASE_URL}assets/images/bg2.jpg`;
 
 const layer = { position: 'absolute', inset: 0 } as const;
+
+// Only a welcome screen pushed on another one has a way back; its bar (and the tooltip's
+// positioning code) stays out of the sign-in page's first download. The bar appears whole once
+// loaded, so its button is never swapped under the user's pointer or focus.
+const BackBar = lazy(async () => {
+  const [
+    { default: AppBar },
+    { default: Toolbar },
+    { default: Tooltip },
+    { default: IconButton },
+    { default: ArrowBack },
+  ] = await Promise.all([
+    import('@mui/material/AppBar'),
+    import('@mui/material/Toolbar'),
+    import('@mui/material/Tooltip'),
+    import('@mui/material/IconButton'),
+    import('@mui/icons-material/ArrowBack'),
+  ]);
+  function Bar({ onBack }: { onBack: () => void }) {
+    return (
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
+      >
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+    );
+  }
+  return { default: Bar };
+});
 
 /** The page frame of the welcome screens: the darkened background picture behind the content. */
 export function CustomScaffold({ children }: { children: ReactNode }) {
@@ -47,19 +79,9 @@ export function CustomScaffold({ children }: { children: ReactNode }) {
       </Box>
       {page && (
         // An empty bar would only be an empty landmark, so it shows when there is a way back.
-        <AppBar
-          position="absolute"
-          elevation={0}
-          sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
-        >
-          <Toolbar>
-            <Tooltip title="Back">
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.pop()}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
+        <Suspense fallback={null}>
+          <BackBar onBack={() => page.pop()} />
+        </Suspense>
       )}
     </Box>
   );

@@ -1,10 +1,15 @@
-import { createContext, useCallback, useContext, useId, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface ConfirmOptions {
   title: string;
@@ -26,14 +31,80 @@ interface Request {
 
 const ConfirmContext = createContext<Confirm | null>(null);
 
+interface QuestionProps {
+  options: ConfirmOptions;
+  open: boolean;
+  onAnswer: (answer: boolean) => void;
+  onExited: () => void;
+}
+
+const loadQuestion = async () => {
+  const [
+    { default: Button },
+    { default: Dialog },
+    { default: DialogActions },
+    { default: DialogContent },
+    { default: DialogContentText },
+    { default: DialogTitle },
+  ] = await Promise.all([
+    import('@mui/material/Button'),
+    import('@mui/material/Dialog'),
+    import('@mui/material/DialogActions'),
+    import('@mui/material/DialogContent'),
+    import('@mui/material/DialogContentText'),
+    import('@mui/material/DialogTitle'),
+  ]);
+  function Question({ options, open, onAnswer, onExited }: QuestionProps) {
+    const titleId = useId();
+    const messageId = useId();
+    const destructive = options.destructive ?? true;
+    return (
+      <Dialog
+        open={open}
+        onClose={() => onAnswer(false)}
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        slotProps={{ transition: { onExited } }}
+      >
+        <DialogTitle id={titleId}>{options.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText id={messageId} component="div">
+            {options.message}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onAnswer(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
+          <Button onClick={() => onAnswer(true)} color={destructive ? 'error' : 'primary'}>
+            {options.confirmLabel ?? 'Delete'}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+  return { default: Question };
+};
+
+// The dialog's code is not part of the first screen's download: it is fetched once the app is
+// idle, and a question asked before it has arrived waits for it.
+const Question = lazy(loadQuestion);
+
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task);
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 1);
+  return () => window.clearTimeout(id);
+}
+
 /** One confirmation dialog for the whole app; questions asked at once are shown one after another. */
 export function ConfirmProvider({ children }: { children: ReactNode }) {
   const waiting = useRef<Request[]>([]);
   const [current, setCurrent] = useState<Request | null>(null);
   const [open, setOpen] = useState(false);
   const currentRef = useRef<Request | null>(null);
-  const titleId = useId();
-  const messageId = useId();
+
+  useEffect(() => whenIdle(() => void loadQuestion()), []);
 
   const confirm = useCallback<Confirm>(
     (options) =>
@@ -64,32 +135,14 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     setOpen(next !== null);
   };
 
-  const options = current?.options;
-  const destructive = options?.destructive ?? true;
-
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      <Dialog
-        open={open}
-        onClose={() => answer(false)}
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        slotProps={{ transition: { onExited: handleExited } }}
-      >
-        <DialogTitle id={titleId}>{options?.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id={messageId} component="div">
-            {options?.message}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answer(false)}>{options?.cancelLabel ?? 'Cancel'}</Button>
-          <Button onClick={() => answer(true)} color={destructive ? 'error' : 'primary'}>
-            {options?.confirmLabel ?? 'Delete'}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {current !== null && (
+        <Suspense fallback={null}>
+          <Question options={current.options} open={open} onAnswer={answer} onExited={handleExited} />
+        </Suspense>
+      )}
     </ConfirmContext.Provider>
   );
 }

@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,17 +9,12 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
 // shown owns one browser history entry that carries its depth, so the browser's back button pops
@@ -64,6 +61,53 @@ interface Entry {
   inHistory: boolean;
   dirty: boolean;
 }
+
+// The question's dialog is not part of the first screen's download; it is fetched once the
+// app is idle (a question asked before then waits for it).
+const loadDiscardDialog = async () => {
+  const [
+    { default: Button },
+    { default: Dialog },
+    { default: DialogActions },
+    { default: DialogContent },
+    { default: DialogContentText },
+    { default: DialogTitle },
+  ] = await Promise.all([
+    import('@mui/material/Button'),
+    import('@mui/material/Dialog'),
+    import('@mui/material/DialogActions'),
+    import('@mui/material/DialogContent'),
+    import('@mui/material/DialogContentText'),
+    import('@mui/material/DialogTitle'),
+  ]);
+  function Question({ open, onAnswer }: { open: boolean; onAnswer: (discard: boolean) => void }) {
+    return (
+      <Dialog
+        open={open}
+        onClose={() => onAnswer(false)}
+        aria-labelledby="discard-changes-title"
+        aria-describedby="discard-changes-text"
+      >
+        <DialogTitle id="discard-changes-title">Discard changes?</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="discard-changes-text">
+            Your changes on this page have not been saved.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onAnswer(false)} autoFocus>
+            Keep editing
+          </Button>
+          <Button color="error" onClick={() => onAnswer(true)}>
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+  return { default: Question };
+};
+const DiscardDialog = lazy(loadDiscardDialog);
 
 const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageHandle | null>(null);
@@ -132,7 +176,16 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
 
   // The page (index) whose unsaved changes wait for the user's answer to "Discard changes?".
   const [discardFrom, setDiscardFrom] = useReducer((_: number | null, next: number | null) => next, null);
-  const askDiscard = useCallback((index: number) => setDiscardFrom(index), []);
+  // Mounted from the first question on, so that closing it keeps its fade and focus return.
+  const [discardAsked, setDiscardAsked] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => void loadDiscardDialog(), 1);
+    return () => clearTimeout(id);
+  }, []);
+  const askDiscard = useCallback((index: number) => {
+    setDiscardAsked(true);
+    setDiscardFrom(index);
+  }, []);
   const answerDiscard = (discard: boolean) => {
     const index = discardFrom;
     setDiscardFrom(null);
@@ -240,27 +293,11 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
           <PageFrame top={i === size - 1}>{entry.element}</PageFrame>
         </PageContext.Provider>
       ))}
-      <Dialog
-        open={discardFrom !== null}
-        onClose={() => answerDiscard(false)}
-        aria-labelledby="discard-changes-title"
-        aria-describedby="discard-changes-text"
-      >
-        <DialogTitle id="discard-changes-title">Discard changes?</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="discard-changes-text">
-            Your changes on this page have not been saved.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answerDiscard(false)} autoFocus>
-            Keep editing
-          </Button>
-          <Button color="error" onClick={() => answerDiscard(true)}>
-            Discard
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {discardAsked && (
+        <Suspense fallback={null}>
+          <DiscardDialog open={discardFrom !== null} onAnswer={answerDiscard} />
+        </Suspense>
+      )}
     </StackContext.Provider>
   );
 }

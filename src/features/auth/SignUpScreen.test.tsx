@@ -56,7 +56,7 @@ describe('SignUpScreen', () => {
     await view.user.type(screen.getByLabelText('Full Name'), 'Ada');
     await view.user.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
-    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Welcome back' })).not.toBeInTheDocument(),
     );
