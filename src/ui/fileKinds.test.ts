@@ -12,6 +12,7 @@ import {
   getFileType,
   getSanitizedFilePath,
   getStatusColor,
+  statusTextColor,
   isImageFile,
   isProblematicPath,
 } from './fileKinds';
@@ -85,5 +86,17 @@ describe('file kinds', () => {
     ['', '#9E9E9E'],
   ])('status %j is coloured %s', (status, colour) => {
     expect(getStatusColor(status)).toBe(colour);
+  });
+
+  it.each([
+    ['#4CAF50', '#000000'],
+    ['#FF9800', '#000000'],
+    ['#F44336', '#000000'],
+    ['#9E9E9E', '#000000'],
+    ['#2E7D32', '#FFFFFF'],
+    ['#767676', '#FFFFFF'],
+    ['#777777', '#000000'],
+  ])('a chip on %s has %s letters', (background, text) => {
+    expect(statusTextColor(background)).toBe(text);
   });
 });

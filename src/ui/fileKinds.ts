@@ -88,3 +88,19 @@ export function getStatusColor(status: string): string {
       return STATUS_COLORS.other;
   }
 }
+
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/**
+ * The letters on a status chip: white where white on `background` ("#RRGGBB") is readable (WCAG
+ * AA, 4.5:1), black otherwise, so the chip keeps its status colour and stays legible.
+ */
+export function statusTextColor(background: string): string {
+  return 1.05 / (luminance(background) + 0.05) >= 4.5 ? '#FFFFFF' : '#000000';
+}

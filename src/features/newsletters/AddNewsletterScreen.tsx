@@ -19,7 +19,7 @@ import { pickImage } from '../../platform/pickers';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, PALE_AMBER, messageOf } from './messages';
+import { AMBER, PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
 import { usePicturePreview } from './usePicturePreview';
 
 interface Fields {
@@ -163,7 +163,7 @@ export function AddNewsletterScreen() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'grey.600',
+          color: 'grey.700',
         }}
       >
         {preview ? (
@@ -175,7 +175,7 @@ export function AddNewsletterScreen() {
           </>
         )}
       </Box>
-      <Button variant="outlined" startIcon={<AddPhotoAlternate />} onClick={() => void choose()} sx={{ mt: 1 }}>
+      <Button variant="outlined" startIcon={<AddPhotoAlternate />} onClick={() => void choose()} sx={{ mt: 1, color: READABLE_PRIMARY }}>
         Select Image
       </Button>
     </Box>

@@ -16,7 +16,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, messageOf } from './messages';
+import { AMBER, READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
 import { usePicturePreview } from './usePicturePreview';
 
@@ -171,7 +171,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
           <Box>
             <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>
             {previewBox}
-            <Button variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void choose()} sx={{ mt: 1 }}>
+            <Button variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void choose()} sx={{ mt: 1, color: READABLE_PRIMARY }}>
               Select Image
             </Button>
           </Box>
@@ -184,7 +184,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
           >
             Save Newsletter
           </Button>
-          <Typography variant="body2" sx={{ color: 'grey.600', fontStyle: 'italic' }}>
+          <Typography variant="body2" sx={{ color: 'grey.700', fontStyle: 'italic' }}>
             {`Last Updated: ${formatDate(newsletter.date, 'dd/MM/yyyy HH:mm')}`}
           </Typography>
         </Box>

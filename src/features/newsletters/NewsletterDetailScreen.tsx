@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -44,7 +45,7 @@ function PictureArea({ newsletter }: { newsletter: Newsletter }) {
         fit="contain"
         sx={pictureBox}
         fallback={
-          <Box sx={{ ...pictureBox, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'grey.600' }}>
+          <Box sx={{ ...pictureBox, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'grey.700' }}>
             <HideImage aria-hidden sx={{ fontSize: 48 }} />
             <Typography variant="body2">Image could not be loaded</Typography>
           </Box>
@@ -132,9 +133,10 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
           <CircularProgress aria-label="Deleting" />
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        // Focusable, so a keyboard can reach and scroll a newsletter that holds no control.
+        <Box component="article" tabIndex={0} aria-labelledby="newsletter-detail-title" sx={{ display: 'flex', flexDirection: 'column' }}>
           <Paper elevation={0} sx={{ p: 2, borderRadius: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+            <Typography id="newsletter-detail-title" component="h2" sx={{ fontSize: 20, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
               {newsletter.title}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
@@ -143,7 +145,7 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
               </Avatar>
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{newsletter.user}</Typography>
-                <Typography variant="caption" sx={{ color: 'grey.600' }}>
+                <Typography variant="caption" sx={{ color: 'grey.700' }}>
                   {formatDate(newsletter.date, 'dd/MM/yyyy')}
                 </Typography>
               </Box>
@@ -157,20 +159,31 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
           </Paper>
         </Box>
       )}
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { 'aria-label': 'Newsletter options' } }}>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Newsletter options' } }}
+        // A drawer sits below pushed pages by default; this sheet belongs to the page, so above it.
+        sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      >
         <List>
-          <ListItemButton onClick={() => fromSheet(editNewsletter)}>
-            <ListItemIcon>
-              <Edit />
-            </ListItemIcon>
-            <ListItemText primary="Edit Newsletter" />
-          </ListItemButton>
-          <ListItemButton onClick={() => fromSheet(deleteNewsletter)} sx={{ color: 'error.main' }}>
-            <ListItemIcon sx={{ color: 'error.main' }}>
-              <Delete />
-            </ListItemIcon>
-            <ListItemText primary="Delete Newsletter" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => fromSheet(editNewsletter)}>
+              <ListItemIcon>
+                <Edit />
+              </ListItemIcon>
+              <ListItemText primary="Edit Newsletter" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => fromSheet(deleteNewsletter)} sx={{ color: 'error.main' }}>
+              <ListItemIcon sx={{ color: 'error.main' }}>
+                <Delete />
+              </ListItemIcon>
+              <ListItemText primary="Delete Newsletter" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Drawer>
     </PageScaffold>

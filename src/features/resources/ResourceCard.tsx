@@ -16,7 +16,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import { formatDate } from '../../platform/format';
-import { getDisplayFilename, getStatusColor, isProblematicPath } from '../../ui/fileKinds';
+import { getDisplayFilename, getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
 import { StatusChip } from '../../ui/StatusChip';
 import { DownloadBar, DownloadButton, FilePreview } from './FileParts';
 import { AMBER_TINT, BLUE, GREEN, RED } from './messages';
@@ -96,7 +96,7 @@ export const ResourceCard = memo(function ResourceCard({
           </Box>
           <Box sx={row}>
             <Circle aria-hidden sx={rowIcon} />
-            <StatusChip label={resource.status} color={getStatusColor(resource.status)} />
+            <StatusChip label={resource.status} color={getStatusColor(resource.status)} textColor={statusTextColor(getStatusColor(resource.status))} />
           </Box>
           <Box sx={row}>
             <CalendarToday aria-hidden sx={rowIcon} />

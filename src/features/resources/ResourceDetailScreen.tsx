@@ -15,7 +15,7 @@ import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { formatDate } from '../../platform/format';
 import { useConfirm } from '../../ui/confirm';
-import { getStatusColor, isProblematicPath } from '../../ui/fileKinds';
+import { getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePage, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
@@ -34,7 +34,7 @@ function DetailItem({ icon, label, children }: { icon: ReactNode; label: string;
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: 'grey.600', display: 'block' }}>
+        <Typography variant="caption" sx={{ color: 'grey.700', display: 'block' }}>
           {label}
         </Typography>
         <Box sx={{ overflowWrap: 'anywhere' }}>{children}</Box>
@@ -136,7 +136,7 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
           <DetailItem icon={<Circle aria-hidden />} label="Status">
             <Box
               component="span"
-              sx={{ display: 'inline-block', px: 1.5, py: 0.25, borderRadius: '12px', bgcolor: getStatusColor(resource.status), color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 }}
+              sx={{ display: 'inline-block', px: 1.5, py: 0.25, borderRadius: '12px', bgcolor: getStatusColor(resource.status), color: statusTextColor(getStatusColor(resource.status)), fontWeight: 'bold', fontSize: 14 }}
             >
               {resource.status}
             </Box>

@@ -121,7 +121,7 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
     );
   } else {
     picture = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'grey.600' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'grey.700' }}>
         <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
         <Typography variant="body2">Tap to upload an image</Typography>
       </Box>

@@ -1,0 +1,132 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demoPng } from '../server/routes/resources/demoFiles';
+import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
+
+// Accessibility scans and keyboard paths of the newsletter section at each width. One server
+// serves all three widths in turn, so the newsletter written here carries the project's name.
+
+const SEEDED = 'Spring gathering: save the date';
+
+// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
+// selected section's green label (color-contrast) and the rail's and drawer's list of buttons (list).
+const SHELL = [
+  'nav[aria-label="Bottom navigation"] .Mui-selected',
+  'nav[aria-label="Sections"] [aria-current="page"]',
+  'nav[aria-label="Sections"] ul',
+];
+
+/**
+ * The strict scan, once the pointer rests in a corner and every transition has ended: axe would
+ * read the colours of a fading tooltip or dialog half-way.
+ */
+async function scan(page: Page, label: string) {
+  const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
+  await page.mouse.move(width - 2, height - 2);
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
+  await expectNoSeriousA11yViolations(page, label, { exclude: SHELL });
+}
+
+/** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
+async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('newsletters: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
+  const width = testInfo.project.name;
+  const mobile = width === 'phone';
+  const title = `Keyboard newsletter ${width}`;
+  await signIn(page);
+  await openSection(page, 'Newsletters');
+  const opener = page.getByRole('button', { name: `Open ${SEEDED}` });
+  await expect(opener).toBeVisible();
+  await expect(page.getByRole('listitem').first().locator('img')).toBeVisible();
+  await scan(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
+
+  // "/" from outside a field focuses the search field.
+  await opener.focus();
+  await page.keyboard.press('/');
+  const search = page.getByRole('textbox', { name: 'Search newsletters...' });
+  await expect(search).toBeFocused();
+  await page.keyboard.type('no such newsletter');
+  await expect(page.getByText('No newsletters found matching "no such newsletter"')).toBeVisible();
+  await scan(page, `empty search result (${width})`);
+  await search.fill('');
+
+  // Open a record with Tab and Enter.
+  await search.focus();
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Newsletter Details' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('img', { name: SEEDED })).toBeVisible();
+  await scan(page, `newsletter detail (${width})`);
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  const sheet = page.getByRole('presentation').getByRole('button', { name: 'Delete Newsletter' });
+  await expect(sheet).toBeVisible();
+  await scan(page, `options sheet (${width})`);
+  await sheet.click();
+  const detailDelete = page.getByRole('dialog', { name: 'Delete Newsletter' });
+  await expect(detailDelete).toBeVisible();
+  await scan(page, `detail delete confirmation (${width})`);
+  await page.keyboard.press('Escape');
+  await expect(detailDelete).toBeHidden();
+
+  // The edit form, its messages shown, then Ctrl+S saves it.
+  await page.getByRole('button', { name: 'Edit Newsletter' }).click();
+  const content = page.getByRole('textbox', { name: 'Content' });
+  await expect(content).toBeVisible();
+  await content.fill('');
+  await page.getByRole('textbox', { name: 'Title' }).fill('');
+  await page.getByRole('button', { name: 'Save Newsletter' }).click();
+  await expect(page.getByText('Please enter content')).toBeVisible();
+  await scan(page, `edit form with messages (${width})`);
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The add form: messages, the browser's back button asks, Keep editing keeps the input.
+  await page.getByRole('button', { name: 'Add Newsletter' }).click();
+  const titleField = page.getByPlaceholder('Enter newsletter title');
+  await expect(titleField).toBeVisible();
+  await page.getByRole('button', { name: 'Save Newsletter' }).click();
+  await expect(page.getByText('Please enter a title')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select Image' }).click();
+  await (await chooser).setFiles({ name: 'keys.png', mimeType: 'image/png', buffer: demoPng(60, 40, [255, 193, 7], [33, 150, 243]) });
+  await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
+  await scan(page, `add form with messages and a picture (${width})`);
+  await titleField.fill(title);
+  await page.getByPlaceholder('Enter newsletter content').fill('Written by keyboard.');
+  await page.goBack();
+  const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(discard).toBeVisible();
+  await scan(page, `discard changes question (${width})`);
+  await discard.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(discard).toBeHidden();
+  await expect(titleField).toHaveValue(title);
+  await page.keyboard.press('Control+s');
+  await expect(page.getByText('Newsletter added successfully')).toBeVisible();
+  await expect(titleField).toBeHidden();
+
+  // The list's delete confirmation closes with Escape and gives focus back to its opener.
+  await search.fill(title);
+  const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Open ${title}` }) });
+  await expect(card).toHaveCount(1);
+  const deleteButton = card.getByRole('button', { name: 'Delete' });
+  await card.getByRole('button', { name: `Open ${title}` }).focus();
+  await tabTo(page, deleteButton);
+  await page.keyboard.press('Enter');
+  const confirmDelete = page.getByRole('dialog', { name: 'Confirm Delete' });
+  await expect(confirmDelete).toBeVisible();
+  await scan(page, `list delete confirmation (${width})`);
+  await page.keyboard.press('Escape');
+  await expect(confirmDelete).toBeHidden();
+  await expect(deleteButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  await confirmDelete.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Newsletter deleted successfully')).toBeVisible();
+});
