@@ -4,7 +4,6 @@ import { credentials, dashboardTitle, expectNoSeriousA11yViolations, signIn } fr
 // Accessibility scans and keyboard paths of the application shell (welcome screens, dashboard
 // frame and its navigation, app-wide dialogs and snack bars) at each width.
 
-const API = '/orvane/api/zelk_api';
 const SECTIONS = ['Newsletters', 'Events', 'Resources', 'Payments', 'Products', 'Mailings', 'Committee'];
 
 /**
@@ -23,6 +22,7 @@ const isFocused = (target: Locator) => target.evaluate((el) => el === document.a
 
 /** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  await expect(target).toBeVisible();
   for (let i = 0; i < limit; i++) {
     if (await isFocused(target)) return;
     await page.keyboard.press('Tab');
@@ -96,5 +96,173 @@ test.describe('shell accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(dashboardTitle(page, 'Newsletters')).toBeVisible();
+  });
+
+  test('dashboard: scans of every navigation form, every section and action by keyboard', async ({
+    page,
+  }, testInfo) => {
+    const width = testInfo.project.name;
+    const phone = width === 'phone';
+    await signIn(page);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    const sectionsNav = page.getByRole('navigation', { name: 'Sections' });
+
+    if (phone) {
+      await expect(page.getByRole('navigation', { name: 'Bottom navigation' })).toBeVisible();
+      await scan(page, `dashboard with the bottom bar, drawer closed (${width})`, ['main']);
+      await tabTo(page, menu);
+      await page.keyboard.press('Enter');
+      await expect(sectionsNav).toBeVisible();
+      await scan(page, `dashboard with the drawer open (${width})`, ['main']);
+      // Escape closes the drawer and hands focus back to the menu button.
+      await page.keyboard.press('Escape');
+      await expect(sectionsNav).toBeHidden();
+      await expect(menu).toBeFocused();
+
+      for (const title of SECTIONS) {
+        await tabTo(page, menu);
+        await page.keyboard.press('Enter');
+        await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }));
+        await page.keyboard.press('Enter');
+        await expect(dashboardTitle(page, title)).toBeVisible();
+        await expect(sectionsNav).toBeHidden();
+      }
+      const bottomBar = page.getByRole('navigation', { name: 'Bottom navigation' });
+      for (const [label, title] of [
+        ['News', 'Newsletters'],
+        ['Events', 'Events'],
+        ['Payments', 'Payments'],
+        ['Mailings', 'Mailings'],
+        ['Profile', 'Committee'],
+      ]) {
+        await tabTo(page, bottomBar.getByRole('button', { name: label, exact: true }));
+        await page.keyboard.press('Enter');
+        await expect(dashboardTitle(page, title)).toBeVisible();
+      }
+    } else {
+      await expect(sectionsNav).toBeVisible();
+      await scan(page, `dashboard with the ${width === 'tablet' ? 'compact' : 'extended'} rail (${width})`, [
+        'main',
+      ]);
+      for (const title of [...SECTIONS].reverse()) {
+        await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }));
+        await page.keyboard.press('Enter');
+        await expect(dashboardTitle(page, title)).toBeVisible();
+        await expect(sectionsNav.getByRole('button', { name: title, exact: true })).toHaveAttribute(
+          'aria-current',
+          'page',
+        );
+      }
+      await scan(page, `dashboard rail with the last section selected (${width})`, ['main']);
+    }
+
+    // Settings by keyboard, and back to the gear button.
+    const gear = banner(page).getByRole('button', { name: 'Settings' });
+    await tabTo(page, gear);
+    await page.keyboard.press('Enter');
+    const back = page.getByRole('button', { name: 'Back' });
+    await expect(back).toBeVisible();
+    await tabTo(page, back);
+    await page.keyboard.press('Enter');
+    await expect(back).toBeHidden();
+    await expect(gear).toBeFocused();
+
+    // "Discard changes?" from the product form: focus stays inside; Escape keeps editing.
+    await tabTo(page, phone ? menu : sectionsNav.getByRole('button', { name: 'Products', exact: true }));
+    await page.keyboard.press('Enter');
+    if (phone) {
+      await tabTo(page, sectionsNav.getByRole('button', { name: 'Products', exact: true }));
+      await page.keyboard.press('Enter');
+    }
+    await expect(dashboardTitle(page, 'Products')).toBeVisible();
+    const add = page.getByRole('button', { name: 'Add Product' });
+    await tabTo(page, add);
+    await page.keyboard.press('Enter');
+    const field = page.getByLabel('Product Name');
+    await field.fill('Unsaved');
+    await tabTo(page, back);
+    await page.keyboard.press('Enter');
+    const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+    await expect(discard).toBeVisible();
+    await scan(page, `"Discard changes?" (${width})`, ['main', '[data-page]']);
+    await expectFocusTrapped(page, discard);
+    await page.keyboard.press('Escape');
+    await expect(discard).toBeHidden();
+    await expect(field).toHaveValue('Unsaved');
+    await back.click();
+    await discard.getByRole('button', { name: 'Discard' }).click();
+    await expect(back).toBeHidden();
+
+    // The confirmation dialog, from a committee role's delete button.
+    await tabTo(page, phone ? menu : sectionsNav.getByRole('button', { name: 'Committee', exact: true }));
+    await page.keyboard.press('Enter');
+    if (phone) {
+      await tabTo(page, sectionsNav.getByRole('button', { name: 'Committee', exact: true }));
+      await page.keyboard.press('Enter');
+    }
+    await expect(dashboardTitle(page, 'Committee')).toBeVisible();
+    // A phone shows each role's bin; wider screens a card menu with "Delete".
+    const trigger = page
+      .getByRole('main')
+      .getByRole('button', { name: phone ? 'Delete Committee Role' : 'More actions' })
+      .first();
+    await tabTo(page, trigger, 80);
+    await page.keyboard.press('Enter');
+    if (!phone) {
+      const item = page.getByRole('menuitem', { name: 'Delete' });
+      await expect(item).toBeVisible();
+      await item.focus();
+      await page.keyboard.press('Enter');
+    }
+    const question = page.getByRole('dialog');
+    await expect(question).toBeVisible();
+    await scan(page, `confirmation dialog (${width})`, ['main']);
+    await expectFocusTrapped(page, question);
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    if (phone) await expect(trigger).toBeFocused();
+    await expect(
+      page
+        .getByRole('main')
+        .getByRole('button', { name: phone ? 'Delete Committee Role' : 'More actions' })
+        .first(),
+    ).toBeVisible();
+
+    // The server session ends: back on sign-in, the notice shows in a snack bar.
+    await page.context().clearCookies();
+    await tabTo(page, phone ? menu : sectionsNav.getByRole('button', { name: 'Events', exact: true }));
+    await page.keyboard.press('Enter');
+    if (phone) {
+      await tabTo(page, sectionsNav.getByRole('button', { name: 'Events', exact: true }));
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByRole('status')).toHaveText('Your session has ended. Please sign in again.');
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await scan(page, `snack bar on sign-in (${width})`);
+
+    // Logout is reachable by keyboard wherever it is offered.
+    await signIn(page);
+    if (phone) {
+      await tabTo(page, menu);
+      await page.keyboard.press('Enter');
+      await tabTo(
+        page,
+        page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Settings' }),
+      );
+      await tabTo(
+        page,
+        page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Logout' }),
+      );
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeFocused();
+    } else if (width === 'desktop') {
+      // The rail's own buttons follow the title bar's in the page.
+      await tabTo(page, page.getByRole('button', { name: 'Settings', exact: true }).nth(1));
+      await tabTo(page, page.getByRole('button', { name: 'Logout', exact: true }).nth(1));
+    }
+    await tabTo(page, banner(page).getByRole('button', { name: 'Logout' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,7 +18,7 @@ import { alpha } from '@mui/material/styles';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
-import { AMBER, BOTTOM_BAR, SECTIONS, SELECTED_GREEN } from './sections';
+import { AMBER, BOTTOM_BAR, SECTIONS, SELECTED_FOREGROUND, SELECTED_GREEN } from './sections';
 import type { UserHeader } from './useUserHeader';
 
 interface SectionNavigationProps {
@@ -38,28 +39,29 @@ function SectionList({ selected, onSelect }: SectionNavigationProps) {
           const isSelected = index === selected;
           const Icon = isSelected ? section.selectedIcon : section.icon;
           return (
-            <ListItemButton
-              key={section.title}
-              selected={isSelected}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => onSelect(index)}
-              sx={selectedItem}
-            >
-              <ListItemIcon sx={{ color: isSelected ? SELECTED_GREEN : '#616161', minWidth: 44 }}>
-                <Icon />
-              </ListItemIcon>
-              <ListItemText
-                primary={section.title}
-                slotProps={{
-                  primary: {
-                    sx: {
-                      color: isSelected ? SELECTED_GREEN : '#212121',
-                      fontWeight: isSelected ? 500 : 400,
+            <ListItem key={section.title} disablePadding>
+              <ListItemButton
+                selected={isSelected}
+                aria-current={isSelected ? 'page' : undefined}
+                onClick={() => onSelect(index)}
+                sx={selectedItem}
+              >
+                <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={section.title}
+                  slotProps={{
+                    primary: {
+                      sx: {
+                        color: isSelected ? SELECTED_FOREGROUND : '#212121',
+                        fontWeight: isSelected ? 500 : 400,
+                      },
                     },
-                  },
-                }}
-              />
-            </ListItemButton>
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -89,7 +91,10 @@ export function NavigationDrawer({
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { width: 288, maxWidth: '85vw', display: 'flex', flexDirection: 'column' } },
+        paper: {
+          'aria-label': 'Navigation menu',
+          sx: { width: 288, maxWidth: '85vw', display: 'flex', flexDirection: 'column' },
+        },
       }}
     >
       <Box sx={{ bgcolor: AMBER, px: 2, pt: 'calc(24px + env(safe-area-inset-top))', pb: 2 }}>
@@ -120,12 +125,14 @@ export function NavigationDrawer({
         />
         <Divider />
         <List disablePadding>
-          <ListItemButton onClick={onSettings}>
-            <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
-              <Settings />
-            </ListItemIcon>
-            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={onSettings}>
+              <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
+                <Settings />
+              </ListItemIcon>
+              <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
@@ -176,7 +183,7 @@ export function BottomBar({ selected, onSelect }: SectionNavigationProps) {
               label={item.label}
               icon={<Icon />}
               aria-current={index === position ? 'page' : undefined}
-              sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: SELECTED_GREEN } }}
+              sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: SELECTED_FOREGROUND } }}
             />
           );
         })}
@@ -215,7 +222,7 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
               flexDirection: 'column',
               py: 1,
               gap: 0.5,
-              color: isSelected ? SELECTED_GREEN : '#616161',
+              color: isSelected ? SELECTED_FOREGROUND : '#616161',
               '&.Mui-focusVisible .rail-indicator': { outline: '2px solid', outlineColor: 'primary.main' },
             }}
           >
