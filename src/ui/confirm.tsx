@@ -84,18 +84,9 @@ const loadQuestion = async () => {
   return { default: Question };
 };
 
-// The dialog's code is not part of the first screen's download: it is fetched once the app is
-// idle, and a question asked before it has arrived waits for it.
+// The dialog's code is not part of the sign-in page's download: a screen that may ask (it calls
+// useConfirm) fetches it as it appears, and a question asked before it has arrived waits for it.
 const Question = lazy(loadQuestion);
-
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(task);
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, 1);
-  return () => window.clearTimeout(id);
-}
 
 /** One confirmation dialog for the whole app; questions asked at once are shown one after another. */
 export function ConfirmProvider({ children }: { children: ReactNode }) {
@@ -103,8 +94,6 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Request | null>(null);
   const [open, setOpen] = useState(false);
   const currentRef = useRef<Request | null>(null);
-
-  useEffect(() => whenIdle(() => void loadQuestion()), []);
 
   const confirm = useCallback<Confirm>(
     (options) =>
@@ -149,6 +138,7 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
 
 export function useConfirm(): Confirm {
   const confirm = useContext(ConfirmContext);
+  useEffect(() => void loadQuestion(), []);
   if (!confirm) throw new Error('useConfirm needs a ConfirmProvider above it.');
   return confirm;
 }

@@ -62,8 +62,8 @@ interface Entry {
   dirty: boolean;
 }
 
-// The question's dialog is not part of the first screen's download; it is fetched once the
-// app is idle (a question asked before then waits for it).
+// The question's dialog is not part of the sign-in page's download; a page that may hold unsaved
+// changes (it calls useUnsavedChanges) fetches it as it appears.
 const loadDiscardDialog = async () => {
   const [
     { default: Button },
@@ -178,10 +178,6 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   const [discardFrom, setDiscardFrom] = useReducer((_: number | null, next: number | null) => next, null);
   // Mounted from the first question on, so that closing it keeps its fade and focus return.
   const [discardAsked, setDiscardAsked] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => void loadDiscardDialog(), 1);
-    return () => clearTimeout(id);
-  }, []);
   const askDiscard = useCallback((index: number) => {
     setDiscardAsked(true);
     setDiscardFrom(index);
@@ -372,6 +368,7 @@ export function useIsShown(): () => boolean {
  */
 export function useUnsavedChanges(dirty: boolean): void {
   const page = useContext(PageContext);
+  useEffect(() => void loadDiscardDialog(), []);
   useEffect(() => {
     page?.setDirty(dirty);
   }, [page, dirty]);
