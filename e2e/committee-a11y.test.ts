@@ -3,14 +3,7 @@ import { expectNoSeriousA11yViolations as scanWith, openSection, signIn } from '
 
 // Accessibility scans and keyboard paths of the committee section, at each project's width.
 
-// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
-// selected section's green label (color-contrast) and the drawer's list of buttons (list).
-const SHELL = [
-  'nav[aria-label="Bottom navigation"] .Mui-selected',
-  'nav[aria-label="Sections"] [aria-current="page"]',
-  'nav[aria-label="Sections"] ul',
-];
-const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label, { exclude: SHELL });
+const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label);
 
 /** Presses Tab until the target holds focus (at most `limit` times). */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -55,7 +48,7 @@ test('committee list, search, menu and delete confirmation pass the scan and wor
   await search(page).fill('');
 
   // Earlier widths rename the role, so its name is matched by its start.
-  const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Priya Nair, Secretary/ }) });
+  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Priya Nair, Secretary/ }) });
   // The delete opener: the phone card's own button, or the grid card's menu.
   let opener: Locator;
   if (mobile) {

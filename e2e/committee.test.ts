@@ -5,13 +5,13 @@ import { openSection, signIn } from './helpers';
 
 async function cardActions(page: Page, name: string, mobile: boolean) {
   if (mobile) {
-    const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
+    const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
     return {
       edit: () => card.getByRole('button', { name: 'Edit Committee Role' }).click(),
       remove: () => card.getByRole('button', { name: 'Delete Committee Role' }).click(),
     };
   }
-  const cell = page.getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
+  const cell = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
   return {
     edit: () => page.getByRole('button', { name }).click(),
     remove: async () => {
@@ -41,7 +41,7 @@ test('add, search, edit and delete a committee role', async ({ page }, testInfo)
   // The list reloads after an add through the dashboard's button.
   const search = page.getByRole('textbox', { name: 'Search by name, title, rank, ID...' });
   await search.fill(title.toLowerCase());
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
   const name = `Hannah Lim, ${title}`;
   await expect(page.getByRole('button', { name })).toBeVisible();
 

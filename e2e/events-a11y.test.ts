@@ -3,14 +3,7 @@ import { expectNoSeriousA11yViolations as scanWith, openSection, signIn } from '
 
 // Accessibility scans and keyboard paths of the events section, at each project's width.
 
-// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
-// selected section's green label (color-contrast) and the drawer's list of buttons (list).
-const SHELL = [
-  'nav[aria-label="Bottom navigation"] .Mui-selected',
-  'nav[aria-label="Sections"] [aria-current="page"]',
-  'nav[aria-label="Sections"] ul',
-];
-const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label, { exclude: SHELL });
+const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label);
 
 /** Presses Tab until the target holds focus (at most `limit` times). */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -89,7 +82,7 @@ test('event list, detail, options sheet and pickers pass the scan and work by ke
 
   // Open the record from the list with Tab and Enter, starting at the search field.
   await search(page).fill(title);
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
   const card = page.getByRole('button', { name: title, exact: true });
   await tabTo(page, card);
   await page.keyboard.press('Enter');
@@ -153,7 +146,7 @@ test('event list, detail, options sheet and pickers pass the scan and work by ke
 
 test('the list card delete confirmation closes with Escape and gives focus back', async ({ page }) => {
   await openEvents(page);
-  const card = page.getByRole('listitem').first();
+  const card = page.getByRole('main').getByRole('listitem').first();
   const remove = card.getByRole('button', { name: 'Delete' });
   await search(page).focus();
   await tabTo(page, remove);

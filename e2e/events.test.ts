@@ -29,7 +29,7 @@ test('add an event with a picture, find it, see the picture after a reload, edit
 
   const search = page.getByRole('textbox', { name: 'Search events...' });
   await search.fill(title.toUpperCase());
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
 
   // The picture reached the server: it shows after the app starts afresh.
   await page.reload();
@@ -49,7 +49,7 @@ test('add an event with a picture, find it, see the picture after a reload, edit
   await expect(page.getByText('Event Details')).toHaveCount(0);
 
   await page.getByRole('textbox', { name: 'Search events...' }).fill(`${title} II`);
-  const card = page.getByRole('listitem').filter({ hasText: `${title} II` });
+  const card = page.getByRole('main').getByRole('listitem').filter({ hasText: `${title} II` });
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Event' });

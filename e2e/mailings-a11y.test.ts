@@ -6,19 +6,8 @@ import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 
 const SEEDED = 'Annual General Meeting: notice and agenda';
 
-// Two faults of the shared dashboard frame, not of this section, are left out of these scans
-// (and reported): its selected section entry is green on white, below AA (rail and bottom bar),
-// and the drawer's list holds buttons instead of list items.
-const FRAME = {
-  exclude: [
-    'nav[aria-label="Sections"] [aria-current="page"]',
-    'nav[aria-label="Bottom navigation"] [aria-current="page"]',
-    'nav[aria-label="Sections"] > ul',
-  ],
-};
-
 function card(page: Page, title: string) {
-  return page.getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  return page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
 }
 
 test('mailings: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
@@ -29,7 +18,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await openSection(page, 'Mailings');
   const opener = page.getByRole('button', { name: SEEDED, exact: true });
   await expect(opener).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `mailing ${mobile ? 'list' : 'grid'} (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `mailing ${mobile ? 'list' : 'grid'} (${width})`);
 
   // "/" from outside a field focuses the search field.
   await opener.focus();
@@ -38,7 +27,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await expect(search).toBeFocused();
   await page.keyboard.type('no such mailing');
   await expect(page.getByText('No mailings found matching "no such mailing"')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `empty search result (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `empty search result (${width})`);
   await page.getByRole('button', { name: 'Clear search' }).press('Enter');
   await expect(search).toHaveValue('');
 
@@ -47,7 +36,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await page.keyboard.press('Enter');
   const detail = page.getByRole('dialog', { name: SEEDED });
   await expect(detail.getByText('Content:')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `mailing detail dialog (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `mailing detail dialog (${width})`);
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
     await expect(detail.locator(':focus')).toHaveCount(1);
@@ -68,7 +57,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await page.getByRole('button', { name: 'Attach File' }).press('Enter');
   await (await chooser).setFiles({ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes') });
   await expect(page.getByText('Selected: minutes.txt')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `add mailing form with messages and a file (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `add mailing form with messages and a file (${width})`);
 
   // The browser's back button on a changed form asks first; "Keep editing" keeps the input.
   const titleField = page.getByRole('textbox', { name: 'Title' });
@@ -77,7 +66,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await page.goBack();
   const discard = page.getByRole('dialog', { name: 'Discard changes?' });
   await expect(discard).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `discard changes question (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `discard changes question (${width})`);
   await discard.getByRole('button', { name: 'Keep editing' }).press('Enter');
   await expect(discard).toBeHidden();
   await expect(titleField).toHaveValue(title);
@@ -90,7 +79,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
 
   // Delete by keyboard: the phone's bin button, or the grid card's menu.
   await search.fill(title);
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
   if (mobile) {
     await card(page, title).getByRole('button', { name: 'Delete Mailing' }).focus();
     await page.keyboard.press('Enter');
@@ -102,7 +91,7 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   }
   const confirm = page.getByRole('dialog', { name: 'Confirm Deletion' });
   await expect(confirm.getByText('Are you sure you want to delete this mailing?')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, `delete confirmation (${width})`, FRAME);
+  await expectNoSeriousA11yViolations(page, `delete confirmation (${width})`);
   await confirm.getByRole('button', { name: 'Delete' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText(`Mailing "${title}" deleted`)).toBeVisible();

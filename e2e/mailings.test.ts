@@ -4,7 +4,7 @@ import { credentials, openSection, signIn } from './helpers';
 // One server serves all three widths in turn, so every record carries the project's name.
 
 async function deleteMailing(page: Page, title: string, mobile: boolean) {
-  const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
   if (mobile) {
     await card.getByRole('button', { name: 'Delete Mailing' }).click();
   } else {
@@ -39,7 +39,7 @@ test('add a mailing with a file, see it listed without a reload, open it and del
   // The list watches the shared state: no reload, no refresh press.
   const search = page.getByRole('textbox', { name: 'Search by title or content...' });
   await search.fill(title.toUpperCase());
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
   await page.getByRole('button', { name: title, exact: true }).click();
   const detail = page.getByRole('dialog', { name: title });
   await expect(detail.getByText(/^Sent: \d{2} \w{3} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeVisible();

@@ -7,14 +7,6 @@ import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 
 const SEEDED = 'Spring gathering: save the date';
 
-// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
-// selected section's green label (color-contrast) and the rail's and drawer's list of buttons (list).
-const SHELL = [
-  'nav[aria-label="Bottom navigation"] .Mui-selected',
-  'nav[aria-label="Sections"] [aria-current="page"]',
-  'nav[aria-label="Sections"] ul',
-];
-
 /**
  * The strict scan, once the pointer rests in a corner and every transition has ended: axe would
  * read the colours of a fading tooltip or dialog half-way.
@@ -23,7 +15,7 @@ async function scan(page: Page, label: string) {
   const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
   await page.mouse.move(width - 2, height - 2);
   await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
-  await expectNoSeriousA11yViolations(page, label, { exclude: SHELL });
+  await expectNoSeriousA11yViolations(page, label);
 }
 
 /** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
@@ -43,7 +35,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await openSection(page, 'Newsletters');
   const opener = page.getByRole('button', { name: `Open ${SEEDED}` });
   await expect(opener).toBeVisible();
-  await expect(page.getByRole('listitem').first().locator('img')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('listitem').first().locator('img')).toBeVisible();
   await scan(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
 
   // "/" from outside a field focuses the search field.
@@ -114,7 +106,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
 
   // The list's delete confirmation closes with Escape and gives focus back to its opener.
   await search.fill(title);
-  const card = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Open ${title}` }) });
+  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: `Open ${title}` }) });
   await expect(card).toHaveCount(1);
   const deleteButton = card.getByRole('button', { name: 'Delete' });
   await card.getByRole('button', { name: `Open ${title}` }).focus();

@@ -39,7 +39,7 @@ test('add a newsletter with a picture, edit it with a new picture, delete it', a
 
   const search = page.getByRole('textbox', { name: 'Search newsletters...' });
   await search.fill(title.toUpperCase());
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
 
   // The picture reached the server: the detail screen loads it back from there.
   await page.getByRole('button', { name: `Open ${title}` }).click();
@@ -62,7 +62,7 @@ test('add a newsletter with a picture, edit it with a new picture, delete it', a
   await expect(page.getByRole('main').getByText('The harvest festival moved to Sunday.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  const card = page.getByRole('listitem').filter({ hasText: title });
+  const card = page.getByRole('main').getByRole('listitem').filter({ hasText: title });
   await card.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm Delete' });
   await expect(dialog.getByText(`Are you sure you want to delete "${title}"?`)).toBeVisible();

@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as scanAll, openSection, signIn } from './helpers';
 
-// The dashboard frame's navigation is shared, not part of this section, and fails on its own
-// (color-contrast of the selected green label; on the desktop drawer also "list", buttons
-// directly inside its <ul>): left out here and reported to its owners.
-const SHARED_FRAME = ['nav[aria-label="Sections"]', 'nav[aria-label="Bottom navigation"]'];
-const expectNoSeriousA11yViolations = (page: Page, label: string) => scanAll(page, label, { exclude: SHARED_FRAME });
+const expectNoSeriousA11yViolations = (page: Page, label: string) => scanAll(page, label);
 
 const card = (page: Page, member: string) =>
   page.getByRole('list', { name: 'Payments' }).getByRole('listitem').filter({ hasText: member });

@@ -4,14 +4,6 @@ import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 // Accessibility scans and keyboard paths of the resource section at each width. One server
 // serves all three widths in turn, so the resource written here carries the project's name.
 
-// Parts of the dashboard's frame, which another change fixes, are left out of these scans: the
-// selected section's green label (color-contrast) and the rail's and drawer's list of buttons (list).
-const SHELL = [
-  'nav[aria-label="Bottom navigation"] .Mui-selected',
-  'nav[aria-label="Sections"] [aria-current="page"]',
-  'nav[aria-label="Sections"] ul',
-];
-
 /**
  * The strict scan, once the pointer rests in a corner and every transition has ended: axe would
  * read the colours of a fading tooltip or dialog half-way.
@@ -20,7 +12,7 @@ async function scan(page: Page, label: string) {
   const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
   await page.mouse.move(width - 2, height - 2);
   await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
-  await expectNoSeriousA11yViolations(page, label, { exclude: SHELL });
+  await expectNoSeriousA11yViolations(page, label);
 }
 
 /** Presses Tab until the target holds focus (at most `limit` times). */
