@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -34,34 +33,34 @@ const selectedItem = {
 function SectionList({ selected, onSelect }: SectionNavigationProps) {
   return (
     <Box component="nav" aria-label="Sections">
-      <List disablePadding>
+      {/* A plain group: the destinations are buttons, which a list element may not hold directly. */}
+      <List component="div" disablePadding>
         {SECTIONS.map((section, index) => {
           const isSelected = index === selected;
           const Icon = isSelected ? section.selectedIcon : section.icon;
           return (
-            <ListItem key={section.title} disablePadding>
-              <ListItemButton
-                selected={isSelected}
-                aria-current={isSelected ? 'page' : undefined}
-                onClick={() => onSelect(index)}
-                sx={selectedItem}
-              >
-                <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={section.title}
-                  slotProps={{
-                    primary: {
-                      sx: {
-                        color: isSelected ? SELECTED_FOREGROUND : '#212121',
-                        fontWeight: isSelected ? 500 : 400,
-                      },
+            <ListItemButton
+              key={section.title}
+              selected={isSelected}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+              sx={selectedItem}
+            >
+              <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText
+                primary={section.title}
+                slotProps={{
+                  primary: {
+                    sx: {
+                      color: isSelected ? SELECTED_FOREGROUND : '#212121',
+                      fontWeight: isSelected ? 500 : 400,
                     },
-                  }}
-                />
-              </ListItemButton>
-            </ListItem>
+                  },
+                }}
+              />
+            </ListItemButton>
           );
         })}
       </List>
@@ -124,15 +123,13 @@ export function NavigationDrawer({
           }}
         />
         <Divider />
-        <List disablePadding>
-          <ListItem disablePadding>
-            <ListItemButton onClick={onSettings}>
-              <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
-                <Settings />
-              </ListItemIcon>
-              <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
-            </ListItemButton>
-          </ListItem>
+        <List component="div" disablePadding>
+          <ListItemButton onClick={onSettings}>
+            <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
+              <Settings />
+            </ListItemIcon>
+            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
+          </ListItemButton>
         </List>
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
