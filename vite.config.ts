@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorker } from './scripts/serviceWorkerPlugin';
+import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
 
 // The dev server forwards API calls to a local reference back end (npm run dev starts both).
 const apiTarget = process.env.ORVANE_DEV_API ?? 'http://127.0.0.1:8787';
