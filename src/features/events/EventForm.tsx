@@ -49,19 +49,19 @@ const TEXT_FIELDS: { name: keyof Texts; label: string; empty: string; lines?: nu
 ];
 
 function TextInput({ control, name }: { control: Control<Texts>; name: keyof Texts }) {
-  const spec = TEXT_FIELDS.find((f) => f.name === name)!;
+  const texts = TEXT_FIELDS.find((f) => f.name === name)!;
   return (
     <Controller
       name={name}
       control={control}
       // Only an empty text fails; spaces pass and are sent as typed.
-      rules={{ validate: (value: string) => (value === '' ? spec.empty : true) }}
+      rules={{ validate: (value: string) => (value === '' ? texts.empty : true) }}
       render={({ field, fieldState }) => (
         <TextField
           {...field}
-          label={spec.label}
-          multiline={spec.lines !== undefined}
-          rows={spec.lines}
+          label={texts.label}
+          multiline={texts.lines !== undefined}
+          rows={texts.lines}
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
           fullWidth
