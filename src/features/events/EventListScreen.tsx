@@ -2,10 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -18,6 +15,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { SearchBar } from '../../ui/SearchBar';
+import { SearchFieldSelect } from '../../ui/SearchFieldSelect';
 import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Event } from './Event';
@@ -209,23 +207,7 @@ export function EventListScreen() {
             onChange={setQuery}
             placeholder="Search events..."
             endAdornment={
-              <>
-                <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-                <Select
-                  value={field}
-                  onChange={(e) => setField(e.target.value as SearchField)}
-                  variant="standard"
-                  disableUnderline
-                  inputProps={{ 'aria-label': 'Search field' }}
-                  sx={{ minWidth: 96, px: 1, fontSize: 14 }}
-                >
-                  {SEARCH_FIELDS.map((name) => (
-                    <MenuItem key={name} value={name}>
-                      {name}
-                    </MenuItem>
-                  ))}
-                </Select>
-              </>
+              <SearchFieldSelect value={field} options={SEARCH_FIELDS} onChange={setField} label="Search field" minWidth={96} />
             }
           />
         </Box>

@@ -2,10 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -19,6 +16,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { SearchBar } from '../../ui/SearchBar';
+import { SearchFieldSelect } from '../../ui/SearchFieldSelect';
 import { VirtualList } from '../../ui/VirtualList';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
@@ -196,23 +194,7 @@ export function NewsletterListScreen() {
             placeholder="Search newsletters..."
             sx={{ mt: 2 }}
             endAdornment={
-              <>
-                <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-                <Select
-                  variant="standard"
-                  disableUnderline
-                  value={searchField}
-                  onChange={(event) => setSearchField(event.target.value as SearchField)}
-                  SelectDisplayProps={{ 'aria-label': 'Search in' }}
-                  sx={{ fontSize: 14, minWidth: 80, px: 1 }}
-                >
-                  {SEARCH_FIELDS.map((field) => (
-                    <MenuItem key={field} value={field}>
-                      {field}
-                    </MenuItem>
-                  ))}
-                </Select>
-              </>
+              <SearchFieldSelect value={searchField} options={SEARCH_FIELDS} onChange={setSearchField} label="Search in" />
             }
           />
         </Box>

@@ -1,10 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import FileDownload from '@mui/icons-material/FileDownload';
@@ -18,6 +15,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { SearchBar } from '../../ui/SearchBar';
+import { SearchFieldSelect } from '../../ui/SearchFieldSelect';
 import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Payment } from './Payment';
@@ -189,23 +187,7 @@ export function PaymentListScreen() {
           onChange={setQuery}
           placeholder="Search payments..."
           endAdornment={
-            <>
-              <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-              <Select
-                value={field}
-                onChange={(event) => setField(event.target.value as SearchField)}
-                variant="standard"
-                disableUnderline
-                inputProps={{ 'aria-label': 'Search field' }}
-                sx={{ minWidth: 0, fontSize: 14, px: 1 }}
-              >
-                {SEARCH_FIELDS.map((choice) => (
-                  <MenuItem key={choice} value={choice}>
-                    {choice}
-                  </MenuItem>
-                ))}
-              </Select>
-            </>
+            <SearchFieldSelect value={field} options={SEARCH_FIELDS} onChange={setField} label="Search field" minWidth={0} />
           }
         />
       </Box>

@@ -2,10 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -18,6 +15,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { SearchBar } from '../../ui/SearchBar';
+import { SearchFieldSelect } from '../../ui/SearchFieldSelect';
 import { VirtualList } from '../../ui/VirtualList';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
@@ -203,23 +201,7 @@ export function ResourceListScreen() {
             placeholder="Search resources..."
             sx={{ mt: 2 }}
             endAdornment={
-              <>
-                <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-                <Select
-                  variant="standard"
-                  disableUnderline
-                  value={target}
-                  onChange={(event) => setTarget(event.target.value as SearchTarget)}
-                  SelectDisplayProps={{ 'aria-label': 'Search in' }}
-                  sx={{ fontSize: 14, minWidth: 90, px: 1 }}
-                >
-                  {SEARCH_TARGETS.map((t) => (
-                    <MenuItem key={t} value={t}>
-                      {t}
-                    </MenuItem>
-                  ))}
-                </Select>
-              </>
+              <SearchFieldSelect value={target} options={SEARCH_TARGETS} onChange={setTarget} label="Search in" minWidth={90} />
             }
           />
         </Box>
