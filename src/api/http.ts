@@ -1,4 +1,5 @@
 import { decodeBody } from './charset';
+import { debugLog } from './debugLog';
 import { FormatError, NetworkError, TimeoutError } from './errors';
 
 // The one place that sends requests to the back end. Operations describe their request; this
@@ -206,4 +207,22 @@ export function succeeded(result: ResultMap): boolean {
 /** The first 500 characters of a text, followed by "...", for the list reads' logs. */
 export function logPreview(text: string): string {
   return `${text.length > 500 ? text.slice(0, 500) : text}...`;
+}
+
+/**
+ * The records of a list answer ({"records": [...]}), each read by `read`. An answer without
+ * "records" is an empty list (its "message", if any, goes to the log).
+ */
+export function readRecordList<T>(data: JsonObject, read: (record: unknown) => T): T[] {
+  if ('records' in data) {
+    const records = data.records;
+    if (!Array.isArray(records)) throw new TypeError('"records" is not an array');
+    return records.map((record: unknown) => read(record));
+  }
+  if ('message' in data) {
+    debugLog(`Message from API: ${String(data.message)}`);
+    return [];
+  }
+  debugLog(`Unexpected response format: ${JSON.stringify(data)}`);
+  return [];
 }

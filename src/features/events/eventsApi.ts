@@ -9,6 +9,7 @@ import {
   parseJsonObject,
   send,
   type ResultMap,
+  readRecordList,
 } from '../../api/http';
 import { toIsoWithMillis } from '../../platform/format';
 import { Event } from './Event';
@@ -35,20 +36,10 @@ async function getEvents(): Promise<Event[]> {
       try {
         const data = parseJsonObject(text);
         debugLog(`Decoded JSON data: ${JSON.stringify(data)}`);
-        if ('records' in data) {
-          const records = data.records;
-          if (!Array.isArray(records)) throw new TypeError('"records" is not an array');
-          return records.map((record: unknown) => {
-            if (!isJsonObject(record)) throw new TypeError(`An event must be an object: ${JSON.stringify(record)}`);
-            return Event.fromJson(record);
-          });
-        }
-        if ('message' in data) {
-          debugLog(`Message from API: ${String(data.message)}`);
-          return [];
-        }
-        debugLog(`Unexpected response format: ${JSON.stringify(data)}`);
-        return [];
+        return readRecordList(data, (record) => {
+          if (!isJsonObject(record)) throw new TypeError(`An event must be an object: ${JSON.stringify(record)}`);
+          return Event.fromJson(record);
+        });
       } catch (error) {
         debugLog(`Error parsing JSON: ${errorText(error)}`);
         throw new ApiError(`Failed to parse event data: ${errorText(error)}`);

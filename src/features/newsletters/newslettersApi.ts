@@ -10,6 +10,7 @@ import {
   parseJsonObject,
   send,
   type ResultMap,
+  readRecordList,
 } from '../../api/http';
 import { Newsletter } from './Newsletter';
 
@@ -29,17 +30,7 @@ function parseList(text: string): Newsletter[] {
     const data = parseJson(text);
     debugLog(`Decoded JSON data: ${JSON.stringify(data)}`);
     if (!isJsonObject(data)) throw new TypeError('The answer is not a JSON object');
-    if ('records' in data) {
-      const records = data.records;
-      if (!Array.isArray(records)) throw new TypeError('"records" is not a list');
-      return records.map((record) => Newsletter.fromJson(record));
-    }
-    if ('message' in data) {
-      debugLog(`Message from API: ${String(data.message)}`);
-      return [];
-    }
-    debugLog(`Unexpected response format: ${JSON.stringify(data)}`);
-    return [];
+    return readRecordList(data, (record) => Newsletter.fromJson(record));
   } catch (error) {
     debugLog(`Error parsing JSON: ${errorText(error)}`);
     throw new ApiError(`Failed to parse newsletter data: ${errorText(error)}`);

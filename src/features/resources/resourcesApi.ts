@@ -10,6 +10,7 @@ import {
   parseJsonObject,
   send,
   type ResultMap,
+  readRecordList,
 } from '../../api/http';
 import { uploadsApi } from '../../api/uploads';
 import { toIsoWithMillis } from '../../platform/format';
@@ -25,17 +26,7 @@ function parseList(text: string): Resource[] {
     const data = parseJson(text);
     debugLog(`Decoded JSON data: ${JSON.stringify(data)}`);
     if (!isJsonObject(data)) throw new TypeError('The answer is not a JSON object');
-    if ('records' in data) {
-      const records = data.records;
-      if (!Array.isArray(records)) throw new TypeError('"records" is not a list');
-      return records.map((record) => Resource.fromJson(record));
-    }
-    if ('message' in data) {
-      debugLog(`Message from API: ${String(data.message)}`);
-      return [];
-    }
-    debugLog(`Unexpected response format: ${JSON.stringify(data)}`);
-    return [];
+    return readRecordList(data, (record) => Resource.fromJson(record));
   } catch (error) {
     debugLog(`Error parsing JSON: ${errorText(error)}`);
     throw new ApiError(`Failed to parse resource data: ${errorText(error)}`);
