@@ -226,3 +226,20 @@ export function readRecordList<T>(data: JsonObject, read: (record: unknown) => T
   debugLog(`Unexpected response format: ${JSON.stringify(data)}`);
   return [];
 }
+
+/** A JSON value written as the record texts show it: texts as they are, absent as "null". */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A field that must be a text; anything else fails the record's reading. */
+export function requiredText(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" must be a text, but is ${value === undefined ? 'missing' : JSON.stringify(value)}`);
+  }
+  return value;
+}

@@ -1,20 +1,5 @@
 import { readIsoDateTime, toIsoWithMillis } from '../../platform/format';
-
-/** The text form of any JSON value; an absent value or null reads "null". */
-export function jsonText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function requiredText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a text, but is ${value === undefined ? 'missing' : JSON.stringify(value)}`);
-  }
-  return value;
-}
+import { jsonText, requiredText } from '../../api/http';
 
 export interface NewsletterFields {
   id: string;

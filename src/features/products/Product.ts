@@ -1,15 +1,7 @@
 import { debugLog } from '../../api/debugLog';
 import { ApiError, FormatError, errorText } from '../../api/errors';
-import { isJsonObject, type JsonObject } from '../../api/http';
+import { isJsonObject, jsonText, type JsonObject } from '../../api/http';
 import { formatDate, parseIsoDateTime } from '../../platform/format';
-
-/** The text form of any JSON value, as the back end's loosely typed fields need it. */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 function textOrEmpty(value: unknown): string {
   return value === null || value === undefined ? '' : jsonText(value);
