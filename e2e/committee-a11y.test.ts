@@ -1,18 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations as scanWith, openSection, signIn } from './helpers';
+import { expectNoSeriousA11yViolations as scanWith, openSection, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the committee section, at each project's width.
 
 const expectNoSeriousA11yViolations = (page: Page, label: string) => scanWith(page, label);
-
-/** Presses Tab until the target holds focus (at most `limit` times). */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 async function openCommittee(page: Page) {
   await signIn(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const credentials = {
   email: process.env.E2E_ADMIN_EMAIL ?? 'admin@orvane.test',
@@ -40,7 +40,7 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 /**
- * Scans what the page shows now with axe and fails on any serious or critical violation.
+ * Scans what the page shows with axe, once it has settled, and fails on any serious or critical violation.
  * `label` names the screen or dialog in the failure message.
  */
 export async function expectNoSeriousA11yViolations(
@@ -48,6 +48,11 @@ export async function expectNoSeriousA11yViolations(
   label: string,
   options: { exclude?: string[] } = {},
 ): Promise<void> {
+  // Scan once the pointer rests in a corner and every transition has ended: axe would read the
+  // colours of a fading tooltip or dialog half-way.
+  const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
+  await page.mouse.move(width - 2, height - 2);
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
@@ -57,4 +62,14 @@ export async function expectNoSeriousA11yViolations(
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n  ')}`)
     .join('\n');
   expect(serious, `Accessibility violations on ${label}:\n${report}`).toEqual([]);
+}
+
+/** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
 }

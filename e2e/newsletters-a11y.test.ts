@@ -1,31 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoPng } from '../server/routes/resources/demoFiles';
-import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
+import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the newsletter section at each width. One server
 // serves all three widths in turn, so the newsletter written here carries the project's name.
 
 const SEEDED = 'Spring gathering: save the date';
-
-/**
- * The strict scan, once the pointer rests in a corner and every transition has ended: axe would
- * read the colours of a fading tooltip or dialog half-way.
- */
-async function scan(page: Page, label: string) {
-  const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
-  await page.mouse.move(width - 2, height - 2);
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
-  await expectNoSeriousA11yViolations(page, label);
-}
-
-/** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
-async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 test('newsletters: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
   const width = testInfo.project.name;
@@ -36,7 +16,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   const opener = page.getByRole('button', { name: `Open ${SEEDED}` });
   await expect(opener).toBeVisible();
   await expect(page.getByRole('main').getByRole('listitem').first().locator('img')).toBeVisible();
-  await scan(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
+  await expectNoSeriousA11yViolations(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
 
   // "/" from outside a field focuses the search field.
   await opener.focus();
@@ -45,7 +25,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await expect(search).toBeFocused();
   await page.keyboard.type('no such newsletter');
   await expect(page.getByText('No newsletters found matching "no such newsletter"')).toBeVisible();
-  await scan(page, `empty search result (${width})`);
+  await expectNoSeriousA11yViolations(page, `empty search result (${width})`);
   await search.fill('');
 
   // Open a record with Tab and Enter.
@@ -54,16 +34,16 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Newsletter Details' })).toBeVisible();
   await expect(page.getByRole('main').getByRole('img', { name: SEEDED })).toBeVisible();
-  await scan(page, `newsletter detail (${width})`);
+  await expectNoSeriousA11yViolations(page, `newsletter detail (${width})`);
 
   await page.getByRole('button', { name: 'More options' }).click();
   const sheet = page.getByRole('presentation').getByRole('button', { name: 'Delete Newsletter' });
   await expect(sheet).toBeVisible();
-  await scan(page, `options sheet (${width})`);
+  await expectNoSeriousA11yViolations(page, `options sheet (${width})`);
   await sheet.click();
   const detailDelete = page.getByRole('dialog', { name: 'Delete Newsletter' });
   await expect(detailDelete).toBeVisible();
-  await scan(page, `detail delete confirmation (${width})`);
+  await expectNoSeriousA11yViolations(page, `detail delete confirmation (${width})`);
   await page.keyboard.press('Escape');
   await expect(detailDelete).toBeHidden();
 
@@ -75,7 +55,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await page.getByRole('textbox', { name: 'Title' }).fill('');
   await page.getByRole('button', { name: 'Save Newsletter' }).click();
   await expect(page.getByText('Please enter content')).toBeVisible();
-  await scan(page, `edit form with messages (${width})`);
+  await expectNoSeriousA11yViolations(page, `edit form with messages (${width})`);
   await page.goBack();
   await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -90,13 +70,13 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await page.getByRole('button', { name: 'Select Image' }).click();
   await (await chooser).setFiles({ name: 'keys.png', mimeType: 'image/png', buffer: demoPng(60, 40, [255, 193, 7], [33, 150, 243]) });
   await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
-  await scan(page, `add form with messages and a picture (${width})`);
+  await expectNoSeriousA11yViolations(page, `add form with messages and a picture (${width})`);
   await titleField.fill(title);
   await page.getByPlaceholder('Enter newsletter content').fill('Written by keyboard.');
   await page.goBack();
   const discard = page.getByRole('dialog', { name: 'Discard changes?' });
   await expect(discard).toBeVisible();
-  await scan(page, `discard changes question (${width})`);
+  await expectNoSeriousA11yViolations(page, `discard changes question (${width})`);
   await discard.getByRole('button', { name: 'Keep editing' }).click();
   await expect(discard).toBeHidden();
   await expect(titleField).toHaveValue(title);
@@ -114,7 +94,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await page.keyboard.press('Enter');
   const confirmDelete = page.getByRole('dialog', { name: 'Confirm Delete' });
   await expect(confirmDelete).toBeVisible();
-  await scan(page, `list delete confirmation (${width})`);
+  await expectNoSeriousA11yViolations(page, `list delete confirmation (${width})`);
   await page.keyboard.press('Escape');
   await expect(confirmDelete).toBeHidden();
   await expect(deleteButton).toBeFocused();

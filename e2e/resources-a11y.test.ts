@@ -1,28 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the resource section at each width. One server
 // serves all three widths in turn, so the resource written here carries the project's name.
-
-/**
- * The strict scan, once the pointer rests in a corner and every transition has ended: axe would
- * read the colours of a fading tooltip or dialog half-way.
- */
-async function scan(page: Page, label: string) {
-  const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
-  await page.mouse.move(width - 2, height - 2);
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
-  await expectNoSeriousA11yViolations(page, label);
-}
-
-/** Presses Tab until the target holds focus (at most `limit` times). */
-async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 function card(page: Page, name: string) {
   return page.getByRole('listitem').filter({ has: page.getByRole('heading', { name, exact: true }) });
@@ -49,7 +29,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await openSection(page, 'Resources');
   const handbook = card(page, 'Member handbook');
   await expect(handbook).toBeVisible();
-  await scan(page, `resource list (${width})`);
+  await expectNoSeriousA11yViolations(page, `resource list (${width})`);
 
   // "/" focuses the search field; a card expands by keyboard and its download starts by keyboard.
   const poster = card(page, 'Open day poster');
@@ -64,7 +44,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await expect(handbook.getByText('PDF', { exact: true })).toBeVisible();
   await poster.locator('[aria-expanded]').click();
   await expect(poster.getByRole('img', { name: 'Open day poster' })).toBeVisible();
-  await scan(page, `resource list with expanded cards and previews (${width})`);
+  await expectNoSeriousA11yViolations(page, `resource list with expanded cards and previews (${width})`);
 
   const download = handbook.getByRole('button', { name: 'Download File' });
   await tabTo(page, download);
@@ -74,7 +54,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await expect(handbook.getByRole('progressbar', { name: 'Download progress' })).toBeVisible();
   // The focused button's tooltip opens after a delay; the scan waits for it to settle.
   await expect(page.getByRole('tooltip', { name: 'Download File' })).toBeVisible();
-  await scan(page, `download in progress (${width})`);
+  await expectNoSeriousA11yViolations(page, `download in progress (${width})`);
   release();
   expect((await saved).suggestedFilename()).toMatch(/member-handbook\.pdf$/);
   await expect(handbook.getByRole('progressbar')).toHaveCount(0);
@@ -82,12 +62,12 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   // The detail screen, its download progress and its delete confirmation.
   await handbook.getByRole('button', { name: 'View' }).click();
   await expect(page.getByRole('heading', { name: 'Resource Details' })).toBeVisible();
-  await scan(page, `resource detail (${width})`);
+  await expectNoSeriousA11yViolations(page, `resource detail (${width})`);
   const releaseDetail = await holdFile(page, 'member-handbook');
   const savedDetail = page.waitForEvent('download');
   await page.getByRole('main').getByRole('button', { name: 'Download File' }).click();
   await expect(page.getByRole('progressbar', { name: 'Download progress' })).toBeVisible();
-  await scan(page, `detail download in progress (${width})`);
+  await expectNoSeriousA11yViolations(page, `detail download in progress (${width})`);
   releaseDetail();
   await savedDetail;
   const detailDelete = page.getByRole('button', { name: 'Delete Resource' });
@@ -95,7 +75,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await page.keyboard.press('Enter');
   const confirm = page.getByRole('dialog', { name: 'Delete Resource' });
   await expect(confirm).toBeVisible();
-  await scan(page, `detail delete confirmation (${width})`);
+  await expectNoSeriousA11yViolations(page, `detail delete confirmation (${width})`);
   await page.keyboard.press('Escape');
   await expect(confirm).toBeHidden();
   await expect(detailDelete).toBeFocused();
@@ -108,11 +88,11 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await page.getByRole('textbox', { name: 'Owner' }).fill('');
   await page.getByRole('button', { name: 'Update Resource' }).click();
   await expect(page.getByText('Please enter a resource name')).toBeVisible();
-  await scan(page, `edit form with messages (${width})`);
+  await expectNoSeriousA11yViolations(page, `edit form with messages (${width})`);
   await page.getByRole('button', { name: 'Select date' }).click();
   const calendar = page.getByRole('dialog', { name: 'Select date' });
   await expect(calendar.getByRole('button', { name: 'OK' })).toBeVisible();
-  await scan(page, `date picker (${width})`);
+  await expectNoSeriousA11yViolations(page, `date picker (${width})`);
   await page.keyboard.press('Escape');
   await expect(calendar).toBeHidden();
   await page.goBack();
@@ -124,7 +104,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await expect(nameField).toBeVisible();
   await page.getByRole('button', { name: 'Add Resource' }).click();
   await expect(page.getByText('Please enter a description')).toBeVisible();
-  await scan(page, `add form with messages (${width})`);
+  await expectNoSeriousA11yViolations(page, `add form with messages (${width})`);
   await nameField.fill(name);
   await page.getByRole('textbox', { name: 'Description' }).fill('Written by keyboard.');
   await page.getByRole('textbox', { name: 'Owner' }).fill('Keys');
@@ -146,7 +126,7 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await tabTo(page, deleteButton);
   await page.keyboard.press('Enter');
   await expect(confirm).toBeVisible();
-  await scan(page, `list delete confirmation (${width})`);
+  await expectNoSeriousA11yViolations(page, `list delete confirmation (${width})`);
   await page.keyboard.press('Escape');
   await expect(confirm).toBeHidden();
   await expect(deleteButton).toBeFocused();

@@ -1,34 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { credentials, dashboardTitle, expectNoSeriousA11yViolations, signIn } from './helpers';
+import { credentials, dashboardTitle, expectNoSeriousA11yViolations, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the application shell (welcome screens, dashboard
 // frame and its navigation, app-wide dialogs and snack bars) at each width.
 
 const SECTIONS = ['Newsletters', 'Events', 'Resources', 'Payments', 'Products', 'Mailings', 'Committee'];
 
-/**
- * Scans once the pointer rests in a corner and every transition has ended: axe would read the
- * colours of a fading tooltip or dialog half-way. `exclude` leaves out a section's own screen,
- * which is scanned by that section's tests.
- */
-async function scan(page: Page, label: string, exclude: string[] = []) {
-  const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
-  await page.mouse.move(width - 2, height - 2);
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
-  await expectNoSeriousA11yViolations(page, label, { exclude });
-}
-
-const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
-
-/** Presses Tab until the target holds focus (at most `limit` times), as a keyboard user walks to it. */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let i = 0; i < limit; i++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 /** Tabs around a dialog more times than it has controls; focus never leaves it. */
 async function expectFocusTrapped(page: Page, dialog: Locator, presses = 8): Promise<void> {
@@ -45,31 +22,31 @@ test.describe('shell accessibility', () => {
     const width = testInfo.project.name;
     await page.goto('/signup');
     await expect(page.getByRole('heading', { name: 'Get Started' })).toBeVisible();
-    await scan(page, `sign-up (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-up (${width})`);
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(page.getByText('Please enter Full name')).toBeVisible();
-    await scan(page, `sign-up with field messages (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-up with field messages (${width})`);
     await page.getByLabel('Full Name').fill('Ada');
     await page.getByLabel('Email').fill('ada@orvane.test');
     await page.getByLabel('Password').fill('secret');
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(page.getByRole('status')).toHaveText('Processing Data');
-    await scan(page, `sign-up with a snack bar (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-up with a snack bar (${width})`);
 
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await scan(page, `sign-in pushed on sign-up (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-in pushed on sign-up (${width})`);
 
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-    await scan(page, `sign-in (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-in (${width})`);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Please enter Email')).toBeVisible();
     await page.getByLabel('Email').fill(credentials.email);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
-    await scan(page, `sign-in with the error message (${width})`);
+    await expectNoSeriousA11yViolations(page, `sign-in with the error message (${width})`);
 
     // From the top of a fresh page, Tab walks the form in reading order; Enter signs in.
     await page.goto('/');
@@ -109,11 +86,11 @@ test.describe('shell accessibility', () => {
 
     if (phone) {
       await expect(page.getByRole('navigation', { name: 'Bottom navigation' })).toBeVisible();
-      await scan(page, `dashboard with the bottom bar, drawer closed (${width})`, ['main']);
+      await expectNoSeriousA11yViolations(page, `dashboard with the bottom bar, drawer closed (${width})`, { exclude: ['main'] });
       await tabTo(page, menu);
       await page.keyboard.press('Enter');
       await expect(sectionsNav).toBeVisible();
-      await scan(page, `dashboard with the drawer open (${width})`, ['main']);
+      await expectNoSeriousA11yViolations(page, `dashboard with the drawer open (${width})`, { exclude: ['main'] });
       // Escape closes the drawer and hands focus back to the menu button.
       await page.keyboard.press('Escape');
       await expect(sectionsNav).toBeHidden();
@@ -141,9 +118,9 @@ test.describe('shell accessibility', () => {
       }
     } else {
       await expect(sectionsNav).toBeVisible();
-      await scan(page, `dashboard with the ${width === 'tablet' ? 'compact' : 'extended'} rail (${width})`, [
+      await expectNoSeriousA11yViolations(page, `dashboard with the ${width === 'tablet' ? 'compact' : 'extended'} rail (${width})`, { exclude: [
         'main',
-      ]);
+      ] });
       for (const title of [...SECTIONS].reverse()) {
         await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }));
         await page.keyboard.press('Enter');
@@ -153,7 +130,7 @@ test.describe('shell accessibility', () => {
           'page',
         );
       }
-      await scan(page, `dashboard rail with the last section selected (${width})`, ['main']);
+      await expectNoSeriousA11yViolations(page, `dashboard rail with the last section selected (${width})`, { exclude: ['main'] });
     }
 
     // Settings by keyboard, and back to the gear button.
@@ -184,7 +161,7 @@ test.describe('shell accessibility', () => {
     await page.keyboard.press('Enter');
     const discard = page.getByRole('dialog', { name: 'Discard changes?' });
     await expect(discard).toBeVisible();
-    await scan(page, `"Discard changes?" (${width})`, ['main', '[data-page]']);
+    await expectNoSeriousA11yViolations(page, `"Discard changes?" (${width})`, { exclude: ['main', '[data-page]'] });
     await expectFocusTrapped(page, discard);
     await page.keyboard.press('Escape');
     await expect(discard).toBeHidden();
@@ -216,7 +193,7 @@ test.describe('shell accessibility', () => {
     }
     const question = page.getByRole('dialog');
     await expect(question).toBeVisible();
-    await scan(page, `confirmation dialog (${width})`, ['main']);
+    await expectNoSeriousA11yViolations(page, `confirmation dialog (${width})`, { exclude: ['main'] });
     await expectFocusTrapped(page, question);
     await page.keyboard.press('Escape');
     await expect(question).toBeHidden();
@@ -238,7 +215,7 @@ test.describe('shell accessibility', () => {
     }
     await expect(page.getByRole('status')).toHaveText('Your session has ended. Please sign in again.');
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-    await scan(page, `snack bar on sign-in (${width})`);
+    await expectNoSeriousA11yViolations(page, `snack bar on sign-in (${width})`);
 
     // Logout is reachable by keyboard wherever it is offered.
     await signIn(page);
