@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
+import { preactRuntime } from './scripts/runtime.ts';
 
 // The dev server forwards API calls to a local reference back end (npm run dev starts both).
 const apiTarget = process.env.ORVANE_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  // React's fast refresh cannot drive Preact, so in the dev server an edit reloads the page.
+  plugins: [react({ refreshExclude: /./ }), serviceWorker()],
+  resolve: { alias: preactRuntime },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: {
     proxy: { '/orvane/api/zelk_api': { target: apiTarget, changeOrigin: false } },

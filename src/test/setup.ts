@@ -18,6 +18,9 @@ afterEach(() => {
 
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // The first screen that opens a lazily loaded part (the date pickers, a dialog) waits for
+  // that module to be compiled, which on a busy machine takes longer than a second.
+  configure({ asyncUtilTimeout: 5000 });
 }

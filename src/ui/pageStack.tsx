@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
+import { focusOnMount } from './focusOnMount';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
 // shown owns one browser history entry that carries its depth, so the browser's back button pops
@@ -95,7 +96,7 @@ const loadDiscardDialog = async () => {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onAnswer(false)} autoFocus>
+          <Button onClick={() => onAnswer(false)} ref={focusOnMount}>
             Keep editing
           </Button>
           <Button color="error" onClick={() => onAnswer(true)}>
@@ -302,7 +303,7 @@ function PageFrame({ top, children }: { top: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = ref.current;
-    // A page that focused one of its own fields (autoFocus) keeps that focus.
+    // A page that focused one of its own fields keeps that focus.
     if (frame && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
   }, []);
   return (

@@ -219,7 +219,8 @@ describe('NewsletterDetailScreen', () => {
     const { user } = await open(<NewsletterDetailScreen newsletter={stored.copyWith({ file: undefined })} />);
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('button', { name: 'Delete Newsletter' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    const question = await screen.findByRole('dialog', { name: 'Delete Newsletter' });
+    await user.click(within(question).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Locked')).toBeInTheDocument();
     expect(screen.getByText('Newsletter Details')).toBeInTheDocument();
   });

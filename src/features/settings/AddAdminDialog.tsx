@@ -13,6 +13,7 @@ import Lock from '@mui/icons-material/Lock';
 import { useSnackbar } from '../../ui/snackbar';
 import { adminControllerOf } from './AdminController';
 import { BusyButton, EMAIL_PATTERN, useAdminDialog } from './adminDialog';
+import { focusOnMount } from '../../ui/focusOnMount';
 
 interface Errors {
   email?: string;
@@ -65,7 +66,7 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
             placeholder="Enter admin email"
             type="email"
             autoComplete="off"
-            autoFocus
+            inputRef={focusOnMount}
             value={email}
             onChange={(event) => setEmail(event.target.value)}
             error={errors.email !== undefined}

@@ -15,6 +15,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Admin } from './Admin';
 import { adminControllerOf } from './AdminController';
 import { BusyButton, useAdminDialog } from './adminDialog';
+import { focusOnMount } from '../../ui/focusOnMount';
 
 interface Errors {
   password?: string;
@@ -77,7 +78,7 @@ export function ChangePasswordDialog({ admin, onDone }: { admin: Admin; onDone: 
             placeholder="Enter new password"
             type="password"
             autoComplete="new-password"
-            autoFocus
+            inputRef={focusOnMount}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             error={errors.password !== undefined}

@@ -142,7 +142,7 @@ describe('add dialog', () => {
     expect(screen.queryByText(/added successfully/)).toBeNull();
   });
 
-  it('opened again starts empty', async () => {
+  it('opened again starts empty, on the e-mail field', async () => {
     const { user } = await openSettings();
     let dialog = await openAdd(user);
     await user.type(within(dialog).getByLabelText('Email Address'), 'typed@x.y');
@@ -150,6 +150,8 @@ describe('add dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     dialog = await openAdd(user);
     expect(within(dialog).getByLabelText('Email Address')).toHaveValue('');
+    // Each opening starts on the e-mail field, not only the first.
+    await waitFor(() => expect(within(dialog).getByLabelText('Email Address')).toHaveFocus());
   });
 });
 
