@@ -1,5 +1,5 @@
-// Development: the reference back end on a local port and Vite with hot reload, which forwards
-// API calls to it. Both stop together.
+// Development: the reference back end on a local port and the Vite dev server (which reloads the
+// page on every edit), forwarding API calls to it. Both stop together.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
