@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -24,9 +24,17 @@ export interface AdminCardProps {
 export function AdminCard({ admin, onAction }: AdminCardProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  // The chosen action runs once the menu has closed and given focus back to its button, so the
+  // dialog it opens starts on its own field and later returns focus to that button.
+  const chosen = useRef<AdminAction | null>(null);
   const choose = (value: AdminAction) => () => {
+    chosen.current = value;
     setAnchor(null);
-    onAction(value);
+  };
+  const menuClosed = () => {
+    const value = chosen.current;
+    chosen.current = null;
+    if (value !== null) onAction(value);
   };
   return (
     <Card elevation={1} sx={{ mx: 2, my: 0.75, borderRadius: '10px', display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
@@ -43,7 +51,13 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ transition: { onExited: menuClosed } }}
+      >
         <MenuItem onClick={choose('change_password')}>
           <ListItemIcon>
             <LockReset fontSize="small" />

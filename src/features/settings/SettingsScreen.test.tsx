@@ -173,6 +173,16 @@ describe('change-password dialog', () => {
     expect(change).not.toHaveBeenCalled();
   });
 
+  it('opened from the menu, starts on the new password and gives focus back to the menu button', async () => {
+    const { user } = await openSettings();
+    await choose(user, 1, 'Change Password');
+    const dialog = await screen.findByRole('dialog', { name: 'Change Password' });
+    await waitFor(() => expect(within(dialog).getByLabelText('New Password')).toHaveFocus());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByRole('button', { name: 'Admin actions' })[1]).toHaveFocus();
+  });
+
   it('changes the password of the chosen admin, without a reload', async () => {
     const { user, get } = await openSettings();
     const change = vi.spyOn(ApiService, 'changeAdminPassword').mockResolvedValue({ success: true });
