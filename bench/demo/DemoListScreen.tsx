@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -117,7 +117,9 @@ export function DemoListScreen() {
   );
 }
 
-function RoleCard({ role, position }: { role: Committee; position: number }) {
+// Memoized like the sections' cards: a keystroke redraws only the cards whose record or place
+// in the list changed.
+const RoleCard = memo(function RoleCard({ role, position }: { role: Committee; position: number }) {
   return (
     <Card elevation={2} sx={{ height: '100%', borderRadius: '10px', display: 'flex' }}>
       <CardActionArea
@@ -174,4 +176,4 @@ function RoleCard({ role, position }: { role: Committee; position: number }) {
       </Box>
     </Card>
   );
-}
+});

@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Committee } from './Committee';
+import { CardMenu } from '../../ui/CardMenu';
 
 export interface CommitteeGridCardProps {
   committee: Committee;
@@ -57,12 +57,12 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
           <MoreVert fontSize="small" />
         </IconButton>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
         <MenuItem onClick={choose(onEdit)}>Edit</MenuItem>
         <MenuItem onClick={choose(onDelete)} sx={{ color: 'error.main' }}>
           Delete
         </MenuItem>
-      </Menu>
+      </CardMenu>
     </Card>
   );
 }

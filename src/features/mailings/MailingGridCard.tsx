@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Mailing } from './Mailing';
 import { mailingDateText } from './mailingDates';
+import { CardMenu } from '../../ui/CardMenu';
 
 export interface MailingGridCardProps {
   mailing: Mailing;
@@ -61,7 +61,7 @@ export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardPr
           <MoreVert fontSize="small" />
         </IconButton>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
         <MenuItem
           onClick={() => {
             setAnchor(null);
@@ -71,7 +71,7 @@ export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardPr
         >
           Delete
         </MenuItem>
-      </Menu>
+      </CardMenu>
     </Card>
   );
 }

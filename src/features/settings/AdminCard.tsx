@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import Delete from '@mui/icons-material/Delete';
 import LockReset from '@mui/icons-material/LockReset';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Admin } from './Admin';
+import { CardMenu } from '../../ui/CardMenu';
 
 export type AdminAction = 'change_password' | 'delete';
 
@@ -51,13 +51,7 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ transition: { onExited: menuClosed } }}
-      >
+      <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)} onClosed={menuClosed}>
         <MenuItem onClick={choose('change_password')}>
           <ListItemIcon>
             <LockReset fontSize="small" />
@@ -70,7 +64,7 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
           </ListItemIcon>
           <ListItemText>Delete Admin</ListItemText>
         </MenuItem>
-      </Menu>
+      </CardMenu>
     </Card>
   );
 }
