@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations as scanWith, openSection, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the events section, at each project's width.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { gradientPng } from '../server/routes/events/png';
 import { openSection, signIn } from './helpers';
 

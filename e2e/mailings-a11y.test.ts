@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 
 // Accessibility scans and keyboard paths of the mailing section at each width. One server

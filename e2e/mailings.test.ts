@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { credentials, openSection, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoPng } from '../server/routes/resources/demoFiles';
 import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
 

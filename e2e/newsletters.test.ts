@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/routes/resources/demoFiles';
 import { openSection, signIn } from './helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { credentials, openSection, signIn } from './helpers';
 
 const API = '/orvane/api/zelk_api';

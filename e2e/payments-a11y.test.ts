@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations as scanAll, openSection, signIn } from './helpers';
 
 const expectNoSeriousA11yViolations = (page: Page, label: string) => scanAll(page, label);

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/routes/resources/demoFiles';
 import { openSection, signIn } from './helpers';
 

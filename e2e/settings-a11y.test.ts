@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { credentials, expectNoSeriousA11yViolations, signIn } from './helpers';
 
 // Accessibility scans of the settings screen and its dialogs at each width, every dialog opened

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { credentials, dashboardTitle, expectNoSeriousA11yViolations, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the application shell (welcome screens, dashboard

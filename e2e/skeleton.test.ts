@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import { credentials, dashboardTitle, openSection, signIn, signOut } from './helpers';
 
 const API = '/orvane/api/zelk_api';
