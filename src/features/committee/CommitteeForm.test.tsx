@@ -1,32 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { usePageStack } from '../../ui/pageStack';
-import { renderWithApp } from '../../test/renderWithApp';
+import { openPage } from '../../test/openPage';
 import { AddCommitteeScreen } from './AddCommitteeScreen';
 import { Committee } from './Committee';
 import { EditCommitteeScreen } from './EditCommitteeScreen';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** Pushes the form as the app does and shows what it answered. */
-function Opener({ form }: { form: ReactElement }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <>
-      <button onClick={() => void push(form).then((a) => setAnswer(String(a)))}>Open</button>
-      <p>Answer: {answer}</p>
-    </>
-  );
-}
-
-async function open(form: ReactElement) {
-  const app = renderWithApp(<Opener form={form} />, { userOptions: { delay: null } });
-  await app.user.click(screen.getByRole('button', { name: 'Open' }));
-  return app;
-}
+const open = (form: ReactElement) => openPage(form, { userOptions: { delay: null } });
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 
@@ -55,7 +38,7 @@ describe('committee forms', () => {
     expect(field('Rank (Position Number)')).toHaveValue('12');
     await user.type(field('Committee Title'), ' Treasurer ');
     await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(add).toHaveBeenCalledWith('Treasurer', 'AB123', 12);
     expect(await screen.findByText('Committee role added')).toBeInTheDocument();
   });
@@ -69,7 +52,7 @@ describe('committee forms', () => {
     await user.click(screen.getByRole('button', { name: 'Add Committee Role' }));
     expect(await screen.findByText('Failed to add committee: Server error 500')).toBeInTheDocument();
     expect(field('Member ID')).toHaveValue('M9');
-    expect(screen.getByText('Answer: none yet', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet', { exact: false })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add Committee Role' })).toBeEnabled();
   });
 
@@ -92,7 +75,7 @@ describe('committee forms', () => {
     const { user, goBack } = await open(<EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />);
     await user.click(screen.getByRole('button', { name: 'Update Committee Role' }));
     await goBack();
-    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
     finish({ success: true, message: 'Late success' });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('Late success')).not.toBeInTheDocument();
@@ -114,15 +97,15 @@ describe('leaving and saving a committee form', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(field(label)).toHaveValue(value);
-    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('leaves at once when untouched, or when a change is typed back to how it started', async () => {
     const { user } = await open(<EditCommitteeScreen committee={role} />);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(screen.getByRole('button', { name: 'open' }));
     await user.type(field('Rank (Position Number)'), '5');
     await user.type(field('Rank (Position Number)'), '{Backspace}');
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -146,7 +129,7 @@ describe('leaving and saving a committee form', () => {
     await user.keyboard('{Control>}s{/Control}');
     finish({ success: true, message: 'Committee role added' });
     // A save leaves at once, though the form holds changes.
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(add).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledWith('Scribe', 'M1', 4);
     expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();

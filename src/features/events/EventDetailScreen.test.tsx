@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { usePageStack } from '../../ui/pageStack';
-import { renderWithApp } from '../../test/renderWithApp';
+import { openPage } from '../../test/openPage';
 import { Event, localTime } from './Event';
 import { EventDetailScreen } from './EventDetailScreen';
 
@@ -13,20 +11,8 @@ afterEach(() => vi.restoreAllMocks());
 const make = (file?: string) =>
   new Event('5', 'Gala', 'Line one\nLine two', localTime(new Date(2025, 2, 14, 19)), localTime(new Date(2025, 2, 14, 22)), 'Ballroom', 'Dinner', file);
 
-function Opener({ event }: { event: Event }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <>
-      <button onClick={() => void push(<EventDetailScreen event={event} />).then((a) => setAnswer(String(a)))}>Open</button>
-      <p>Answer: {answer}</p>
-    </>
-  );
-}
-
 async function open(event: Event) {
-  const app = renderWithApp(<Opener event={event} />);
-  await app.user.click(screen.getByRole('button', { name: 'Open' }));
+  const app = await openPage(<EventDetailScreen event={event} />);
   await screen.findByText('Event Details');
   return app;
 }
@@ -61,7 +47,7 @@ describe('EventDetailScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Delete Event' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Event' });
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(ApiService.deleteEvent).toHaveBeenCalledWith('5');
   });
 
@@ -78,7 +64,7 @@ describe('EventDetailScreen', () => {
     finish({ success: false, message: 'Event is locked' });
     expect(await screen.findByText('Event is locked')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Gala' })).toBeInTheDocument();
-    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('closes with true after a saved edit, stays after a cancelled one', async () => {
@@ -92,7 +78,7 @@ describe('EventDetailScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Edit Event' }));
     await user.click(await screen.findByRole('button', { name: 'Update Event' }));
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(screen.queryByText('Event Details')).not.toBeInTheDocument();
   });
 });

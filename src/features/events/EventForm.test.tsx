@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { PICKER_ATTRIBUTE } from '../../platform/pickers';
-import { usePageStack } from '../../ui/pageStack';
-import { renderWithApp } from '../../test/renderWithApp';
+import { openPage } from '../../test/openPage';
 import { AddEventScreen } from './AddEventScreen';
 import { EditEventScreen } from './EditEventScreen';
 import { Event, localTime } from './Event';
@@ -12,21 +11,9 @@ import { nextWholeHour } from './eventDates';
 
 afterEach(() => vi.restoreAllMocks());
 
-function Opener({ form }: { form: ReactElement }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <>
-      <button onClick={() => void push(form).then((a) => setAnswer(String(a)))}>Open</button>
-      <p>Answer: {answer}</p>
-    </>
-  );
-}
-
 async function open(form: ReactElement, width = 400) {
   // No delay between simulated keys: the picker steps are many, and a loaded machine is slow.
-  const app = renderWithApp(<Opener form={form} />, { width, userOptions: { delay: null } });
-  await app.user.click(screen.getByRole('button', { name: 'Open' }));
+  const app = await openPage(form, { width, userOptions: { delay: null } });
   await screen.findByRole('textbox', { name: 'Title' });
   return app;
 }
@@ -123,7 +110,7 @@ describe('AddEventScreen', () => {
     expect(endField()).toHaveValue('20/05/2025 08:15');
     await fillTexts(user, '   ');
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(add).toHaveBeenCalledWith(
       '   ',
       'Teams of four',
@@ -173,7 +160,7 @@ describe('AddEventScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
     expect((await screen.findByRole('alert')).textContent).toBe(banner);
     expect(text('Title')).toHaveValue('Quiz');
-    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 });
 
@@ -219,15 +206,15 @@ describe('leaving and saving an event form', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(startField()).toHaveValue(start);
-    expect(screen.getByText('Answer: none yet')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('leaves at once when untouched, or when the start is picked again as it was', async () => {
     const { user } = await open(<AddEventScreen now={now} />);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('Answer: undefined')).toBeInTheDocument();
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(screen.getByRole('button', { name: 'open' }));
     await pick(user, await screen.findByRole('textbox', { name: 'Start Date & Time' }), '11', ['00', '00']);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Title' })).not.toBeInTheDocument());
@@ -248,7 +235,7 @@ describe('leaving and saving an event form', () => {
     await screen.findByRole('progressbar', { name: 'Saving event' });
     await user.keyboard('{Control>}s{/Control}');
     finish({ success: true, message: 'Event added' });
-    expect(await screen.findByText('Answer: true')).toBeInTheDocument();
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0].slice(0, 4)).toEqual(['Quiz', 'Teams of four', 'Clubhouse', 'Social']);
   });

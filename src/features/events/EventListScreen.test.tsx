@@ -133,7 +133,7 @@ describe('EventListScreen', () => {
       await user.type(await screen.findByRole('textbox', { name }), value);
     }
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    expect(await screen.findByText('Event added', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Event added')).toBeInTheDocument();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 });

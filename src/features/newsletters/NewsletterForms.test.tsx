@@ -3,45 +3,17 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
 import { Newsletter } from './Newsletter';
 import { renderWithApp } from '../../test/renderWithApp';
-import { usePageStack } from '../../ui/pageStack';
+import { openPage, pickNext } from '../../test/openPage';
 import { AddNewsletterScreen } from './AddNewsletterScreen';
 import { EditNewsletterScreen } from './EditNewsletterScreen';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 afterEach(() => vi.restoreAllMocks());
 
 const stored = new Newsletter({ id: '5', title: 'Old', content: 'Old text', user: 'Members', date: new Date(2024, 2, 5, 14, 7), file: 'uploads/newsletters/a.png' });
 
-/** Pushes the page under test from a button and shows what it answered. */
-function Opener({ page }: { page: ReactElement }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <>
-      <button onClick={() => void push(page).then((a) => setAnswer(String(a)))}>open</button>
-      <p>answer: {answer}</p>
-    </>
-  );
-}
-
-async function open(page: ReactElement, width = 1280) {
-  const app = renderWithApp(<Opener page={page} />, { width });
-  await app.user.click(screen.getByRole('button', { name: 'open' }));
-  return app;
-}
-
-/** Makes the next picker open answer with this file. */
-function pickNext(file: File) {
-  const observer = new MutationObserver(() => {
-    const input = document.querySelector<HTMLInputElement>('[data-orvane-picker]');
-    if (!input) return;
-    observer.disconnect();
-    Object.defineProperty(input, 'files', { value: [file] });
-    input.dispatchEvent(new Event('change'));
-  });
-  observer.observe(document.body, { childList: true });
-}
+const open = (page: ReactElement, width = 1280) => openPage(page, { width });
 
 describe('AddNewsletterScreen', () => {
   it.each([400, 1280])('at width %i validates, then sends the texts as typed with the picture', async (width) => {

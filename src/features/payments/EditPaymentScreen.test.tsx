@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { ResultMap } from '../../api/http';
-import { usePageStack } from '../../ui/pageStack';
-import { renderWithApp } from '../../test/renderWithApp';
+import { openPage } from '../../test/openPage';
 import { EditPaymentScreen } from './EditPaymentScreen';
 import { Payment } from './Payment';
 
 afterEach(() => vi.restoreAllMocks());
-
-function Opener({ payment }: { payment: Payment }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none');
-  return (
-    <>
-      <button onClick={() => void push<boolean>(<EditPaymentScreen payment={payment} />).then((a) => setAnswer(String(a)))}>open</button>
-      <p>answer: {answer}</p>
-    </>
-  );
-}
 
 async function open(fields: Record<string, unknown>) {
   const payment = Payment.fromJson({
@@ -33,8 +20,7 @@ async function open(fields: Record<string, unknown>) {
     payment_status: 'Completed',
     ...fields,
   });
-  const app = renderWithApp(<Opener payment={payment} />);
-  await app.user.click(screen.getByRole('button', { name: 'open' }));
+  const app = await openPage(<EditPaymentScreen payment={payment} />);
   await screen.findByText('Payment ID: 12');
   return app;
 }
@@ -85,7 +71,7 @@ describe('EditPaymentScreen', () => {
     finish({ success: false, message: 'Failed to update payment: 500 - oops' });
     expect(await screen.findByText('Failed to update payment: 500 - oops')).toBeInTheDocument();
     expect(screen.getByLabelText('Payment Amount')).toHaveValue(' 99.50 ');
-    expect(screen.getByText('answer: none')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
     expect(clear).not.toHaveBeenCalled();
   });
 

@@ -133,7 +133,7 @@ describe('PaymentListScreen', () => {
     const { user } = renderWithApp(<PaymentListScreen />);
     await user.click(await screen.findByRole('button', { name: /Member 2/ }));
     await user.click(screen.getByRole('button', { name: 'Edit Payment' }));
-    await user.click(await screen.findByRole('button', { name: 'Save Payment' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Save Payment' }));
     expect(await screen.findByText('Payment updated successfully')).toBeInTheDocument();
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
     expect(clear.mock.invocationCallOrder.filter((n) => n < get.mock.invocationCallOrder[1]).length).toBeGreaterThanOrEqual(2);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { PICKER_ATTRIBUTE } from '../../platform/pickers';
-import { usePageStack } from '../../ui/pageStack';
 import { renderWithApp } from '../../test/renderWithApp';
+import { openPage } from '../../test/openPage';
 import { CreateProductScreen } from './CreateProductScreen';
 import { EditProductScreen } from './EditProductScreen';
 import { Product } from './Product';
@@ -14,23 +13,7 @@ import { MAX_PICTURE_BYTES, priceText } from './productForm';
 beforeEach(() => startLogCapture());
 afterEach(() => vi.restoreAllMocks());
 
-/** Pushes the screen the way the list does and shows its answer. */
-function Opener({ page }: { page: React.ReactElement }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none');
-  return (
-    <>
-      <button onClick={() => void push<boolean>(page).then((a) => setAnswer(String(a)))}>open</button>
-      <p>answer: {answer}</p>
-    </>
-  );
-}
-
-async function open(page: React.ReactElement) {
-  const app = renderWithApp(<Opener page={page} />);
-  await app.user.click(screen.getByRole('button', { name: 'open' }));
-  return app;
-}
+const open = (page: React.ReactElement) => openPage(page);
 
 function stored(fields: Record<string, unknown>): Product {
   return Product.fromJson({
@@ -100,7 +83,7 @@ describe('CreateProductScreen', () => {
     expect(await screen.findByText('Failed to create product: 500')).toBeInTheDocument();
     expect(create.mock.calls[0][0]).toMatchObject({ product_image: 'iVBORwD/', product_price: '1e3' });
     expect(screen.getByLabelText('Product Name')).toHaveValue('Gold');
-    expect(screen.getByText('answer: none')).toBeInTheDocument();
+    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('refuses a picture larger than the back end accepts before sending anything', async () => {

@@ -1,11 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
 import { DownloadFailure } from '../../api/files';
 import { formatDate } from '../../platform/format';
-import { renderWithApp } from '../../test/renderWithApp';
-import { usePageStack } from '../../ui/pageStack';
+import { openPage, pickNext } from '../../test/openPage';
 import { AddResourceScreen } from './AddResourceScreen';
 import { EditResourceScreen, normalizeStatus } from './EditResourceScreen';
 import { Resource } from './Resource';
@@ -13,36 +12,7 @@ import { ResourceDetailScreen } from './ResourceDetailScreen';
 
 afterEach(() => vi.restoreAllMocks());
 
-// Pages that open a lazily loaded form can take longer than the default second on a loaded machine.
-const slow = { timeout: 5000 };
-
-function Opener({ page }: { page: ReactElement }) {
-  const { push } = usePageStack();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <>
-      <button onClick={() => void push(page).then((a) => setAnswer(String(a)))}>open</button>
-      <p>answer: {answer}</p>
-    </>
-  );
-}
-
-async function open(page: ReactElement) {
-  const app = renderWithApp(<Opener page={page} />);
-  await app.user.click(screen.getByRole('button', { name: 'open' }));
-  return app;
-}
-
-function pickNext(file: File) {
-  const observer = new MutationObserver(() => {
-    const input = document.querySelector<HTMLInputElement>('[data-orvane-picker]');
-    if (!input) return;
-    observer.disconnect();
-    Object.defineProperty(input, 'files', { value: [file] });
-    input.dispatchEvent(new Event('change'));
-  });
-  observer.observe(document.body, { childList: true });
-}
+const open = (page: ReactElement) => openPage(page);
 
 const stored = new Resource({
   id: '4',
@@ -147,7 +117,7 @@ describe('EditResourceScreen', () => {
     const update = vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
     const { user } = await open(<EditResourceScreen resource={stored} />);
     await user.click(screen.getByRole('textbox', { name: 'Date' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Select date' }, slow);
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
     await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -193,7 +163,7 @@ describe('leaving and Ctrl+S on the resource forms', () => {
       <EditResourceScreen resource={stored} />,
       async (user) => {
         await user.click(screen.getByRole('button', { name: 'Select date' }));
-        const dialog = await screen.findByRole('dialog', { name: 'Select date' }, slow);
+        const dialog = await screen.findByRole('dialog', { name: 'Select date' });
         await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
         await user.click(within(dialog).getByRole('button', { name: 'OK' }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -282,9 +252,9 @@ describe('ResourceDetailScreen', () => {
   it('leaving the edit by its back arrow keeps the detail; saving closes both with true', async () => {
     vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
     const { user } = await open(<ResourceDetailScreen resource={stored} />);
-    const detailShown = () => screen.findByRole('heading', { level: 1, name: 'Resource Details' }, slow);
+    const detailShown = () => screen.findByRole('heading', { level: 1, name: 'Resource Details' });
     await user.click(screen.getByRole('button', { name: 'Edit Resource' }));
-    await screen.findByRole('button', { name: 'Update Resource' }, slow);
+    await screen.findByRole('button', { name: 'Update Resource' });
     // Role queries see only the top page, so the detail's heading is found again only once the edit is gone.
     expect(screen.queryByRole('heading', { level: 1, name: 'Resource Details' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -293,8 +263,8 @@ describe('ResourceDetailScreen', () => {
     expect(screen.getByText('answer: none yet')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Edit Resource' }));
-    await user.click(await screen.findByRole('button', { name: 'Update Resource' }, slow));
-    expect(await screen.findByText('answer: true', undefined, slow)).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Update Resource' }));
+    expect(await screen.findByText('answer: true')).toBeInTheDocument();
     expect(screen.queryByText('Resource Details')).not.toBeInTheDocument();
   });
 
