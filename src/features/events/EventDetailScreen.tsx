@@ -27,6 +27,7 @@ import { useIsShown, usePage, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
+import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 
 const EditEventScreen = lazy(() => import('./EditEventScreen'));
 
@@ -68,13 +69,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
   };
 
   const deleteEvent = async () => {
-    const yes = await confirm({
-      title: 'Delete Event',
-      message: 'Are you sure you want to delete this event? This action cannot be undone.',
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
+    const yes = await confirm(DELETE_EVENT_QUESTION);
     if (!yes || !isShown()) return;
     setDeleting(true);
     try {

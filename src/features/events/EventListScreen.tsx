@@ -20,6 +20,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Event } from './Event';
 import { EventCard } from './EventCard';
+import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 
 const AddEventScreen = lazy(() => import('./AddEventScreen'));
 const EditEventScreen = lazy(() => import('./EditEventScreen'));
@@ -119,13 +120,7 @@ export function EventListScreen() {
 
   const deleteEvent = useCallback(
     async (event: Event) => {
-      const yes = await confirm({
-        title: 'Delete Event',
-        message: 'Are you sure you want to delete this event? This action cannot be undone.',
-        confirmLabel: 'Delete',
-        cancelLabel: 'Cancel',
-        destructive: true,
-      });
+      const yes = await confirm(DELETE_EVENT_QUESTION);
       if (!yes || !isShown()) return;
       setLoading(true);
       let reload = false;

@@ -24,6 +24,7 @@ import { AMBER_TINT, messageOf } from './messages';
 import { editResourcePage } from './pages';
 import type { Resource } from './Resource';
 import { useDownloads } from './useDownloads';
+import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
 
 const downloadLine = (path: string) => `Downloading file from detail screen: ${path}`;
 
@@ -60,13 +61,7 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
   };
 
   const deleteResource = async () => {
-    const yes = await confirm({
-      title: 'Delete Resource',
-      message: 'Are you sure you want to delete this resource? This action cannot be undone.',
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
+    const yes = await confirm(DELETE_RESOURCE_QUESTION);
     if (!yes || !isShown()) return;
     setIsLoading(true);
     try {

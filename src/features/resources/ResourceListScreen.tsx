@@ -25,6 +25,7 @@ import type { Resource } from './Resource';
 import { ResourceCard } from './ResourceCard';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 import { useDownloads } from './useDownloads';
+import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
 
 export const SEARCH_TARGETS = ['Title', 'Description'] as const;
 export type SearchTarget = (typeof SEARCH_TARGETS)[number];
@@ -108,13 +109,7 @@ export function ResourceListScreen() {
 
   const onDelete = useCallback(
     async (resource: Resource) => {
-      const yes = await confirm({
-        title: 'Delete Resource',
-        message: 'Are you sure you want to delete this resource? This action cannot be undone.',
-        confirmLabel: 'Delete',
-        cancelLabel: 'Cancel',
-        destructive: true,
-      });
+      const yes = await confirm(DELETE_RESOURCE_QUESTION);
       if (!yes || !isShown()) return;
       setIsLoading(true);
       try {
