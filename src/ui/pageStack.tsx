@@ -16,6 +16,7 @@ import {
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
 import { focusOnMount } from './focusOnMount';
+import { LazyPage } from './LazyPage';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
 // shown owns one browser history entry that carries its depth, so the browser's back button pops
@@ -41,9 +42,14 @@ export interface PageHandle<T = unknown> {
   readonly depth: number;
 }
 
+export interface PushOptions {
+  /** The page's title, named by the failure shown when its code cannot be loaded. */
+  title?: string;
+}
+
 export interface PageStack {
   /** Shows a page above the current one; resolves with its answer, undefined when left by back. */
-  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
   /**
    * Closes every pushed page (each answers undefined) and then replaces the current route, so
    * that going back cannot return to it.
@@ -56,6 +62,7 @@ export interface PageStack {
 interface Entry {
   readonly id: number;
   readonly element: ReactElement;
+  readonly title: string;
   readonly settle: (answer: unknown) => void;
   readonly returnFocusTo: HTMLElement | null;
   readonly handle: PageHandle;
@@ -190,7 +197,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   };
 
   const push = useCallback(
-    <T,>(element: ReactElement): Promise<T | undefined> =>
+    <T,>(element: ReactElement, options?: PushOptions): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId++;
         const depth = stackRef.current.length + 1;
@@ -216,6 +223,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
         stackRef.current.push({
           id,
           element,
+          title: options?.title ?? 'page',
           settle: resolve as (answer: unknown) => void,
           returnFocusTo: activeElement(),
           handle,
@@ -287,7 +295,9 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       </div>
       {stack.map((entry, i) => (
         <PageContext.Provider key={entry.id} value={entry.handle}>
-          <PageFrame top={i === size - 1}>{entry.element}</PageFrame>
+          <PageFrame top={i === size - 1}>
+            <LazyPage title={entry.title}>{entry.element}</LazyPage>
+          </PageFrame>
         </PageContext.Provider>
       ))}
       {discardAsked && (

@@ -1,7 +1,23 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { createContext, useContext, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+
+/** How a section's add form is reached. */
+export interface SectionAdd {
+  /** The add button's tooltip and accessible name, and the pushed form's title. */
+  label: string;
+  Form: Screen;
+  /**
+   * Where the floating add button stands: 'dashboard' puts it at the dashboard's lower right
+   * corner; 'screen' lets the section's list screen show it (and its empty state's button).
+   */
+  placement?: 'dashboard' | 'screen';
+  /** Written to the debug log after the form answers true. */
+  addedLogLine?: string;
+  /** Load the section's list again after the form answers true. */
+  reloadAfterAdd?: boolean;
+}
 
 /** What a section offers the dashboard; each section's index.ts exports one. */
 export interface SectionEntry {
@@ -11,13 +27,18 @@ export interface SectionEntry {
   selectedIcon: SvgIconComponent;
   /** The section's list screen; absent until the section is built (the title shows alone). */
   Screen?: Screen;
-  /** The dashboard's floating add button for this section. */
-  add?: {
-    label: string;
-    Form: Screen;
-    /** Written to the debug log after the form answers true. */
-    addedLogLine?: string;
-    /** Recreate the section screen after an add, so its list loads again. */
-    reloadAfterAdd?: boolean;
-  };
+  /** The bottom bar's item for this section, or none (the bar is hidden while it is selected). */
+  bottomBar?: { label: string };
+  add?: SectionAdd;
+}
+
+/**
+ * The add action of the section being shown, given by the dashboard: opens the section's add
+ * form and settles (true when a record was added) once the form closes. Absent outside a
+ * section or for a section without one.
+ */
+export const SectionAddContext = createContext<(() => Promise<boolean>) | undefined>(undefined);
+
+export function useSectionAdd(): (() => Promise<boolean>) | undefined {
+  return useContext(SectionAddContext);
 }
