@@ -5,15 +5,22 @@ import { CustomScaffold } from '../../layout/CustomScaffold';
 
 export const BRAND_BLUE = '#416FDF';
 
-/** The welcome screens' frame: the picture shows in the upper eighth, the form panel fills the rest. */
+/** Wider than this, the fields and the button would stretch across a desktop window. */
+const CONTENT_MAX_WIDTH = 480;
+
+/**
+ * The welcome screens' frame: the picture shows in the upper eighth, the form panel fills the
+ * rest. The band is an eighth of the whole height: sharing the height by flex weights would take
+ * the panel's padding off first.
+ */
 export function WelcomeLayout({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <CustomScaffold>
-      <Box sx={{ flex: 1 }} />
+      <Box data-testid="welcome-band" sx={{ flex: '0 0 12.5%' }} />
       <Box
         component="main"
         sx={{
-          flex: 7,
+          flex: '1 1 0',
           minHeight: 0,
           overflowY: 'auto',
           bgcolor: '#FFFFFF',
@@ -30,7 +37,7 @@ export function WelcomeLayout({ heading, children }: { heading: string; children
         >
           {heading}
         </Typography>
-        {children}
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>{children}</Box>
       </Box>
     </CustomScaffold>
   );
