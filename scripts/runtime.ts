@@ -1,11 +1,12 @@
 import type { Alias } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 // The client is written against React's API and runs on Preact's React-compatible runtime,
 // which is about a tenth of react-dom's size: every page downloads that much less. The build,
 // the dev server, the unit tests and the benchmark page all resolve React through these, so
 // what is tested is what ships. Only the hello-world baseline of the benchmark uses React.
 export const preactRuntime: Alias[] = [
-  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: fileURLToPath(new URL('./preactReact.ts', import.meta.url)) },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },

@@ -9,39 +9,7 @@ const layer = { position: 'absolute', inset: 0 } as const;
 // Only a welcome screen pushed on another one has a way back; its bar (and the tooltip's
 // positioning code) stays out of the sign-in page's first download. The bar appears whole once
 // loaded, so its button is never swapped under the user's pointer or focus.
-const BackBar = lazy(async () => {
-  const [
-    { default: AppBar },
-    { default: Toolbar },
-    { default: Tooltip },
-    { default: IconButton },
-    { default: ArrowBack },
-  ] = await Promise.all([
-    import('@mui/material/AppBar'),
-    import('@mui/material/Toolbar'),
-    import('@mui/material/Tooltip'),
-    import('@mui/material/IconButton'),
-    import('@mui/icons-material/ArrowBack'),
-  ]);
-  function Bar({ onBack }: { onBack: () => void }) {
-    return (
-      <AppBar
-        position="absolute"
-        elevation={0}
-        sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
-      >
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-    );
-  }
-  return { default: Bar };
-});
+const BackBar = lazy(() => import('./WelcomeBackBar'));
 
 /** The page frame of the welcome screens: the darkened background picture behind the content. */
 export function CustomScaffold({ children }: { children: ReactNode }) {

@@ -1,0 +1,24 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+
+/** The welcome screens' transparent bar with a white back arrow, for a screen pushed on another. */
+export default function WelcomeBackBar({ onBack }: { onBack: () => void }) {
+  return (
+    <AppBar
+      position="absolute"
+      elevation={0}
+      sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
+    >
+      <Toolbar>
+        <Tooltip title="Back">
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
