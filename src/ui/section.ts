@@ -12,10 +12,10 @@ export interface SectionAdd {
    * Where the floating add button stands: 'dashboard' puts it at the dashboard's lower right
    * corner; 'screen' lets the section's list screen show it (and its empty state's button).
    */
-  placement?: 'dashboard' | 'screen';
+  placement: 'dashboard' | 'screen';
   /** Written to the debug log after the form answers true. */
   addedLogLine?: string;
-  /** Load the section's list again after the form answers true. */
+  /** Create the section's screen afresh after the form answers true, so its list loads again. */
   reloadAfterAdd?: boolean;
 }
 

@@ -8,9 +8,12 @@ export const committeeSection: SectionEntry = {
   icon: GroupsOutlined,
   selectedIcon: Groups,
   Screen: lazy(() => import('./CommitteeListScreen')),
+  // The bottom bar's last item names the committee section this way.
+  bottomBar: { label: 'Profile' },
   add: {
     label: 'Add Committee Member',
     Form: lazy(() => import('./AddCommitteeScreen')),
+    placement: 'dashboard',
     addedLogLine: 'Committee list potentially needs refresh',
     // The list would otherwise miss the new role until the next reload.
     reloadAfterAdd: true,

@@ -1,4 +1,4 @@
-import { lazy, useEffect, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
@@ -7,13 +7,22 @@ import { ApiError } from '../../api/errors';
 import { renderWithApp } from '../../test/renderWithApp';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePage } from '../../ui/pageStack';
+import { useSectionAdd } from '../../ui/section';
 import { settingsEntry } from '../settings';
+import { SECTIONS } from '../registry';
 import { DashboardScreen } from './DashboardScreen';
-import { SECTIONS } from './sections';
 
 // The sections' own screens and forms are replaced by small probes, so these tests see only the
-// dashboard. The add buttons' labels stay those of the real entries once they have them.
-const ADD_LABELS: Record<number, string> = { 4: 'Add Product', 5: 'Add Mailing', 6: 'Add Committee Member' };
+// dashboard; the add actions keep the real entries' labels and placements.
+const sectionTitled = (title: string) => SECTIONS.find((entry) => entry.title === title)!;
+const DASHBOARD_ADDS: Record<string, string> = {
+  Products: 'Add Product',
+  Mailings: 'Add Mailing',
+  Committee: 'Add Committee Member',
+};
+const ADD_LABELS: Record<number, string> = Object.fromEntries(
+  Object.entries(DASHBOARD_ADDS).map(([title, label]) => [SECTIONS.indexOf(sectionTitled(title)), label]),
+);
 const mounts = new Map<string, number>();
 
 function probeScreen(title: string): ComponentType {
@@ -34,6 +43,14 @@ function ProbeForm() {
   );
 }
 
+/** A section screen that shows its own add button, as the events, newsletters and resources lists do. */
+function OwnAddProbe() {
+  const add = useSectionAdd();
+  const [answer, setAnswer] = useState('not yet');
+  if (!add) return <p>No add action</p>;
+  return <button onClick={() => void add().then((added) => setAnswer(String(added)))}>{`Own add: ${answer}`}</button>;
+}
+
 const originals = SECTIONS.map((entry) => ({ Screen: entry.Screen, add: entry.add }));
 const originalSettings = settingsEntry.Screen;
 
@@ -42,8 +59,7 @@ beforeEach(() => {
   SECTIONS.forEach((entry, index) => {
     entry.Screen = probeScreen(entry.title);
     const real = originals[index].add;
-    const label = real?.label ?? ADD_LABELS[index];
-    entry.add = label ? { label, Form: ProbeForm } : undefined;
+    entry.add = real && { ...real, Form: ProbeForm };
   });
   settingsEntry.Screen = undefined;
   vi.spyOn(ApiService, 'getUserName').mockResolvedValue('Ada Admin');
@@ -187,10 +203,11 @@ describe('DashboardScreen sections', () => {
   });
 
   it('after an add that answers true, logs the entry line and reloads the section when asked', async () => {
-    const committee = SECTIONS[6];
+    const committee = sectionTitled('Committee');
     committee.add = {
       label: 'Add Committee Member',
       Form: ProbeForm,
+      placement: 'dashboard',
       addedLogLine: 'Committee list potentially needs refresh',
       reloadAfterAdd: true,
     };
@@ -214,10 +231,28 @@ describe('DashboardScreen sections', () => {
     await waitFor(() => expect(mounts.get('Committee')).toBe(2));
   });
 
+  it("gives a section that shows its own add button the add action, and one without an add none", async () => {
+    sectionTitled('Events').Screen = OwnAddProbe;
+    sectionTitled('Payments').Screen = OwnAddProbe;
+    const view = showDashboard(1280);
+    await view.user.click(within(sectionsNav()).getByRole('button', { name: 'Events' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Own add: not yet' }));
+    expect(await screen.findByRole('heading', { name: 'New record' })).toBeInTheDocument();
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Own add: false' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('button', { name: 'Own add: true' })).toBeInTheDocument();
+    // The screen's button stands alone: the dashboard adds none of its own.
+    expect(screen.queryByRole('button', { name: /^Add / })).toBeNull();
+
+    await view.user.click(within(sectionsNav()).getByRole('button', { name: 'Payments' }));
+    expect(await screen.findByText('No add action')).toBeInTheDocument();
+  });
+
   it('shows only the title of a section whose screen has not landed, and a progress while one loads', async () => {
-    SECTIONS[1].Screen = undefined;
+    sectionTitled('Events').Screen = undefined;
     let finishLoading: (screen: { default: ComponentType }) => void = () => {};
-    SECTIONS[3].Screen = lazy(
+    sectionTitled('Payments').Screen = lazy(
       () => new Promise<{ default: ComponentType }>((resolve) => (finishLoading = resolve)),
     );
     const view = showDashboard(1280);

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,15 +19,13 @@ import { errorText } from '../../api/errors';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
-import type { SectionEntry } from '../../ui/section';
+import { SectionAddContext, type SectionEntry } from '../../ui/section';
 import { useSnackbar } from '../../ui/snackbar';
+import { SECTIONS } from '../registry';
 import { settingsEntry } from '../settings';
+import { AMBER } from './colors';
 import { BottomBar, CompactRail, ExtendedRail, NavigationDrawer } from './Navigation';
-import { AMBER, SECTIONS } from './sections';
 import { useUserHeader } from './useUserHeader';
-
-/** Sections 2 (resources) and 4 (products) have no bottom bar item, so the bar hides there. */
-const WITHOUT_BOTTOM_BAR = new Set([2, 4]);
 
 function Loading() {
   return (
@@ -101,6 +99,7 @@ export function DashboardScreen() {
 
   const mobile = deviceType === DeviceType.mobile;
   const entry = SECTIONS[selected];
+  const add = entry.add;
 
   useEffect(() => {
     setDrawerOpen(false);
@@ -110,30 +109,20 @@ export function DashboardScreen() {
 
   const openSettings = () => {
     const Screen = settingsEntry.Screen;
-    void push(
-      Screen ? (
-        <Suspense fallback={<Loading />}>
-          <Screen />
-        </Suspense>
-      ) : (
-        <PageScaffold title="Settings" />
-      ),
-    );
+    void push(Screen ? <Screen /> : <PageScaffold title="Settings" />, { title: 'Settings' });
   };
 
-  const openAddForm = async (section: SectionEntry) => {
-    const add = section.add;
-    if (!add) return;
+  // The shown section's add action, for the dashboard's own add button or the section's screen.
+  const addRecord = useCallback(async (): Promise<boolean> => {
+    if (!add) return false;
     const Form = add.Form;
-    const added = await push<boolean>(
-      <Suspense fallback={<Loading />}>
-        <Form />
-      </Suspense>,
-    );
-    if (added !== true) return;
-    if (add.addedLogLine) debugLog(add.addedLogLine);
-    if (add.reloadAfterAdd && isShown()) setGeneration((n) => n + 1);
-  };
+    const added = (await push<boolean>(<Form />, { title: add.label })) === true;
+    if (added) {
+      if (add.addedLogLine) debugLog(add.addedLogLine);
+      if (add.reloadAfterAdd && isShown()) setGeneration((n) => n + 1);
+    }
+    return added;
+  }, [add, push, isShown]);
 
   const logout = async () => {
     if (logoutRunning.current) return;
@@ -162,7 +151,7 @@ export function DashboardScreen() {
     setTimeout(step, 0);
   };
 
-  const showBottomBar = mobile && !WITHOUT_BOTTOM_BAR.has(selected);
+  const showBottomBar = mobile && entry.bottomBar !== undefined;
 
   return (
     <Box
@@ -232,13 +221,15 @@ export function DashboardScreen() {
             overflow: 'auto',
           }}
         >
-          <SectionBody key={`${selected}:${deviceType}:${generation}`} entry={entry} />
+          <SectionAddContext.Provider value={add ? addRecord : undefined}>
+            <SectionBody key={`${selected}:${deviceType}:${generation}`} entry={entry} />
+          </SectionAddContext.Provider>
         </Box>
-        {entry.add && (
-          <Tooltip title={entry.add.label} placement="left">
+        {add?.placement === 'dashboard' && (
+          <Tooltip title={add.label} placement="left">
             <Fab
-              aria-label={entry.add.label}
-              onClick={() => void openAddForm(entry)}
+              aria-label={add.label}
+              onClick={() => void addRecord()}
               sx={{
                 position: 'absolute',
                 right: 16,

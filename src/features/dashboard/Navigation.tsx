@@ -17,7 +17,8 @@ import { alpha } from '@mui/material/styles';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
-import { AMBER, BOTTOM_BAR, SECTIONS, SELECTED_FOREGROUND, SELECTED_GREEN } from './sections';
+import { SECTIONS } from '../registry';
+import { AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
 import type { UserHeader } from './useUserHeader';
 
 interface SectionNavigationProps {
@@ -152,8 +153,12 @@ export function NavigationDrawer({
   );
 }
 
+/** The bottom bar: the sections that have an item there, in section order. */
 export function BottomBar({ selected, onSelect }: SectionNavigationProps) {
-  const position = BOTTOM_BAR.findIndex((item) => item.section === selected);
+  const items = SECTIONS.flatMap((section, index) =>
+    section.bottomBar ? [{ label: section.bottomBar.label, section, index }] : [],
+  );
+  const position = items.findIndex((item) => item.index === selected);
   return (
     <Box
       component="nav"
@@ -168,16 +173,15 @@ export function BottomBar({ selected, onSelect }: SectionNavigationProps) {
       <BottomNavigation
         showLabels
         value={position}
-        onChange={(_event, next: number) => onSelect(BOTTOM_BAR[next].section)}
+        onChange={(_event, next: number) => onSelect(items[next].index)}
         sx={{ bgcolor: 'transparent' }}
       >
-        {BOTTOM_BAR.map((item, index) => {
-          const section = SECTIONS[item.section];
+        {items.map(({ label, section }, index) => {
           const Icon = index === position ? section.selectedIcon : section.icon;
           return (
             <BottomNavigationAction
-              key={item.label}
-              label={item.label}
+              key={label}
+              label={label}
               icon={<Icon />}
               aria-current={index === position ? 'page' : undefined}
               sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: SELECTED_FOREGROUND } }}

@@ -8,4 +8,7 @@ export const eventsSection: SectionEntry = {
   icon: CalendarMonthOutlined,
   selectedIcon: CalendarMonth,
   Screen: lazy(() => import('./EventListScreen')),
+  bottomBar: { label: 'Events' },
+  // The list reloads itself when the form answers true.
+  add: { label: 'Add Event', Form: lazy(() => import('./AddEventScreen')), placement: 'screen' },
 };

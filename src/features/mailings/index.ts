@@ -8,6 +8,7 @@ export const mailingsSection: SectionEntry = {
   icon: EmailOutlined,
   selectedIcon: Email,
   Screen: lazy(() => import('./MailingsListScreen')),
+  bottomBar: { label: 'Mailings' },
   // The list watches the shared mailing state, so it shows the new mailing with no reload.
-  add: { label: 'Add Mailing', Form: lazy(() => import('./AddMailingScreen')) },
+  add: { label: 'Add Mailing', Form: lazy(() => import('./AddMailingScreen')), placement: 'dashboard' },
 };

@@ -8,4 +8,7 @@ export const newslettersSection: SectionEntry = {
   icon: ArticleOutlined,
   selectedIcon: Article,
   Screen: lazy(() => import('./NewsletterListScreen')),
+  bottomBar: { label: 'News' },
+  // The list reloads itself when the form answers true.
+  add: { label: 'Add Newsletter', Form: lazy(() => import('./AddNewsletterScreen')), placement: 'screen' },
 };

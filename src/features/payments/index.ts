@@ -8,4 +8,5 @@ export const paymentsSection: SectionEntry = {
   icon: PaymentOutlined,
   selectedIcon: Payment,
   Screen: lazy(() => import('./PaymentListScreen')),
+  bottomBar: { label: 'Payments' },
 };

@@ -8,9 +8,11 @@ export const productsSection: SectionEntry = {
   icon: ShoppingBagOutlined,
   selectedIcon: ShoppingBag,
   Screen: lazy(() => import('./ProductListScreen')),
+  // No bottom bar item: the bar hides while products are shown.
   add: {
     label: 'Add Product',
     Form: lazy(() => import('./CreateProductScreen')),
+    placement: 'dashboard',
     addedLogLine: 'Product list potentially needs refresh',
     // Without a reload the new product would stay missing from the list until the next visit.
     reloadAfterAdd: true,

@@ -8,4 +8,7 @@ export const resourcesSection: SectionEntry = {
   icon: Inventory2Outlined,
   selectedIcon: Inventory2,
   Screen: lazy(() => import('./ResourceListScreen')),
+  // No bottom bar item: the bar hides while resources are shown.
+  // The list reloads itself when the form answers true.
+  add: { label: 'Add Resource', Form: lazy(() => import('./AddResourceScreen')), placement: 'screen' },
 };
