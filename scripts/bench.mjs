@@ -30,6 +30,11 @@ const clientPort = 4797;
 const barePort = 4798;
 const largePort = 4799;
 const sizes = [100, 10_000];
+// Keystrokes are measured again with the CPU slowed like a mid-range phone's, where a budget of
+// their own applies at both sizes.
+const CPU_SLOWDOWN = 4;
+const SLOW_KEY_MEDIAN = 50;
+const SLOW_KEY_WORST = 100;
 const viewport = { width: 1280, height: 900 };
 const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
@@ -161,6 +166,7 @@ const mb = (bytes) => bytes / 1024 / 1024;
 // Tables
 
 const tables = [];
+let keystrokeSummary;
 
 /**
  * One figure: `ok` is true within budget, false over it, null when it cannot be judged (a list
@@ -363,7 +369,41 @@ async function downloadGroup(browser) {
 // ---------------------------------------------------------------------------------------------
 // 2. Long lists and 5. memory
 
-async function measure(browser, list, count) {
+/**
+ * Types the list's search text into its field and deletes it again, one key at a time, waiting
+ * for each key's paint before the next; gives each key's time from the key event to the paint.
+ */
+async function typeAndDelete(page, searchPlaceholder, searchText, label) {
+  const field = page.getByPlaceholder(searchPlaceholder, { exact: true }).first();
+  await field.click();
+  const before = await page.evaluate(() => window.orvaneBench.keyLatencies.length);
+  const keys = [...Array.from(searchText), ...Array.from(searchText, () => 'Backspace')];
+  for (const [i, key] of keys.entries()) {
+    if (key === 'Backspace') await page.keyboard.press('Backspace');
+    else await page.keyboard.type(key);
+    await page.waitForFunction((n) => window.orvaneBench.keyLatencies.length >= n, before + i + 1, {
+      timeout: 20_000,
+    });
+  }
+  const latencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
+  if (verbose) {
+    const series = latencies.map((ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`);
+    console.log(`\n    keystrokes${label} (ms): ${series.join(', ')}`);
+  }
+  return latencies;
+}
+
+const keyFigures = (latencies) => ({
+  median: median(latencies),
+  worst: latencies.length > 0 ? Math.max(...latencies) : NaN,
+});
+
+/**
+ * One page load of a list. Unthrottled it takes every figure; with `cpuSlowdown` it takes only
+ * the keystrokes, in a page load of its own (so its first key builds the search texts as a user's
+ * would), with Chromium's CPU throttled by that factor once the records are shown.
+ */
+async function measure(browser, list, count, cpuSlowdown = 1) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const problems = [];
@@ -380,53 +420,81 @@ async function measure(browser, list, count) {
       searchText: window.orvaneBench.list.searchText ?? 'e 1 2',
       recordsBytes: window.orvaneBench.recordsBytes,
     }));
-    const dom = await page.evaluate(() => window.orvaneBench.domNodes());
+    const searchable = Boolean(searchPlaceholder);
 
-    let keyLatencies = [];
-    if (searchPlaceholder) {
-      const field = page.getByPlaceholder(searchPlaceholder, { exact: true }).first();
-      await field.click();
-      const before = await page.evaluate(() => window.orvaneBench.keyLatencies.length);
-      const keys = [...Array.from(searchText), ...Array.from(searchText, () => 'Backspace')];
-      for (const [i, key] of keys.entries()) {
-        if (key === 'Backspace') await page.keyboard.press('Backspace');
-        else await page.keyboard.type(key);
-        await page.waitForFunction((n) => window.orvaneBench.keyLatencies.length >= n, before + i + 1, {
-          timeout: 10_000,
-        });
+    if (cpuSlowdown !== 1) {
+      let keys = { median: NaN, worst: NaN };
+      if (searchable) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        try {
+          keys = keyFigures(await typeAndDelete(page, searchPlaceholder, searchText, ` at ${cpuSlowdown}× CPU`));
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
       }
-      keyLatencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
-      if (verbose) {
-        const series = keyLatencies.map(
-          (ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`,
-        );
-        console.log(`\n    keystrokes (ms): ${series.join(', ')}`);
-      }
+      return { name, problems, searchable, recordsBytes: NaN, figures: { keyMedian: keys.median, keyWorst: keys.worst } };
     }
+
+    const dom = await page.evaluate(() => window.orvaneBench.domNodes());
+    const keys = searchable
+      ? keyFigures(await typeAndDelete(page, searchPlaceholder, searchText, ''))
+      : { median: NaN, worst: NaN };
     const frames = await page.evaluate((ms) => window.orvaneBench.scroll(ms), scrollMs);
     const heap = await page.evaluate(() => window.orvaneBench.heapBytes());
 
     return {
       name,
       problems,
-      searchable: Boolean(searchPlaceholder),
+      searchable,
       recordsBytes: recordsBytes ?? NaN,
       figures: {
         firstRender,
         inList: dom.inList,
         onPage: dom.total,
-        keyMedian: median(keyLatencies),
-        keyWorst: keyLatencies.length > 0 ? Math.max(...keyLatencies) : NaN,
+        keyMedian: keys.median,
+        keyWorst: keys.worst,
         scrollP95: percentile(frames, 0.95),
         heap: heap ?? NaN,
       },
     };
   } catch (error) {
     const shown = problems.length > 0 ? `\n  page said: ${problems.join('\n  ')}` : '';
-    throw new Error(`${list} with ${count} records: ${error instanceof Error ? error.message : error}${shown}`);
+    const at = cpuSlowdown === 1 ? '' : ` at ${cpuSlowdown}× CPU`;
+    throw new Error(`${list} with ${count} records${at}: ${error instanceof Error ? error.message : error}${shown}`);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The keystroke figures of every list side by side, unthrottled and slowed (the slowed ones are
+ * judged at both sizes), and one line naming the lists over the slowed budget.
+ */
+function printKeystrokes(keystrokes) {
+  const searchable = keystrokes.filter((k) => k.searchable);
+  if (searchable.length === 0) return;
+  const slow = `${CPU_SLOWDOWN}×`;
+  const cells = [
+    ['keystroke to paint (ms)', 'records', 'median 1×', 'worst 1×', `median ${slow}`, `worst ${slow}`, 'ok'],
+    ...searchable.flatMap((k) => [
+      [k.name, sizes[0].toLocaleString('en-US'), k.fast.small.keyMedian, k.fast.small.keyWorst, k.small.keyMedian, k.small.keyWorst, ''],
+      ['', sizes[1].toLocaleString('en-US'), k.fast.big.keyMedian, k.fast.big.keyWorst, k.big.keyMedian, k.big.keyWorst, k.ok ? 'ok' : 'OVER'],
+    ]),
+  ].map((c) => c.map(format));
+  const widths = cells[0].map((_, column) => Math.max(...cells.map((c) => c[column].length)));
+  console.log(`Keystroke to paint, unthrottled and at ${slow} CPU slowdown (budget at ${slow}: median ≤ ${SLOW_KEY_MEDIAN}, worst ≤ ${SLOW_KEY_WORST}, both sizes)`);
+  for (const [index, c] of cells.entries()) {
+    console.log(c.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ').trimEnd());
+    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  const over = searchable.filter((k) => !k.ok);
+  const worst = (pick) => Math.max(...searchable.flatMap((k) => [pick(k.small), pick(k.big)]));
+  keystrokeSummary =
+    `keystrokes at ${slow} CPU: ${searchable.length - over.length} of ${searchable.length} lists within budget, ` +
+    `slowest median ${format(worst((f) => f.keyMedian))} ms, worst ${format(worst((f) => f.keyWorst))} ms` +
+    (over.length > 0 ? ` (over: ${over.map((k) => k.name).join(', ')})` : '');
+  console.log('');
 }
 
 /** The median of each figure over several loads of the page. */
@@ -446,6 +514,7 @@ async function listGroups(browser) {
   let server;
   const listRows = [];
   const memoryRows = [];
+  const keystrokes = [];
   const problems = [];
   try {
     console.log(`Building the benchmark page (${sections.join(', ')})...`);
@@ -459,8 +528,18 @@ async function listGroups(browser) {
       for (const count of sizes) {
         process.stdout.write(`  ${list}: ${count.toLocaleString('en-US')} records, ${runs} run(s)...`);
         const results = [];
-        for (let run = 0; run < runs; run++) results.push(await measure(browser, list, count));
-        measured.push(medianOfRuns(results));
+        const slowed = [];
+        for (let run = 0; run < runs; run++) {
+          results.push(await measure(browser, list, count));
+          if (groups.includes('lists')) slowed.push(await measure(browser, list, count, CPU_SLOWDOWN));
+        }
+        const result = medianOfRuns(results);
+        const slowedResult = slowed.length > 0 ? medianOfRuns(slowed) : undefined;
+        measured.push({
+          ...result,
+          slow: slowedResult?.figures ?? { keyMedian: NaN, keyWorst: NaN },
+          problems: [...result.problems, ...(slowedResult?.problems ?? [])],
+        });
         process.stdout.write(' done\n');
       }
       const [small, big] = measured;
@@ -468,12 +547,24 @@ async function listGroups(browser) {
       const v = big.figures;
       const name = big.name;
       const searchOk = (ok) => (big.searchable ? ok : null);
+      const slowMedianOk = small.slow.keyMedian <= SLOW_KEY_MEDIAN && big.slow.keyMedian <= SLOW_KEY_MEDIAN;
+      const slowWorstOk = small.slow.keyWorst <= SLOW_KEY_WORST && big.slow.keyWorst <= SLOW_KEY_WORST;
+      keystrokes.push({
+        name,
+        searchable: big.searchable,
+        fast: { small: b, big: v },
+        small: small.slow,
+        big: big.slow,
+        ok: slowMedianOk && slowWorstOk,
+      });
       listRows.push(
         row(`${name}: DOM nodes in list`, v.inList, b.inList, '≤ 400', v.inList <= 400),
         row(`${name}: DOM nodes on page`, v.onPage, b.onPage),
         row(`${name}: first render (ms)`, v.firstRender, b.firstRender, `≤ 1.5× = ${format(1.5 * b.firstRender)}`, v.firstRender <= 1.5 * b.firstRender),
         row(`${name}: keystroke to paint, median (ms)`, v.keyMedian, b.keyMedian, big.searchable ? `≤ 2× = ${format(2 * b.keyMedian)}` : '≤ 2×', searchOk(v.keyMedian <= 2 * b.keyMedian)),
         row(`${name}: keystroke to paint, worst (ms)`, v.keyWorst, b.keyWorst, '≤ 96', searchOk(v.keyWorst <= 96)),
+        row(`${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, median (ms)`, big.slow.keyMedian, small.slow.keyMedian, `≤ ${SLOW_KEY_MEDIAN} at both`, searchOk(slowMedianOk)),
+        row(`${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, worst (ms)`, big.slow.keyWorst, small.slow.keyWorst, `≤ ${SLOW_KEY_WORST} at both`, searchOk(slowWorstOk)),
         row(`${name}: scroll frame p95 (ms)`, v.scrollP95, b.scrollP95, '≤ 20', v.scrollP95 <= 20),
       );
       const allowed = 1.5 * b.heap + big.recordsBytes;
@@ -493,7 +584,10 @@ async function listGroups(browser) {
     rmSync(out, { recursive: true, force: true });
   }
   const at = `${sizes[1].toLocaleString('en-US')} records; baseline ${sizes[0]}; median of ${runs} run(s)`;
-  if (groups.includes('lists')) printTable(`2. Long lists at ${viewport.width}x${viewport.height} (${at})`, listRows);
+  if (groups.includes('lists')) {
+    printTable(`2. Long lists at ${viewport.width}x${viewport.height} (${at})`, listRows);
+    printKeystrokes(keystrokes);
+  }
   if (groups.includes('memory')) {
     printTable(`5. Memory (${at}; budget 1.5× the baseline heap + the records' own size)`, memoryRows);
   }
@@ -615,6 +709,7 @@ async function main() {
   console.log(
     `Summary: ${over.length} of ${judged.length} figures over budget` +
       (over.length > 0 ? ` (${over.map((r) => r.figure).join('; ')})` : '') +
+      (keystrokeSummary ? `; ${keystrokeSummary}` : '') +
       `; ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
 }
