@@ -1,14 +1,16 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Writable } from 'node:stream';
 import { API_PREFIX, type RouteContext, type ServerConfig } from './context';
 import { announceToStdout, prepareDatabase, type Announce } from './db/index';
-import { errorBody, httpError, HttpError } from './errors';
+import { errorBody, HttpError } from './errors';
 import { installAnswerCache } from './plugins/answerCache';
+import { installOriginCheck } from './plugins/origin';
 import { installSessionCheck } from './plugins/session';
+import { installSignInLimit } from './plugins/signInLimit';
 import { ensureUploadFolders, fileTooLarge } from './plugins/uploads';
 import { registerUpstream } from './plugins/upstream';
 import coreRoutes from './routes/core/index';
@@ -26,7 +28,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the first administrator's credentials are printed (stdout by default). */
   announce?: Announce;
+  /** Where log lines go when the logger is on (stdout by default). */
+  logStream?: Writable;
 }
+
+// Browsers keep to https for half a year once they have seen this over https.
+const HSTS = 'max-age=15552000';
 
 // The built client needs its own scripts, images from data: and blob: URLs (pictures picked
 // before upload), and inline styles (emotion writes them at run time).
@@ -94,6 +101,7 @@ function describeError(error: unknown, config: ServerConfig): { status: number; 
 }
 
 function setSecurityHeaders(reply: FastifyReply): void {
+  if (reply.request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
   reply.header('Referrer-Policy', 'same-origin');
@@ -119,9 +127,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // JSON bodies carry product pictures as base64, a third larger than the file.
   const bodyLimit = Math.max(1024 * 1024, Math.ceil((config.uploadMaxBytes * 4) / 3) + 64 * 1024);
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
+    logger: options.logger
+      ? { level: 'warn', ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit,
-    trustProxy: false,
+    // X-Forwarded-For, -Proto and -Host are believed only from the listed proxies.
+    trustProxy: config.trustProxy && config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // Failures before routing (a URL that does not decode) skip the hooks and the error handler.
     frameworkErrors: (error, _request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
@@ -151,6 +162,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
+  installOriginCheck(app, config);
 
   if (config.backend) {
     await registerUpstream(app, config.backend);
@@ -174,11 +186,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         headerPairs: 200,
       },
     });
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: () =>
-        httpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
-    });
+    installSignInLimit(app, config.loginRateLimit);
     installSessionCheck(app, ctx);
     installAnswerCache(app, db);
 

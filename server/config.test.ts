@@ -78,6 +78,24 @@ describe('settings', () => {
     });
   });
 
+  it('read the trusted proxies and the allowed origins as trimmed lists, origins as browsers write them', () => {
+    const { config } = loadSettings(
+      [],
+      {
+        ORVANE_TRUST_PROXY: ' 10.0.0.2, 192.168.0.0/16 ,::1,fd00::/8,loopback,',
+        ORVANE_ALLOWED_ORIGINS: 'https://Admin.Example.org/, http://127.0.0.1:5173, https://x.example:443',
+      },
+      repo,
+    );
+    expect(config.trustProxy).toEqual(['10.0.0.2', '192.168.0.0/16', '::1', 'fd00::/8', 'loopback']);
+    expect(config.allowedOrigins).toEqual([
+      'https://admin.example.org',
+      'http://127.0.0.1:5173',
+      'https://x.example',
+    ]);
+    expect(loadSettings([], { ORVANE_TRUST_PROXY: ' , ' }, repo).config.trustProxy).toBeUndefined();
+  });
+
   it('serve the built client only when dist/index.html exists', () => {
     expect(loadSettings([], {}, repo).config.clientDir).toBeUndefined();
     mkdirSync(join(repo, 'dist'));
@@ -98,6 +116,26 @@ describe('settings', () => {
     [['--backend', 'https://host.example/api?x=1'], {}, /query or a fragment/],
     [['--colour', 'red'], {}, /Unknown option '--colour'/],
     [['extra'], {}, /Unexpected argument 'extra'/],
+    [
+      [],
+      { ORVANE_TRUST_PROXY: 'true' },
+      /ORVANE_TRUST_PROXY must list proxy addresses or CIDR ranges .*"true"/,
+    ],
+    [[], { ORVANE_TRUST_PROXY: '10.0.0.0/33' }, /not "10.0.0.0\/33"/],
+    [[], { ORVANE_TRUST_PROXY: '10.0.0.1, *' }, /not "\*"/],
+    [[], { ORVANE_TRUST_PROXY: 'proxy.internal' }, /not "proxy.internal"/],
+    [
+      [],
+      { ORVANE_ALLOWED_ORIGINS: 'admin.example.org' },
+      /ORVANE_ALLOWED_ORIGINS must list origins .*"admin.example.org"/,
+    ],
+    [
+      [],
+      { ORVANE_ALLOWED_ORIGINS: 'https://a.example/admin' },
+      /no path\), not "https:\/\/a.example\/admin"/,
+    ],
+    [[], { ORVANE_ALLOWED_ORIGINS: 'ftp://a.example' }, /ORVANE_ALLOWED_ORIGINS/],
+    [[], { ORVANE_ALLOWED_ORIGINS: '*' }, /ORVANE_ALLOWED_ORIGINS/],
   ])('refuse %j %j with a clear message', (argv, env, message) => {
     const attempt = () => loadSettings(argv, env, repo);
     expect(attempt).toThrow(ConfigError);

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { ServerConfig } from './context';
@@ -28,7 +29,11 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --help                    show this text
 
 Also: ORVANE_ADMIN_EMAIL and ORVANE_ADMIN_PASSWORD (the first administrator, used only when the
-database is new) and ORVANE_LOGIN_RATE_LIMIT (sign-in attempts per address per minute, default 10).`;
+database is new), ORVANE_LOGIN_RATE_LIMIT (failed sign-in attempts per address per minute, default 10),
+ORVANE_TRUST_PROXY (comma-separated addresses or CIDR ranges of the reverse proxy in front, whose
+X-Forwarded-For and X-Forwarded-Proto are then believed; off by default) and ORVANE_ALLOWED_ORIGINS
+(comma-separated origins, such as https://admin.example.org, of a client served elsewhere that may
+change data; none by default).`;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -49,6 +54,60 @@ function number(
     throw new ConfigError(`${name} must be ${rule}, not "${text}"`);
   }
   return value;
+}
+
+/** The data folder the server, the backup and the restore all use: --data, else ORVANE_DATA, else data/. */
+export function dataDirSetting(flag: string | undefined, env: Env): string {
+  return resolve(flag ?? present(env.ORVANE_DATA) ?? 'data');
+}
+
+function list(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  const items = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
+}
+
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** Addresses, CIDR ranges or the names loopback, linklocal and uniquelocal; never "trust everyone". */
+function trustedProxies(text: string | undefined): string[] | undefined {
+  const items = list(text);
+  for (const item of items ?? []) {
+    const [address, bits, ...rest] = item.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (PROXY_RANGE_NAMES.has(item)) continue;
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new ConfigError(
+        `ORVANE_TRUST_PROXY must list proxy addresses or CIDR ranges (such as 10.0.0.2 or 10.0.0.0/8), not "${item}"`,
+      );
+    }
+  }
+  return items;
+}
+
+/** Full origins (scheme, host and port, no path), written the way browsers send them. */
+function allowedOrigins(text: string | undefined): string[] | undefined {
+  return list(text)?.map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    const bare =
+      url !== undefined && (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash;
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || url.username) {
+      throw new ConfigError(
+        `ORVANE_ALLOWED_ORIGINS must list origins such as https://admin.example.org (no path), not "${item}"`,
+      );
+    }
+    return url.origin;
+  });
 }
 
 const positive = (n: number) => n > 0;
@@ -88,7 +147,7 @@ export function loadSettings(
     'a port number from 0 to 65535',
   );
   const host = values.host ?? present(env.HOST) ?? '127.0.0.1';
-  const dataDir = resolve(values.data ?? present(env.ORVANE_DATA) ?? 'data');
+  const dataDir = dataDirSetting(values.data, env);
   const uploadMaxMb = number(
     '--upload-max-mb / ORVANE_UPLOAD_MAX_MB',
     values['upload-max-mb'] ?? present(env.ORVANE_UPLOAD_MAX_MB),
@@ -133,6 +192,8 @@ export function loadSettings(
     adminPassword: present(env.ORVANE_ADMIN_PASSWORD),
     clientDir: existsSync(join(dist, 'index.html')) ? dist : undefined,
     loginRateLimit,
+    trustProxy: trustedProxies(present(env.ORVANE_TRUST_PROXY)),
+    allowedOrigins: allowedOrigins(present(env.ORVANE_ALLOWED_ORIGINS)),
   };
   return { port, host, config, help: values.help === true };
 }

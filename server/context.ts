@@ -13,8 +13,12 @@ export interface ServerConfig {
   adminPassword?: string;
   /** Built client to serve; absent in API-only tests. */
   clientDir?: string;
-  /** Sign-in attempts allowed per address per minute. */
+  /** Failed sign-in attempts allowed per address per minute. */
   loginRateLimit: number;
+  /** Origins besides the server's own whose pages may change data (a client served elsewhere). */
+  allowedOrigins?: readonly string[];
+  /** Addresses or CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
+  trustProxy?: readonly string[];
 }
 
 /** What every feature's routes and seed receive. */

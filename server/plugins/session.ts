@@ -118,7 +118,8 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
   });
 }
 
-function decodedPath(url: string): string {
+/** The request's path without its query, percent-decoded where it decodes. */
+export function decodedPath(url: string): string {
   const path = url.split('?', 1)[0];
   try {
     return decodeURIComponent(path);
@@ -127,7 +128,7 @@ function decodedPath(url: string): string {
   }
 }
 
-function isUnderApi(path: string): boolean {
+export function isUnderApi(path: string): boolean {
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
