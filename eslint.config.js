@@ -48,11 +48,15 @@ const importDirection = {
     const from = placeOf(context.filename);
     if (from === null) return {};
     const check = (node) => {
-      if (!node || node.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
+      // Only relative paths can reach into src/; packages are the other rules' concern.
+      if (node?.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
       const to = placeOf(path.resolve(path.dirname(context.filename), node.value));
       if (to === null) return;
       if (from.layer === 'shared') {
-        if ((to.layer === 'feature' || to.layer === 'features' || to.layer === 'app') && context.filename !== GATHERS_FEATURES) {
+        if (
+          (to.layer === 'feature' || to.layer === 'features' || to.layer === 'app') &&
+          context.filename !== GATHERS_FEATURES
+        ) {
           context.report({ node, messageId: 'sharedToFeature' });
         }
         return;
@@ -62,7 +66,10 @@ const importDirection = {
         return;
       }
       if (to.layer === 'feature' && to.feature !== from.feature && !isIndex(to.inner)) {
-        const index = path.relative(path.dirname(context.filename), path.join(featuresDir, to.feature)).split(path.sep).join('/');
+        const index = path
+          .relative(path.dirname(context.filename), path.join(featuresDir, to.feature))
+          .split(path.sep)
+          .join('/');
         context.report({
           node,
           messageId: 'insideOther',
@@ -91,7 +98,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@mui/icons-material', message: 'Import each icon by its own path.', allowTypeImports: true }],
+          paths: [
+            {
+              name: '@mui/icons-material',
+              message: 'Import each icon by its own path.',
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

@@ -48,7 +48,8 @@ function OwnAddProbe() {
   const add = useSectionAdd();
   const [answer, setAnswer] = useState('not yet');
   if (!add) return <p>No add action</p>;
-  return <button onClick={() => void add().then((added) => setAnswer(String(added)))}>{`Own add: ${answer}`}</button>;
+  const press = () => void add().then((added) => setAnswer(String(added)));
+  return <button onClick={press}>{`Own add: ${answer}`}</button>;
 }
 
 const originals = SECTIONS.map((entry) => ({ Screen: entry.Screen, add: entry.add }));
@@ -231,7 +232,7 @@ describe('DashboardScreen sections', () => {
     await waitFor(() => expect(mounts.get('Committee')).toBe(2));
   });
 
-  it("gives a section that shows its own add button the add action, and one without an add none", async () => {
+  it('gives a section that shows its own add button the add action, and one without an add none', async () => {
     sectionTitled('Events').Screen = OwnAddProbe;
     sectionTitled('Payments').Screen = OwnAddProbe;
     const view = showDashboard(1280);
