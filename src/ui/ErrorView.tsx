@@ -8,7 +8,8 @@ export interface ErrorViewProps {
   /** Replaces the default error icon (drawn in `color`, 60 px). */
   icon?: ReactNode;
   heading: string;
-  message: string;
+  /** A second, quieter line under the heading. */
+  message?: string;
   /** Without it, no button is shown. */
   onRetry?: () => void;
   retryLabel?: string;
@@ -33,12 +34,14 @@ export function ErrorView({ icon, heading, message, onRetry, retryLabel = 'Retry
       }}
     >
       {icon ?? <ErrorIcon aria-hidden sx={{ fontSize: 60, color: color ?? 'error.main' }} />}
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold' }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold', maxWidth: 560, overflowWrap: 'anywhere' }}>
         {heading}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 560, overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
+      {message !== undefined && (
+        <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 560, overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      )}
       {onRetry && (
         <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
           {retryLabel}

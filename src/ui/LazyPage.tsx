@@ -1,27 +1,46 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { debugLog } from '../api/debugLog';
 import { errorText } from '../api/errors';
+import { ErrorView } from './ErrorView';
+import { LoadAttempt } from './lazyScreen';
 import { PageScaffold } from './PageScaffold';
 
-/** A page whose code cannot be fetched (the app was updated meanwhile, say) shows why, with Back. */
-class PageLoadBoundary extends Component<{ title: string; children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
+interface BoundaryState {
+  error: unknown;
+  /** New at every Retry, so the page below is created afresh and its code fetched again. */
+  attempt: number;
+}
+
+let nextAttempt = 1;
+
+/**
+ * A page whose code cannot be fetched (the connection dropped, the app was updated meanwhile)
+ * shows why, with Back and Retry. Retry renders the page anew; a screen made with `lazyScreen`
+ * then fetches its code again.
+ */
+class PageLoadBoundary extends Component<{ title: string; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null, attempt: nextAttempt++ };
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
   override componentDidCatch(error: unknown) {
     debugLog(`${this.props.title} failed to open: ${errorText(error)}`);
   }
+  private readonly retry = () => this.setState({ error: null, attempt: nextAttempt++ });
   override render() {
-    if (this.state.error === null) return this.props.children;
+    const { error, attempt } = this.state;
+    if (error === null) {
+      return (
+        <LoadAttempt.Provider key={attempt} value={attempt}>
+          {this.props.children}
+        </LoadAttempt.Provider>
+      );
+    }
     return (
       <PageScaffold title={this.props.title}>
-        <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
-          {`Could not open ${this.props.title}: ${errorText(this.state.error)}`}
-        </Typography>
+        <ErrorView heading={`Could not open ${this.props.title}: ${errorText(error)}`} onRetry={this.retry} />
       </PageScaffold>
     );
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
@@ -28,8 +28,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
-
-const EditEventScreen = lazy(() => import('./EditEventScreen'));
+import { EditEventScreen } from './pages';
 
 const panel = { bgcolor: '#FFFFFF', p: 2, width: '100%' } as const;
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
@@ -60,11 +59,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const editEvent = async () => {
-    const saved = await push<boolean>(
-      <Suspense fallback={null}>
-        <EditEventScreen event={event} />
-      </Suspense>,
-    );
+    const saved = await push<boolean>(<EditEventScreen event={event} />, { title: 'Edit Event' });
     if (saved === true && isShown()) page.pop(true);
   };
 

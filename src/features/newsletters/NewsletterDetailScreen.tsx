@@ -29,7 +29,7 @@ import { useIsShown, usePage, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { messageOf, PALE_AMBER } from './messages';
 import type { Newsletter } from './Newsletter';
-import { editNewsletterPage } from './pages';
+import { EditNewsletterScreen } from './pages';
 
 // Loading and failure boxes: the full width, 16:9, never lower than 150.
 const pictureBox = { width: '100%', aspectRatio: '16 / 9', minHeight: 150, bgcolor: 'grey.200' } as const;
@@ -72,7 +72,7 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const editNewsletter = async () => {
-    const saved = await push<boolean>(editNewsletterPage(newsletter));
+    const saved = await push<boolean>(<EditNewsletterScreen newsletter={newsletter} />, { title: 'Edit Newsletter' });
     if (saved === true && isShown()) page.pop(true);
   };
 

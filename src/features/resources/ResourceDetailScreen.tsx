@@ -21,7 +21,7 @@ import { useIsShown, usePage, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { DownloadBar, DownloadButton, FilePreview } from './FileParts';
 import { AMBER_TINT, messageOf } from './messages';
-import { editResourcePage } from './pages';
+import { EditResourceScreen } from './pages';
 import type { Resource } from './Resource';
 import { useDownloads } from './useDownloads';
 import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
@@ -56,7 +56,7 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
   const [isLoading, setIsLoading] = useState(false);
 
   const edit = async () => {
-    const saved = await push<boolean>(editResourcePage(resource));
+    const saved = await push<boolean>(<EditResourceScreen resource={resource} />, { title: 'Edit Resource' });
     if (saved === true && isShown()) page.pop(true);
   };
 

@@ -1,11 +1,15 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { LazyPage } from '../../ui/LazyPage';
+import { lazyScreen } from '../../ui/lazyScreen';
 import type { Resource } from './Resource';
 
-// The forms (and the calendar inside them) load only when first opened.
-const AddResourceScreen = lazy(() => import('./AddResourceScreen'));
-const EditResourceScreen = lazy(() => import('./EditResourceScreen'));
+// The forms and the detail screen load only when first opened, so the section's list stays small.
+// Pushed as push(<Screen ... />, { title }); a Retry on the page fetches the code again.
+export const AddResourceScreen = lazyScreen(() => import('./AddResourceScreen'));
+export const EditResourceScreen = lazyScreen(() => import('./EditResourceScreen'));
+export const ResourceDetailScreen = lazyScreen(() => import('./ResourceDetailScreen'));
 
+/** The add form with its title, for pushes that give none. */
 export function addResourcePage(): ReactElement {
   return (
     <LazyPage title="Add Resource">
@@ -14,6 +18,7 @@ export function addResourcePage(): ReactElement {
   );
 }
 
+/** The edit form with its title, for pushes that give none. */
 export function editResourcePage(resource: Resource): ReactElement {
   return (
     <LazyPage title="Edit Resource">
