@@ -3,27 +3,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { send, setBaseUrl } from '../api/http';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
-import { committeeSection } from '../features/committee';
-import { eventsSection } from '../features/events';
-import { mailingsSection } from '../features/mailings';
-import { newslettersSection } from '../features/newsletters';
-import { paymentsSection } from '../features/payments';
-import { productsSection } from '../features/products';
-import { resourcesSection } from '../features/resources';
+import { SECTIONS as sections } from '../features/registry';
 import { settingsEntry } from '../features/settings';
 import { MyApp, SESSION_ENDED_NOTICE } from './MyApp';
 
 // The sections' own screens would load their lists from the scripted server too; here only the
 // shell is under test, so each section shows its title alone and settings an empty page.
-const sections = [
-  newslettersSection,
-  eventsSection,
-  resourcesSection,
-  paymentsSection,
-  productsSection,
-  mailingsSection,
-  committeeSection,
-];
 const screens = sections.map((s) => s.Screen);
 const settingsScreen = settingsEntry.Screen;
 
