@@ -1,0 +1,83 @@
+import { debugLog, maskSecrets } from './debugLog';
+import { errorText } from './errors';
+import { isJsonObject, logPreview, parseJson, type Answer, type JsonObject, type ResultMap } from './http';
+import { fill, type Words } from './words';
+
+// Small readers shared by the operations, their answers and their screens.
+
+/** What follows the last "/" of a path (all of it when there is none). */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A result's "message" as text, or the fallback when it has none. */
+export function messageOf(result: ResultMap, fallback: string): string {
+  const message = result.message;
+  if (message === undefined || message === null || message === '') return fallback;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+/** The value as a JSON object, or a TypeError "{what}: {value}". */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** A parsed answer that must be an object. */
+export function answerObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError('The answer is not a JSON object');
+  return value;
+}
+
+/** JSON text that must be an object; text that is not JSON fails first, as a FormatError. */
+export function parseObjectAnswer(text: string): JsonObject {
+  return answerObject(parseJson(text));
+}
+
+/** An answer's "message" when it is a JSON object holding one (any value when `anyValue`). */
+export function answerMessage(data: unknown, anyValue = false): string | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const message = data.message;
+  if (typeof message === 'string') return message;
+  return anyValue && message !== undefined && message !== null ? String(message) : undefined;
+}
+
+/** The answer text for a log line, even when its bytes do not decode by their charset. */
+export function rawText(answer: Answer): string {
+  try {
+    return answer.text;
+  } catch {
+    return new TextDecoder('latin1').decode(answer.bytes);
+  }
+}
+
+function textOrFailure(answer: Answer): string {
+  try {
+    return answer.text;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
+/**
+ * The gaps an answer fills: {status}, {statusText} (the reason of the status line), {text} (the
+ * decoded text; a malformed one fails where it is used), {preview} (its first 500 characters and
+ * "..."), {rawText} (Latin-1 when the charset fails), {textOrFailure} and {safeText} (passwords
+ * masked, for texts a screen shows).
+ */
+export function answerWords(answer: Answer): Words {
+  return {
+    status: answer.status,
+    statusText: answer.reason,
+    text: () => answer.text,
+    preview: () => logPreview(answer.text),
+    rawText: () => rawText(answer),
+    textOrFailure: () => textOrFailure(answer),
+    safeText: () => maskSecrets(answer.text),
+  };
+}
+
+/** Writes each line that is given, filled; an absent line is not written. */
+export function logLine(template: string | undefined, words: Words): void {
+  if (template !== undefined) debugLog(fill(template, words));
+}

@@ -1,0 +1,89 @@
+import { answerWords, logLine } from './answers';
+import { ApiError, errorText, isNetworkError } from './errors';
+import { GET_HEADERS, apiUrl, send, type Answer } from './http';
+import { fill, type Words } from './words';
+
+/**
+ * One read: what it asks, what it logs and the texts it fails with. Templates fill the gaps of
+ * `words`, {url} and, once answered, those of `answerWords` ({status}, {text}, {preview}...);
+ * failure texts also {error}, the display text of the failure caught.
+ */
+export interface ReadOperation<T> {
+  path: string;
+  /** "Accept" only, unless the read sends more. */
+  headers?: Readonly<Record<string, string>>;
+  timeoutSeconds: number;
+  words?: Words;
+  /** Asked after the start line and before the request; it handles its own failures. */
+  before?: () => Promise<void>;
+  /** Turns the text of an accepted answer into the records. */
+  decode: (text: string) => T;
+
+  startLine?: string;
+  /** Written, in order, once the answer is there; a line with {text} reads the text then. */
+  answerLines?: readonly string[];
+  /** Written before a refused status fails the read. */
+  refusedLine?: string;
+  parseFailedLine?: string;
+  networkLine?: string;
+  failedLine?: string;
+
+  /** The failure of a 404; without it a 404 is refused like any other status. */
+  notFound?: string;
+  /** The failure of a status other than 200. */
+  refused: string;
+  /** The failure of `decode`; without it the decoding failure goes to the outer handler as it is. */
+  parseFailed?: string;
+  /** The failure of a socket-level error; without it, it is handled like every other failure. */
+  network?: string;
+  /** What the outer handler fails with; without it the failure caught passes on unchanged. */
+  failed?: string;
+}
+
+/**
+ * The one course of every list read: log, ask under the time limit, judge the status, decode,
+ * and wrap what fails; the inner failures reach the screen nested inside the outer text.
+ */
+export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
+  return async () => {
+    const base: Words = { ...read.words, url: apiUrl(read.path) };
+    try {
+      logLine(read.startLine, base);
+      await read.before?.();
+      const answer = await send({
+        method: 'GET',
+        path: read.path,
+        headers: read.headers ?? GET_HEADERS,
+        timeoutSeconds: read.timeoutSeconds,
+      });
+      return judge(read, answer, { ...base, ...answerWords(answer) });
+    } catch (error) {
+      const words = { ...base, error: errorText(error) };
+      if (read.network !== undefined && isNetworkError(error)) {
+        logLine(read.networkLine, words);
+        throw new ApiError(fill(read.network, words));
+      }
+      logLine(read.failedLine, words);
+      if (read.failed === undefined) throw error;
+      throw new ApiError(fill(read.failed, words));
+    }
+  };
+}
+
+function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): T {
+  for (const line of read.answerLines ?? []) logLine(line, words);
+  if (answer.status !== 200) {
+    if (answer.status === 404 && read.notFound !== undefined) throw new ApiError(fill(read.notFound, words));
+    logLine(read.refusedLine, words);
+    throw new ApiError(fill(read.refused, words));
+  }
+  try {
+    // Read inside, so a text that does not decode by its charset fails as the decoding does.
+    return read.decode(answer.text);
+  } catch (error) {
+    if (read.parseFailed === undefined) throw error;
+    const failure = { ...words, error: errorText(error) };
+    logLine(read.parseFailedLine, failure);
+    throw new ApiError(fill(read.parseFailed, failure));
+  }
+}

@@ -1,0 +1,195 @@
+import { answerMessage, answerWords, logLine, rawText } from './answers';
+import { ApiError, errorText, isNetworkError } from './errors';
+import {
+  GET_HEADERS,
+  JSON_HEADERS,
+  apiUrl,
+  parseJson,
+  parseJsonObject,
+  send,
+  type Answer,
+  type JsonObject,
+  type ResultMap,
+} from './http';
+import { fill, type Words } from './words';
+
+/** What one call sends: a JSON body or a multipart form (or neither, for a check). */
+export interface WriteRequest {
+  json?: unknown;
+  form?: FormData;
+}
+
+/** An extra key of the result map, copied from the answer: its default, or only when present. */
+export interface ResultKey {
+  name: string;
+  otherwise?: string | null;
+}
+
+/** How an accepted answer becomes the result map. */
+export type Judgement =
+  /** "success" is whether the answer's "status" is one of the texts. */
+  | { style: 'status text'; successTexts: readonly string[]; otherwise: string; key?: ResultKey }
+  /** "success" is the answer's own value, false when absent. */
+  | { style: 'copied'; otherwise: string; key?: ResultKey }
+  /** "success" only for the boolean true, with a success text; the key only then. */
+  | { style: 'strict'; succeeded: string; failed: string; key?: ResultKey }
+  /** The answer object is the result map. */
+  | { style: 'as it is' };
+
+/**
+ * One write (or a check that answers a result map): what it sends, logs and answers. Templates
+ * fill `words` (or the call's), {url}, {json}, the answer's gaps ({status}, {text}, {rawText}...,
+ * see `answerWords`), {reason} and {error}.
+ */
+export interface WriteOperation<A extends unknown[]> {
+  method?: 'POST' | 'PUT' | 'GET';
+  path: string;
+  timeoutSeconds: number;
+  /** The statuses whose answer is judged; every other one is refused. */
+  accepted: readonly number[];
+  words?: Words | ((...args: A) => Words);
+  /**
+   * Builds what is sent, after the start line. An ApiError raised here (a file that could not be
+   * attached or uploaded) answers "success" false with its message, and nothing is sent.
+   */
+  request: (...args: A) => WriteRequest | Promise<WriteRequest>;
+  judge: Judgement;
+  /** Defaults to `parseJsonObject`. */
+  decode?: (text: string) => JsonObject;
+  /** Decode before the status is judged, so an answer that is not JSON fails whatever its status. */
+  decodeFirst?: boolean;
+  /** Read the answer's text before any answer line is written. */
+  readTextFirst?: boolean;
+
+  startLine?: string;
+  /** Written after the request is built, with {json} the body sent. */
+  sentLine?: string;
+  answerLines?: readonly string[];
+  acceptedLine?: string;
+  refusedLine?: string;
+  undecodableLine?: string;
+  networkLine?: string;
+  failedLine?: string;
+
+  /** The message of a refused status. {reason}: the answer's "message", else `reasonOtherwise`. */
+  refused: string;
+  reasonOtherwise?: string;
+  /** The reason of a refused 404 without a "message". */
+  reasonNotFound?: string;
+  /** Refusals and undecodable answers carry the answer text as "raw_response". */
+  rawResponse?: boolean;
+  /** The message of an accepted answer that does not decode; without it the outer handler's. */
+  undecodable?: string;
+  /** The message of a socket-level failure; without it, it is handled like every other failure. */
+  network?: string;
+  /** A socket-level failure fails the operation instead of answering a result map. */
+  networkFails?: boolean;
+  /** The message of every other failure: time-outs, unreadable answers. */
+  failed: string;
+}
+
+/**
+ * The one course of every write: log, build, send under the time limit, judge the status and
+ * the answer. It never fails (unless `networkFails`): every outcome is a result map.
+ */
+export function writeOperation<A extends unknown[]>(write: WriteOperation<A>): (...args: A) => Promise<ResultMap> {
+  return async (...args) => {
+    const own = typeof write.words === 'function' ? write.words(...args) : write.words;
+    const base: Words = { ...own, url: apiUrl(write.path) };
+    try {
+      logLine(write.startLine, base);
+      let request: WriteRequest;
+      try {
+        request = await write.request(...args);
+      } catch (error) {
+        if (error instanceof ApiError) return { success: false, message: error.message };
+        throw error;
+      }
+      logLine(write.sentLine, { ...base, json: () => JSON.stringify(request.json) });
+      const answer = await send({
+        method: write.method ?? 'POST',
+        path: write.path,
+        headers: request.form ? undefined : request.json === undefined ? GET_HEADERS : JSON_HEADERS,
+        json: request.json,
+        form: request.form,
+        timeoutSeconds: write.timeoutSeconds,
+      });
+      return judgeAnswer(write, answer, { ...base, ...answerWords(answer) });
+    } catch (error) {
+      const words = { ...base, error: errorText(error) };
+      if (write.network !== undefined && isNetworkError(error)) {
+        logLine(write.networkLine, words);
+        if (write.networkFails) throw new ApiError(fill(write.network, words));
+        return { success: false, message: fill(write.network, words) };
+      }
+      logLine(write.failedLine, words);
+      return { success: false, message: fill(write.failed, words) };
+    }
+  };
+}
+
+function judgeAnswer<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, words: Words): ResultMap {
+  const decode = write.decode ?? parseJsonObject;
+  const text = () => answer.text;
+  if (write.readTextFirst) text();
+  for (const line of write.answerLines ?? []) logLine(line, words);
+  const raw = (): ResultMap => (write.rawResponse ? { raw_response: text() } : {});
+  let data = write.decodeFirst ? decode(text()) : undefined;
+
+  if (!write.accepted.includes(answer.status)) {
+    logLine(write.refusedLine, words);
+    const reason = () => refusalReason(write, answer, words);
+    return { success: false, message: fill(write.refused, { ...words, reason }), ...raw() };
+  }
+  logLine(write.acceptedLine, words);
+  if (data === undefined) {
+    try {
+      data = decode(text());
+    } catch (error) {
+      if (write.undecodable === undefined) throw error;
+      const failure = { ...words, error: errorText(error) };
+      logLine(write.undecodableLine, failure);
+      return { success: false, message: fill(write.undecodable, failure), ...raw() };
+    }
+  }
+  return judged(write.judge, data);
+}
+
+function refusalReason<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, words: Words): string {
+  let message: string | undefined;
+  try {
+    message = answerMessage(parseJson(rawText(answer)));
+  } catch {
+    // Not JSON: the reason falls back to the status.
+  }
+  const notFound = answer.status === 404 ? write.reasonNotFound : undefined;
+  return message ?? fill(notFound ?? write.reasonOtherwise ?? '', words);
+}
+
+function judged(judge: Judgement, data: JsonObject): ResultMap {
+  switch (judge.style) {
+    case 'as it is':
+      return data;
+    case 'status text':
+      return withKey(
+        {
+          success: typeof data.status === 'string' && judge.successTexts.includes(data.status),
+          message: data.message ?? judge.otherwise,
+        },
+        judge.key,
+        data,
+      );
+    case 'copied':
+      return withKey({ success: data.success ?? false, message: data.message ?? judge.otherwise }, judge.key, data);
+    case 'strict':
+      if (data.success !== true) return { success: false, message: data.message ?? judge.failed };
+      return withKey({ success: true, message: data.message ?? judge.succeeded }, judge.key, data);
+  }
+}
+
+function withKey(result: ResultMap, key: ResultKey | undefined, data: JsonObject): ResultMap {
+  if (!key) return result;
+  if ('otherwise' in key) result[key.name] = data[key.name] ?? key.otherwise;
+  else if (data[key.name] !== undefined) result[key.name] = data[key.name];
+  return result;
+}
