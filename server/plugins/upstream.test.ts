@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing';
+import { buildApp } from '../app';
+import { startTestServer, testConfig, type TestServer } from '../testing';
 
 interface Seen {
   method: string;
@@ -131,4 +134,63 @@ describe('forwarding to an upstream back end', () => {
       await server.close();
     }
   });
+
+  it('logs one line per failed upstream request, with its method, path and reason and no stack', async () => {
+    // An upstream that takes the connection and drops it, and a port where nothing listens.
+    const dropping = createServer((req) => req.socket.destroy());
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const closedPort = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+
+    for (const [backend, reason] of [
+      [`http://127.0.0.1:${(dropping.address() as AddressInfo).port}`, /socket|closed|reset|ECONNRESET/i],
+      [`http://127.0.0.1:${closedPort}`, /ECONNREFUSED/],
+    ] as const) {
+      const lines: string[] = [];
+      const logStream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(
+            ...chunk
+              .toString()
+              .split('\n')
+              .filter((line) => line !== ''),
+          );
+          done();
+        },
+      });
+      const app = await buildApp(testConfig(dataDirOf(backend), { backend }), { logger: true, logStream });
+      try {
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = app.server.address() as AddressInfo;
+        const response = await fetch(
+          `http://127.0.0.1:${port}/orvane/api/zelk_api/events/add_event.php?x=1`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: '{}',
+          },
+        );
+        expect(response.status).toBe(502);
+        expect(lines).toHaveLength(1);
+        const record = JSON.parse(lines[0]) as Record<string, unknown>;
+        expect(record.level).toBe(50);
+        expect(record.msg).toMatch(
+          /^Upstream request failed: POST \/orvane\/api\/zelk_api\/events\/add_event\.php: /,
+        );
+        expect(record.msg).toMatch(reason);
+        expect(lines[0]).not.toMatch(/stack|\\n\s*at /);
+        expect(Object.keys(record)).not.toContain('err');
+      } finally {
+        await app.close();
+      }
+    }
+    await new Promise<void>((resolve) => dropping.close(() => resolve()));
+  });
 });
+
+/** A folder name for a forwarding server, which writes nothing there. */
+function dataDirOf(backend: string): string {
+  return join(tmpdir(), `orvane-forward-${new URL(backend).port}`);
+}

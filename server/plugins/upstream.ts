@@ -1,6 +1,7 @@
 import proxy from '@fastify/http-proxy';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, RawServerBase, RouteGenericInterface } from 'fastify';
 import { API_PREFIX } from '../context';
+import { errorBody } from '../errors';
 
 /**
  * The upstream base URL, checked: http or https only, no query or fragment, no trailing slash.
@@ -22,6 +23,41 @@ export function parseBackendUrl(text: string): string {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+interface ProxyFailure {
+  statusCode?: unknown;
+  message?: unknown;
+  cause?: { code?: unknown; message?: unknown };
+}
+
+/** What went wrong, in one line: the socket's code and text when there is one. */
+function reasonOf(error: ProxyFailure): string {
+  const cause = error.cause;
+  const parts = [cause?.code, cause?.message ?? error.message].filter(
+    (part): part is string => typeof part === 'string' && part !== '',
+  );
+  const unique = parts.filter((part, i) => !parts.slice(0, i).some((earlier) => earlier.includes(part)));
+  return (unique.join(': ') || 'unknown failure').replace(/\s+/g, ' ');
+}
+
+/**
+ * Answers a request the upstream did not answer: 504 when it was too slow, else 502, with no
+ * detail for the client and one line in the log (the forwarding library's own records, with
+ * their stacks, are silenced by the scope's log level).
+ */
+function answerFailure(
+  reply: FastifyReply<RouteGenericInterface, RawServerBase>,
+  { error }: { error: Error },
+): void {
+  const failure = error as ProxyFailure;
+  const { method, url } = reply.request;
+  reply.request.log.error(`Upstream request failed: ${method} ${url.split('?', 1)[0]}: ${reasonOf(failure)}`);
+  const timedOut = failure.statusCode === 504;
+  void reply
+    .code(timedOut ? 504 : 502)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(timedOut ? 'The back end did not answer in time' : 'The back end could not be reached'));
+}
+
 /**
  * Forwards every request under the API prefix to the upstream back end, the prefix rewritten to
  * the upstream's own path: <prefix>/events/get_events.php → <backend>/events/get_events.php.
@@ -34,5 +70,7 @@ export async function registerUpstream(app: FastifyInstance, backend: string): P
     prefix: API_PREFIX,
     rewritePrefix: path === '/' ? '' : path,
     http2: false,
+    logLevel: 'error',
+    replyOptions: { onError: answerFailure },
   });
 }
