@@ -26,3 +26,19 @@ export interface ErrorBody {
 export function errorBody(message: string): ErrorBody {
   return { success: false, status: 'error', message };
 }
+
+/**
+ * A refusal that the client reads from a 200 answer with "success" false and the reason: the
+ * shape of the writes whose clients show a message only from a 200.
+ */
+export class Refusal extends Error {}
+
+/** Runs a write; a Refusal thrown inside becomes `{ success: false, message }`. */
+export function judged<T extends object>(work: () => T): T | { success: false; message: string } {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Refusal) return { success: false, message: error.message };
+    throw error;
+  }
+}

@@ -2,47 +2,60 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { httpError } from '../../errors';
+import { judged, Refusal } from '../../errors';
+import { asResult, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { ResourceRow } from './repository';
 
-type Body = Record<string, unknown>;
+// A refusal is answered with status 200 and "success" false: the client reads a reason only
+// from a 200 answer.
 
-/** A refusal the client shows as it stands: it reads a reason only from a 200 answer. */
-class Refusal extends Error {}
-
+const NOT_FOUND = 'Resource not found';
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const NOT_A_DATE = 'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00';
 
-function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw httpError(400, 'Expected a JSON object');
-  return value as Body;
+const FIELDS = {
+  name: text({ label: 'Resource name', required: true }),
+  description: text({ label: 'Description', required: true, lines: true }),
+  type: text({ label: 'Type', required: true }),
+  owner: text({ label: 'Owner', required: true }),
+  status: text({ label: 'Status', required: true }),
+  date: text({ label: 'Date', required: true, max: 100, refusal: { maxLength: NOT_A_DATE } }),
+  file: text({ label: '"file"', max: 255, refusal: { maxLength: 'The attached file was not found on the server; upload it first' } }),
+};
+const REQUIRED = ['name', 'description', 'type', 'owner', 'status', 'date'];
+
+const ADD = checked({ body: object(FIELDS, REQUIRED), refuse: asResult });
+const UPDATE = checked({ body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]), refuse: asResult });
+const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
+
+interface ResourceBody {
+  id?: number | string | null;
+  name: string;
+  description: string;
+  type: string;
+  owner: string;
+  status: string;
+  date: string;
+  file?: string | null;
 }
 
-function required(body: Body, key: string, label: string): string {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') throw new Refusal(`${label} is required`);
-  if (typeof value !== 'string') throw new Refusal(`${label} must be a text`);
-  return value;
-}
-
-function isoDate(body: Body): string {
-  const value = required(body, 'date', 'Date');
+function isoDate(value: string): string {
   const match = ISO_DATE.exec(value.trim());
-  if (!match) throw new Refusal('Date must be an ISO 8601 date, such as 2024-05-01T09:30:00');
+  if (!match) throw new Refusal(NOT_A_DATE);
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
   if (day.getUTCDate() !== Number(d) || Number(mo) < 1 || Number(mo) > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
-    throw new Refusal('Date must be an ISO 8601 date, such as 2024-05-01T09:30:00');
+    throw new Refusal(NOT_A_DATE);
   }
   return value.trim();
 }
 
-function resourceId(body: Body): number {
-  const value = body.id;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+function resourceId(body: { id?: number | string | null }): number {
+  const text = String(body.id ?? '').trim();
   const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id)) throw new Refusal('Resource not found');
+  if (!Number.isSafeInteger(id)) throw new Refusal(NOT_FOUND);
   return id;
 }
 
@@ -59,15 +72,6 @@ function toJson(row: ResourceRow) {
   };
 }
 
-function judged<T extends object>(work: () => T): T | { success: false; message: string } {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof Refusal) return { success: false, message: error.message };
-    throw error;
-  }
-}
-
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
 
@@ -75,10 +79,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
    * The stored name of an already uploaded file, from "name" or "uploads/name". A resource may
    * only point at a file that really was stored, so nothing points at a failed upload.
    */
-  const attachedFile = (body: Body): string | undefined => {
+  const attachedFile = (body: ResourceBody): string | undefined => {
     const value = body.file;
-    if (value === undefined || value === null || value === '') return undefined;
-    if (typeof value !== 'string') throw new Refusal('"file" must be a text');
+    if (!value) return undefined;
     const name = value.startsWith('uploads/') ? value.slice('uploads/'.length) : value;
     let stored = false;
     if (STORED_NAME.test(name) && !name.includes('..')) {
@@ -92,21 +95,21 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return name;
   };
 
-  const fieldsOf = (body: Body) => ({
-    name: required(body, 'name', 'Resource name'),
-    description: required(body, 'description', 'Description'),
-    type: required(body, 'type', 'Type'),
-    owner: required(body, 'owner', 'Owner'),
-    status: required(body, 'status', 'Status'),
-    date: isoDate(body),
+  const fieldsOf = (body: ResourceBody) => ({
+    name: body.name,
+    description: body.description,
+    type: body.type,
+    owner: body.owner,
+    status: body.status,
+    date: isoDate(body.date),
   });
 
-  app.get('/resources/get_resources.php', async () => ({
+  app.get('/resources/get_resources.php', checked({ refuse: asResult }), async () => ({
     records: repo.listResources(db).map(toJson),
   }));
 
-  app.post('/resources/add_resource.php', async (request, reply) => {
-    const body = asBody(request.body);
+  app.post<{ Body: ResourceBody }>('/resources/add_resource.php', ADD, async (request, reply) => {
+    const { body } = request;
     const result = judged(() => {
       const fields = fieldsOf(body);
       const id = repo.insertResource(db, { ...fields, file: attachedFile(body) ?? null });
@@ -115,8 +118,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return reply.code(result.success ? 201 : 200).send(result);
   });
 
-  app.post('/resources/update_resource.php', async (request) => {
-    const body = asBody(request.body);
+  app.post<{ Body: ResourceBody }>('/resources/update_resource.php', UPDATE, async (request) => {
+    const { body } = request;
     return judged(() => {
       const id = resourceId(body);
       const fields = fieldsOf(body);
@@ -126,8 +129,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     });
   });
 
-  app.post('/resources/delete_resource.php', async (request) => {
-    const body = asBody(request.body);
+  app.post<{ Body: { id: number | string | null } }>('/resources/delete_resource.php', DELETE, async (request) => {
+    const { body } = request;
     return judged(() => {
       // The file stays in the shared uploads folder, where another record may name it too.
       if (!repo.deleteResource(db, resourceId(body))) throw new Refusal('Resource not found');
