@@ -1,0 +1,32 @@
+import { debugLog } from './debugLog';
+import { ApiError, errorText } from './errors';
+import { fill } from './words';
+
+/** A multipart form of text fields, in the order given. */
+export function textForm(fields: Readonly<Record<string, string>>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return form;
+}
+
+/**
+ * Adds a picked file to the form as a file part of plain bytes (application/octet-stream),
+ * under `name` (the file's own name unless given). Its first byte is read before anything is
+ * sent, so a file that went away since it was picked sends nothing: `failedLine` ({error}) is
+ * logged and the write answers "Error attaching file: {error}".
+ */
+export async function attachFile(
+  form: FormData,
+  key: string,
+  file: File,
+  options: { name?: string; failedLine: string },
+): Promise<void> {
+  try {
+    await file.slice(0, 1).arrayBuffer();
+  } catch (error) {
+    debugLog(fill(options.failedLine, { error: errorText(error) }));
+    throw new ApiError(`Error attaching file: ${errorText(error)}`);
+  }
+  form.append(key, new Blob([file], { type: 'application/octet-stream' }), options.name ?? file.name);
+  debugLog(`Added file to request: ${file.name}`);
+}
