@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Groups from '@mui/icons-material/Groups';
 import type { SectionEntry } from '../../ui/section';
+import { AddCommitteeScreen } from './pages';
 
 export const committeeSection: SectionEntry = {
   title: 'Committee',
@@ -12,7 +13,7 @@ export const committeeSection: SectionEntry = {
   bottomBar: { label: 'Profile' },
   add: {
     label: 'Add Committee Member',
-    Form: lazy(() => import('./AddCommitteeScreen')),
+    Form: AddCommitteeScreen,
     placement: 'dashboard',
     addedLogLine: 'Committee list potentially needs refresh',
     // The list would otherwise miss the new role until the next reload.

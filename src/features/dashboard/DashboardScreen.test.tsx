@@ -5,6 +5,7 @@ import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { ApiError } from '../../api/errors';
 import { renderWithApp } from '../../test/renderWithApp';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePage } from '../../ui/pageStack';
 import { useSectionAdd } from '../../ui/section';
@@ -248,6 +249,20 @@ describe('DashboardScreen sections', () => {
 
     await view.user.click(within(sectionsNav()).getByRole('button', { name: 'Payments' }));
     expect(await screen.findByText('No add action')).toBeInTheDocument();
+  });
+
+  it('names an add form whose code cannot be fetched by its label', async () => {
+    sectionTitled('Mailings').add = {
+      label: 'Add Mailing',
+      placement: 'dashboard',
+      Form: lazyScreen(() => Promise.reject(new TypeError('Failed to fetch'))),
+    };
+    const view = showDashboard(1280);
+    await view.user.click(within(sectionsNav()).getByRole('button', { name: 'Mailings' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Add Mailing' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not open Add Mailing: TypeError: Failed to fetch',
+    );
   });
 
   it('shows only the title of a section whose screen has not landed, and a progress while one loads', async () => {

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import type { SectionEntry } from '../../ui/section';
+import { AddEventScreen } from './pages';
 
 export const eventsSection: SectionEntry = {
   title: 'Events',
@@ -10,5 +11,5 @@ export const eventsSection: SectionEntry = {
   Screen: lazy(() => import('./EventListScreen')),
   bottomBar: { label: 'Events' },
   // The list reloads itself when the form answers true.
-  add: { label: 'Add Event', Form: lazy(() => import('./AddEventScreen')), placement: 'screen' },
+  add: { label: 'Add Event', Form: AddEventScreen, placement: 'screen' },
 };

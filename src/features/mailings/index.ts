@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Email from '@mui/icons-material/Email';
 import type { SectionEntry } from '../../ui/section';
+import { AddMailingScreen } from './pages';
 
 export const mailingsSection: SectionEntry = {
   title: 'Mailings',
@@ -10,5 +11,5 @@ export const mailingsSection: SectionEntry = {
   Screen: lazy(() => import('./MailingsListScreen')),
   bottomBar: { label: 'Mailings' },
   // The list watches the shared mailing state, so it shows the new mailing with no reload.
-  add: { label: 'Add Mailing', Form: lazy(() => import('./AddMailingScreen')), placement: 'dashboard' },
+  add: { label: 'Add Mailing', Form: AddMailingScreen, placement: 'dashboard' },
 };

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import Article from '@mui/icons-material/Article';
 import type { SectionEntry } from '../../ui/section';
+import { AddNewsletterScreen } from './pages';
 
 export const newslettersSection: SectionEntry = {
   title: 'Newsletters',
@@ -10,5 +11,5 @@ export const newslettersSection: SectionEntry = {
   Screen: lazy(() => import('./NewsletterListScreen')),
   bottomBar: { label: 'News' },
   // The list reloads itself when the form answers true.
-  add: { label: 'Add Newsletter', Form: lazy(() => import('./AddNewsletterScreen')), placement: 'screen' },
+  add: { label: 'Add Newsletter', Form: AddNewsletterScreen, placement: 'screen' },
 };

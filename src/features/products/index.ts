@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import type { SectionEntry } from '../../ui/section';
+import { CreateProductScreen } from './pages';
 
 export const productsSection: SectionEntry = {
   title: 'Products',
@@ -11,7 +12,7 @@ export const productsSection: SectionEntry = {
   // No bottom bar item: the bar hides while products are shown.
   add: {
     label: 'Add Product',
-    Form: lazy(() => import('./CreateProductScreen')),
+    Form: CreateProductScreen,
     placement: 'dashboard',
     addedLogLine: 'Product list potentially needs refresh',
     // Without a reload the new product would stay missing from the list until the next visit.

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import type { SectionEntry } from '../../ui/section';
+import { AddResourceScreen } from './pages';
 
 export const resourcesSection: SectionEntry = {
   title: 'Resources',
@@ -10,5 +11,5 @@ export const resourcesSection: SectionEntry = {
   Screen: lazy(() => import('./ResourceListScreen')),
   // No bottom bar item: the bar hides while resources are shown.
   // The list reloads itself when the form answers true.
-  add: { label: 'Add Resource', Form: lazy(() => import('./AddResourceScreen')), placement: 'screen' },
+  add: { label: 'Add Resource', Form: AddResourceScreen, placement: 'screen' },
 };
