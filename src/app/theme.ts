@@ -1,6 +1,77 @@
+import type { CSSProperties } from 'react';
 import { createTheme } from '@mui/material/styles';
 
 const bold = 700;
+
+// The text styles by the names screens ask for them: the app's own table, plus the toolkit's
+// small headline (24, regular), which the table leaves at its standard value.
+type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineSmall'
+  | 'headlineMedium'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'bodyLarge'
+  | 'bodyMedium';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineSmall: CSSProperties;
+    headlineMedium: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineSmall: true;
+    headlineMedium: true;
+    titleLarge: true;
+    titleMedium: true;
+    bodyLarge: true;
+    bodyMedium: true;
+  }
+}
+
+const fontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+
+// MUI adds the font to its own variants only; these carry it themselves.
+const styles: Record<TextStyleName, CSSProperties> = {
+  displayLarge: { fontSize: 28, fontWeight: bold },
+  displayMedium: { fontSize: 24, fontWeight: bold },
+  displaySmall: { fontSize: 20, fontWeight: bold },
+  headlineSmall: { fontSize: 24, fontWeight: 400, lineHeight: 32 / 24 },
+  headlineMedium: { fontSize: 18, fontWeight: bold },
+  titleLarge: { fontSize: 16, fontWeight: bold },
+  titleMedium: { fontSize: 14, fontWeight: 500 },
+  bodyLarge: { fontSize: 16, fontWeight: 400 },
+  bodyMedium: { fontSize: 14, fontWeight: 400 },
+};
+const textStyles = Object.fromEntries(
+  Object.entries(styles).map(([name, style]) => [name, { fontFamily, ...style }]),
+) as Record<TextStyleName, CSSProperties>;
 
 /**
  * The light theme. Text styles map onto MUI's variants: h1–h3 are the display sizes, h4 the
@@ -16,9 +87,11 @@ export const theme = createTheme({
     text: { primary: '#1A1C18' },
     divider: '#C2C8BC',
     common: { black: '#000000', white: '#FFFFFF' },
+    // Forms' save buttons: amber with dark text, since white on amber cannot be read.
+    save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
   },
   typography: {
-    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+    fontFamily,
     body1: { fontSize: 16, fontWeight: 400 },
     body2: { fontSize: 14, fontWeight: 400 },
     h1: { fontSize: 28, fontWeight: bold },
@@ -28,6 +101,7 @@ export const theme = createTheme({
     h5: { fontSize: 16, fontWeight: bold },
     h6: { fontSize: 16, fontWeight: bold },
     subtitle1: { fontSize: 14, fontWeight: 500 },
+    ...textStyles,
     // Labels show as written ("Login", "Sign up"), not in capitals.
     button: { textTransform: 'none', fontWeight: 500 },
   },

@@ -1,21 +1,21 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, useCallback, useMemo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
+import { AddFab } from '../../ui/AddFab';
 import { useConfirm } from '../../ui/confirm';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorView } from '../../ui/ErrorView';
+import { ListStates, NoMatch, SearchResults } from '../../ui/list/ListStates';
+import { useSearchStore, type SearchFilter } from '../../ui/list/search';
+import { useRecordList } from '../../ui/list/useRecordList';
+import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { RefreshButton } from '../../ui/RefreshButton';
-import { SearchBar } from '../../ui/SearchBar';
-import { SearchFieldSelect } from '../../ui/SearchFieldSelect';
+import { SearchField } from '../../ui/SearchField';
+import { SectionHeader, sectionLook } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Event } from './Event';
@@ -60,15 +60,9 @@ function filterEvents(index: readonly Searchable[], query: string, field: Search
 
 const keyOf = (event: Event, i: number) => (event.id === 'null' ? `null-${i}` : event.id);
 
-function Loading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading events" />
-    </Box>
-  );
-}
-
-const lazyPage = (element: ReactElement) => <Suspense fallback={<Loading />}>{element}</Suspense>;
+const LOOK = sectionLook('displayMedium');
+const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
+const NO_EVENTS: readonly Event[] = [];
 
 /** The events section: every event as a numbered card, searched by the chosen field. */
 export function EventListScreen() {
@@ -76,71 +70,43 @@ export function EventListScreen() {
   const snackbar = useSnackbar();
   const confirm = useConfirm();
   const { push } = usePageStack();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [events, setEvents] = useState<readonly Event[]>([]);
-  const [query, setQuery] = useState('');
-  const [field, setField] = useState<SearchField>('Title');
-  const loadNumber = useRef(0);
+  const { state, reload, whileBusy } = useRecordList(() => ApiService.getEvents(), { describeError });
+  const search = useSearchStore<SearchField>('Title');
+  const refresh = useCallback(() => void reload(), [reload]);
 
-  const loadEvents = useCallback(async () => {
-    const mine = ++loadNumber.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await ApiService.getEvents();
-      // A newer load replaces this one; the screen follows the newest.
-      if (!isShown() || mine !== loadNumber.current) return;
-      setEvents(list);
-    } catch (failure) {
-      if (!isShown() || mine !== loadNumber.current) return;
-      setError(`Failed to load events: ${errorText(failure)}`);
-    } finally {
-      if (isShown() && mine === loadNumber.current) setLoading(false);
-    }
-  }, [isShown]);
-
-  useEffect(() => {
-    void loadEvents();
-  }, [loadEvents]);
-
-  const index = useMemo(() => searchIndex(events), [events]);
-  const shown = useMemo(
-    () => (query === '' ? events : filterEvents(index(), query, field)),
-    [events, index, query, field],
-  );
+  const events = state.status === 'data' ? state.records : NO_EVENTS;
+  const filter = useMemo<SearchFilter<Event, SearchField>>(() => {
+    const index = searchIndex(events);
+    return (text, field) => (text === '' ? events : filterEvents(index(), text, field));
+  }, [events]);
 
   const open = useCallback(
-    async (page: ReactElement) => {
-      const changed = await push<boolean>(lazyPage(page));
-      if (changed === true && isShown()) void loadEvents();
+    async (page: ReactElement, title: string) => {
+      const changed = await push<boolean>(page, { title });
+      if (changed === true && isShown()) void reload();
     },
-    [push, isShown, loadEvents],
+    [push, isShown, reload],
   );
 
   const deleteEvent = useCallback(
     async (event: Event) => {
       const yes = await confirm(DELETE_EVENT_QUESTION);
       if (!yes || !isShown()) return;
-      setLoading(true);
-      let reload = false;
-      try {
-        const result = await ApiService.deleteEvent(event.id);
-        if (!isShown()) return;
-        if (result.success === true) {
-          snackbar.show(String(result.message ?? 'Event deleted successfully'));
-          reload = true;
-        } else {
-          snackbar.show(String(result.message ?? 'Failed to delete event'));
+      const deleted = await whileBusy(async () => {
+        try {
+          const result = await ApiService.deleteEvent(event.id);
+          if (!isShown()) return false;
+          const ok = result.success === true;
+          snackbar.show(String(result.message ?? (ok ? 'Event deleted successfully' : 'Failed to delete event')));
+          return ok;
+        } catch (failure) {
+          if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
+          return false;
         }
-      } catch (failure) {
-        if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
-      } finally {
-        if (isShown()) setLoading(false);
-      }
-      if (reload) void loadEvents();
+      });
+      if (deleted && isShown()) void reload();
     },
-    [confirm, isShown, snackbar, loadEvents],
+    [confirm, isShown, snackbar, reload, whileBusy],
   );
 
   // Stable, so a keystroke or a scroll re-renders only the cards that come into view.
@@ -149,76 +115,65 @@ export function EventListScreen() {
       <EventCard
         event={event}
         position={i + 1}
-        onView={() => void open(<EventDetailScreen event={event} />)}
-        onEdit={() => void open(<EditEventScreen event={event} />)}
+        onView={() => void open(<EventDetailScreen event={event} />, event.title)}
+        onEdit={() => void open(<EditEventScreen event={event} />, 'Edit Event')}
         onDelete={() => void deleteEvent(event)}
       />
     ),
     [open, deleteEvent],
   );
 
-  const addEvent = () => void open(<AddEventScreen />);
+  const ownAdd = useCallback(async () => (await push<boolean>(<AddEventScreen />, { title: 'Add Event' })) === true, [push]);
+  const addEvent = useSectionAddAction(ownAdd, refresh);
 
-  if (loading) return <Loading />;
-  if (error !== null) return <ErrorView heading="Error" message={error} onRetry={() => void loadEvents()} />;
-
-  let body;
-  if (events.length === 0) {
-    body = (
-      <EmptyState
-        icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
-        title="No Events Yet"
-        subtitle="Add your first event to get started"
-        action={
-          <Button
-            variant="contained"
-            startIcon={<Add />}
-            onClick={addEvent}
-            // A darker green of the same hue: white on the lighter one falls short of 4.5:1.
-            sx={{ bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
-          >
-            Add Event
-          </Button>
-        }
-      />
-    );
-  } else {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box sx={{ bgcolor: '#FFECB3', px: 2, pt: 2, pb: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
-                Events
-              </Typography>
-              <Typography sx={{ color: 'grey.700', mb: 1.5 }}>
-                Manage and organize events for your members
-              </Typography>
-            </Box>
-            <RefreshButton onRefresh={() => void loadEvents()} busy={loading} />
-          </Box>
-          <SearchBar
-            value={query}
-            onChange={setQuery}
-            placeholder="Search events..."
-            endAdornment={
-              <SearchFieldSelect value={field} options={SEARCH_FIELDS} onChange={setField} label="Search field" minWidth={96} />
-            }
-          />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#FAFAFA' }}>
-          {shown.length === 0 ? (
-            <Box
-              sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+  return (
+    <ListStates
+      state={state}
+      loadingLabel="Loading events"
+      error={{ heading: 'Error', onRetry: refresh }}
+      bodyColor="#FAFAFA"
+      header={
+        <SectionHeader
+          look={LOOK}
+          title="Events"
+          subtitle="Manage and organize events for your members"
+          actions={<RefreshButton onRefresh={refresh} />}
+          search={
+            <SearchField
+              search={search}
+              placeholder="Search events..."
+              fields={{ options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 }}
+            />
+          }
+        />
+      }
+      empty={
+        <EmptyState
+          icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
+          title="No Events Yet"
+          subtitle="Add your first event to get started"
+          action={
+            <Button
+              variant="contained"
+              startIcon={<Add />}
+              onClick={addEvent}
+              // A darker green of the same hue: white on the lighter one falls short of 4.5:1.
+              sx={{ bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
             >
-              <Typography
-                role="status"
-                sx={{ color: 'grey.700', textAlign: 'center', overflowWrap: 'anywhere' }}
-              >
-                No events found matching &quot;{query}&quot;
-              </Typography>
-            </Box>
-          ) : (
+              Add Event
+            </Button>
+          }
+        />
+      }
+      addButton={<AddFab label="Add Event" onAdd={addEvent} />}
+    >
+      {() => (
+        <SearchResults
+          search={search}
+          filter={filter}
+          noMatch={({ text }) => <NoMatch text={`No events found matching "${text}"`} />}
+        >
+          {(shown) => (
             <VirtualList
               items={shown}
               getKey={keyOf}
@@ -226,35 +181,13 @@ export function EventListScreen() {
               padding={{ top: 4 }}
               footer={<Box sx={{ height: 80 }} />}
               ariaLabel="Events"
-              onRefresh={() => void loadEvents()}
+              onRefresh={refresh}
               renderItem={renderCard}
             />
           )}
-        </Box>
-      </Box>
-    );
-  }
-
-  return (
-    <Box sx={{ height: '100%', position: 'relative', minHeight: 0 }}>
-      {body}
-      <Tooltip title="Add Event" placement="left">
-        <Fab
-          aria-label="Add Event"
-          onClick={addEvent}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            bgcolor: '#FFC107',
-            color: '#000',
-            '&:hover': { bgcolor: '#FFB300' },
-          }}
-        >
-          <Add />
-        </Fab>
-      </Tooltip>
-    </Box>
+        </SearchResults>
+      )}
+    </ListStates>
   );
 }
 

@@ -1,0 +1,24 @@
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import Add from '@mui/icons-material/Add';
+
+export interface AddFabProps {
+  /** Tooltip and accessible name ("Add Event"). */
+  label: string;
+  onAdd: () => void;
+}
+
+/** The floating add button at the lower right of a section or page: amber with a black plus. */
+export function AddFab({ label, onAdd }: AddFabProps) {
+  return (
+    <Tooltip title={label} placement="left">
+      <Fab
+        aria-label={label}
+        onClick={onAdd}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#FFC107', color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
+      >
+        <Add />
+      </Fab>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { ErrorView } from '../ErrorView';
+import type { ListState } from './listState';
+import { useSearchResults, type SearchFilter, type SearchStore, type SearchValue } from './search';
+
+export interface ListErrorPanel {
+  /** The panel's heading ("Error", "Error Loading Committee"). */
+  heading: string;
+  /** Without it the panel has no Retry button. */
+  onRetry?: () => void;
+}
+
+export interface ListStatesProps<T> {
+  state: ListState<T>;
+  /** The progress indicator's accessible name ("Loading events"). */
+  loadingLabel: string;
+  /** The error panel's texts, or the section's own form of a failed load. */
+  error: ListErrorPanel | ((message: string) => ReactNode);
+  /** Shown for a loaded list without records. */
+  empty: ReactNode;
+  /** Shown before a shared list starts loading. */
+  initial?: ReactNode;
+  /** The section's header band. */
+  header?: ReactNode;
+  /**
+   * When the header shows: 'records' (the default) only over a list with records, 'data' over
+   * any loaded list, 'always' above every state.
+   */
+  headerWhen?: 'records' | 'data' | 'always';
+  /** A list reloading, or failing to reload, keeps the records it holds on screen. */
+  keepRecords?: boolean;
+  /** The floating add button; not shown while loading or after a failed load. */
+  addButton?: ReactNode;
+  /** The background under the header. */
+  bodyColor?: string;
+  /** The list itself, for a state that has records to show. */
+  children: (records: readonly T[]) => ReactNode;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A centred progress indicator named for what loads. */
+export function ListLoading({ label }: { label: string }) {
+  return (
+    <Centred>
+      <CircularProgress aria-label={label} />
+    </Centred>
+  );
+}
+
+/** The centred line shown when a search matches nothing. */
+export function NoMatch({ text }: { text: string }) {
+  return (
+    <Centred>
+      <Typography role="status" sx={{ color: 'grey.700', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Centred>
+  );
+}
+
+/**
+ * One view of a section list's states: progress, the failed load with Retry, the empty list and
+ * the list itself, with the section's header and add button where they belong.
+ */
+export function ListStates<T>({
+  state,
+  loadingLabel,
+  error,
+  empty,
+  initial,
+  header,
+  headerWhen = 'records',
+  keepRecords = false,
+  addButton,
+  bodyColor,
+  children,
+}: ListStatesProps<T>) {
+  const held = keepRecords && state.status !== 'initial' && state.records?.length ? state.records : undefined;
+  let body: ReactNode;
+  let hasRecords = false;
+  let settled = true;
+  if (held && state.status !== 'data') {
+    body = children(held);
+    hasRecords = true;
+  } else if (state.status === 'initial') {
+    body = initial ?? <ListLoading label={loadingLabel} />;
+    settled = false;
+  } else if (state.status === 'loading') {
+    body = <ListLoading label={loadingLabel} />;
+    settled = false;
+  } else if (state.status === 'error') {
+    body =
+      typeof error === 'function' ? (
+        error(state.error)
+      ) : (
+        <ErrorView heading={error.heading} message={state.error} onRetry={error.onRetry} />
+      );
+    settled = false;
+  } else if (state.records.length === 0) {
+    body = empty;
+  } else {
+    body = children(state.records);
+    hasRecords = true;
+  }
+  const showHeader =
+    headerWhen === 'always' || (headerWhen === 'data' ? settled || hasRecords : hasRecords);
+
+  return (
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {showHeader && header}
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: showHeader ? bodyColor : undefined }}>{body}</Box>
+      {(settled || hasRecords) && addButton}
+    </Box>
+  );
+}
+
+export interface SearchResultsProps<T, F extends string> {
+  search: SearchStore<F>;
+  filter: SearchFilter<T, F>;
+  /** Shown in place of the list when the search matches nothing. */
+  noMatch: (query: SearchValue<F>) => ReactNode;
+  children: (shown: readonly T[]) => ReactNode;
+}
+
+/** The list under a search: re-renders at each keystroke, while the screen around it does not. */
+export function SearchResults<T, F extends string>({ search, filter, noMatch, children }: SearchResultsProps<T, F>) {
+  const { shown, query } = useSearchResults(search, filter);
+  return <>{shown.length === 0 ? noMatch(query) : children(shown)}</>;
+}
