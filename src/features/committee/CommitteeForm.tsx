@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import type { ResultMap } from '../../api/http';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormFrame, SaveButton } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Committee } from './Committee';
 
@@ -93,105 +91,68 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
     }
   };
 
-  // Set at once, unlike `busy`, so a second Ctrl+S or click during validation sends nothing.
-  const submitting = useRef(false);
-  const submit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void handleSubmit(save)().finally(() => {
-      submitting.current = false;
-    });
-  };
+  const submit = useSingleSave(handleSubmit(save));
   // Compares with the starting values, so typing a change back leaves at once again.
   useUnsavedChanges(isDirty);
-  useSaveShortcut(submit);
 
   const title = editing ? 'Edit Committee Role' : 'Add Committee Role';
   const saveLabel = editing ? 'Update Committee Role' : 'Add Committee Role';
   return (
-    <PageScaffold title={title} barColor={AMBER} textColor="#000000">
-      <Box
-        component="form"
-        noValidate
-        aria-label={title}
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}
-      >
-        {committee && (
-          <Typography sx={{ color: 'grey.600', fontSize: 16 }}>Editing Role ID: {committee.committeeId}</Typography>
+    <FormFrame title={title} barColor={AMBER} textColor="#000000" onSubmit={submit}>
+      {committee && (
+        <Typography sx={{ color: 'grey.600', fontSize: 16 }}>
+          Editing Role ID: {committee.committeeId}
+        </Typography>
+      )}
+      <Controller
+        name="memberId"
+        control={control}
+        rules={{ validate: validators.memberId }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Member ID"
+            placeholder="Enter the Member ID"
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+            fullWidth
+          />
         )}
-        <Controller
-          name="memberId"
-          control={control}
-          rules={{ validate: validators.memberId }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
-              label="Member ID"
-              placeholder="Enter the Member ID"
-              error={fieldState.error !== undefined}
-              helperText={fieldState.error?.message}
-              fullWidth
-            />
-          )}
-        />
-        <Controller
-          name="rank"
-          control={control}
-          rules={{ validate: validators.rank }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
-              // Only digits can be typed; a pasted text keeps its digits.
-              onChange={(event) => field.onChange(event.target.value.replace(/[^0-9]/g, ''))}
-              label="Rank (Position Number)"
-              placeholder="Enter a numeric rank (e.g., 1, 2, 3)"
-              error={fieldState.error !== undefined}
-              helperText={fieldState.error?.message}
-              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-              fullWidth
-            />
-          )}
-        />
-        <Controller
-          name="committeeTitle"
-          control={control}
-          rules={{ validate: validators.committeeTitle }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
-              label="Committee Title"
-              placeholder="Enter the title (e.g., President, Treasurer)"
-              error={fieldState.error !== undefined}
-              helperText={fieldState.error?.message}
-              fullWidth
-            />
-          )}
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          aria-busy={busy}
-          aria-label={saveLabel}
-          fullWidth
-          sx={{
-            bgcolor: DARK_AMBER,
-            // Black, not white: white on this amber falls short of the 4.5:1 contrast for text.
-            color: '#000000',
-            fontWeight: 'bold',
-            fontSize: 16,
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#FF8F00' },
-            '&.Mui-disabled': { bgcolor: DARK_AMBER, color: '#000000', opacity: 0.8 },
-          }}
-        >
-          {busy ? <CircularProgress size={22} sx={{ color: '#000000' }} aria-hidden /> : saveLabel}
-        </Button>
-      </Box>
-    </PageScaffold>
+      />
+      <Controller
+        name="rank"
+        control={control}
+        rules={{ validate: validators.rank }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            // Only digits can be typed; a pasted text keeps its digits.
+            onChange={(event) => field.onChange(event.target.value.replace(/[^0-9]/g, ''))}
+            label="Rank (Position Number)"
+            placeholder="Enter a numeric rank (e.g., 1, 2, 3)"
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+            fullWidth
+          />
+        )}
+      />
+      <Controller
+        name="committeeTitle"
+        control={control}
+        rules={{ validate: validators.committeeTitle }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Committee Title"
+            placeholder="Enter the title (e.g., President, Treasurer)"
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+            fullWidth
+          />
+        )}
+      />
+      <SaveButton label={saveLabel} busy={busy} color={DARK_AMBER} />
+    </FormFrame>
   );
 }

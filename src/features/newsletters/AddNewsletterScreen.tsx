@@ -20,7 +20,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
-import { usePicturePreview } from './usePicturePreview';
+import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
   title: string;

@@ -18,7 +18,7 @@ import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../u
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
-import { usePicturePreview } from './usePicturePreview';
+import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
   title: string;

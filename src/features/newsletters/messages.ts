@@ -1,11 +1,4 @@
-import type { ResultMap } from '../../api/http';
-
-/** A result's "message" as text, or the fallback when it has none. */
-export function messageOf(result: ResultMap, fallback: string): string {
-  const message = result.message;
-  if (message === undefined || message === null || message === '') return fallback;
-  return typeof message === 'string' ? message : JSON.stringify(message);
-}
+export { messageOf } from '../../api/answers';
 
 export const AMBER = '#FFC107';
 export const PALE_AMBER = '#FFF8E1';

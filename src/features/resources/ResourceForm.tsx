@@ -21,7 +21,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
 import { AMBER } from './messages';
-import { usePicturePreview } from './usePicturePreview';
+import { usePicturePreview } from '../../ui/usePicturePreview';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
 
