@@ -149,12 +149,15 @@ export interface RouteSchema {
   refuse: Refuse;
   /** The answer when the body is not a JSON object, where the client judges another shape. */
   refuseWhole?: Refuse;
+  /** A body limit of the route's own (in bytes). */
+  bodyLimit?: number;
 }
 
 /** Route options that make Fastify check the request and answer a broken rule in the route's shape. */
 export function checked(route: RouteSchema): {
   schema: FastifySchema;
   attachValidation: true;
+  bodyLimit?: number;
   validatorCompiler: FastifySchemaCompiler<FastifySchema>;
   preHandler(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
 } {
@@ -163,6 +166,7 @@ export function checked(route: RouteSchema): {
   return {
     schema: { ...(body ? { body } : {}), querystring, ...(params ? { params } : {}) },
     attachValidation: true,
+    ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
     validatorCompiler: compileRoutePart,
     async preHandler(request, reply) {
       const failure = request.validationError;

@@ -1,60 +1,63 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { httpError } from '../../errors';
 import { hashPassword } from '../../passwords';
 import { currentAdminId, endSessionsOf, sessionTokenOf } from '../../plugins/session';
+import { asResult, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 
 // Sign-in and sign-out live with the server core; these are the account management endpoints.
 // Refusals are answered with status 200 and "success" false, with a message for the log.
 
-type Body = Record<string, unknown>;
-
 const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
 const MAX_EMAIL = 254;
 // scrypt reads the whole text; a cap keeps one request from holding the server for long.
 const MAX_PASSWORD = 1024;
+const NOT_FOUND = 'Admin not found';
+
+const EMAIL = text({
+  label: 'The email address',
+  max: MAX_EMAIL,
+  required: true,
+  refusal: {
+    required: 'An email address is required',
+    minLength: 'An email address is required',
+    type: 'An email address is required',
+    maxLength: 'The email address is not valid',
+    pattern: 'The email address is not valid',
+  },
+});
+const PASSWORD = text({
+  label: 'The password',
+  max: MAX_PASSWORD,
+  required: true,
+  refusal: { required: 'A password is required', minLength: 'A password is required', type: 'A password is required' },
+});
+
+const ADD = checked({ body: object({ email: EMAIL, password: PASSWORD }, ['email', 'password']), refuse: asResult });
+const DELETE = checked({ body: object({ admin_id: key(NOT_FOUND) }, ['admin_id']), refuse: asResult });
+const CHANGE_PASSWORD = checked({
+  body: object({ admin_id: key(NOT_FOUND), new_password: PASSWORD }, ['admin_id', 'new_password']),
+  refuse: asResult,
+});
 
 function refusal(message: string): { success: false; message: string } {
   return { success: false, message };
 }
 
-function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw httpError(400, 'Expected a JSON object');
-  return value as Body;
-}
-
-function text(body: Body, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function adminId(body: Body): number | null {
-  const value = body.admin_id;
-  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+function adminId(body: { admin_id: number | string | null }): number | null {
+  const digits = String(body.admin_id ?? '').trim();
   const id = /^\d+$/.test(digits) ? Number(digits) : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-function passwordProblem(password: string): string | null {
-  if (password === '') return 'A password is required';
-  if (password.length > MAX_PASSWORD) return 'The password is too long';
-  return null;
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/admin/get_admins.php', async () => repo.listAdmins(db));
+  app.get('/admin/get_admins.php', checked({ refuse: asResult }), async () => repo.listAdmins(db));
 
-  app.post('/admin/add_admin.php', async (request, reply) => {
-    const body = asBody(request.body);
-    const email = text(body, 'email');
-    const password = text(body, 'password');
-    if (email === '') return refusal('An email address is required');
-    if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email)) return refusal('The email address is not valid');
-    const problem = passwordProblem(password);
-    if (problem) return refusal(problem);
+  app.post<{ Body: { email: string; password: string } }>('/admin/add_admin.php', ADD, async (request, reply) => {
+    const { email, password } = request.body;
+    if (!EMAIL_PATTERN.test(email)) return refusal('The email address is not valid');
     if (repo.emailTaken(db, email)) return refusal('An admin with this email already exists');
     const passwordHash = await hashPassword(password);
     // Checked again after hashing, which takes a while: another request may have added it since.
@@ -63,25 +66,22 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return reply.code(201).send({ success: true, message: 'Admin added successfully', admin_id: id });
   });
 
-  app.post('/admin/delete_admin.php', async (request) => {
-    const id = adminId(asBody(request.body));
-    if (id === null) return refusal('Admin not found');
+  app.post<{ Body: { admin_id: number | string | null } }>('/admin/delete_admin.php', DELETE, async (request) => {
+    const id = adminId(request.body);
+    if (id === null) return refusal(NOT_FOUND);
     const outcome = repo.deleteAdmin(db, id, currentAdminId(request));
-    if (outcome === 'not-found') return refusal('Admin not found');
+    if (outcome === 'not-found') return refusal(NOT_FOUND);
     if (outcome === 'last') return refusal('The last admin cannot be deleted');
     if (outcome === 'self') return refusal('You cannot delete the account you are signed in with');
     return { success: true, message: 'Admin deleted successfully' };
   });
 
-  app.post('/admin/change_admin_password.php', async (request) => {
-    const body = asBody(request.body);
-    const id = adminId(body);
-    const password = text(body, 'new_password');
-    if (id === null) return refusal('Admin not found');
-    const problem = passwordProblem(password);
-    if (problem) return refusal(problem);
-    const passwordHash = await hashPassword(password);
-    if (!repo.setPasswordHash(db, id, passwordHash)) return refusal('Admin not found');
+  type ChangeBody = { admin_id: number | string | null; new_password: string };
+  app.post<{ Body: ChangeBody }>('/admin/change_admin_password.php', CHANGE_PASSWORD, async (request) => {
+    const id = adminId(request.body);
+    if (id === null) return refusal(NOT_FOUND);
+    const passwordHash = await hashPassword(request.body.new_password);
+    if (!repo.setPasswordHash(db, id, passwordHash)) return refusal(NOT_FOUND);
     // Whoever knew the old password is signed out; the administrator making the change stays in.
     const keep = id === currentAdminId(request) ? (sessionTokenOf(request) ?? undefined) : undefined;
     endSessionsOf(db, id, keep);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { httpError } from '../../errors';
+import { asResult, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { PaymentRow } from './repository';
 
@@ -25,24 +25,44 @@ function toJson(row: PaymentRow) {
 type Refused = { success: false; message: string };
 const refuse = (message: string): Refused => ({ success: false, message });
 
+// The client shows a refusal's reason only from a 200 answer with "success" false.
+const NOT_FOUND = 'Payment not found';
+const UPDATE = checked({
+  body: object(
+    {
+      payment_id: key(NOT_FOUND),
+      payment_info: text({ label: 'Payment information', lines: true, refusal: { required: 'Payment information must be a text' } }),
+      payment_paid: text({ label: 'Payment amount', max: 100, refusal: { required: 'Payment amount must be a text' } }),
+      payment_status: text({ label: 'Payment status', max: 100, refusal: { required: 'Payment status must be a text' } }),
+    },
+    ['payment_id', 'payment_info', 'payment_paid', 'payment_status'],
+  ),
+  refuse: asResult,
+});
+
+interface PaymentBody {
+  payment_id: number | string | null;
+  payment_info: string | null;
+  payment_paid: string | null;
+  payment_status: string | null;
+}
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/payments/payments.php', async () => ({ records: repo.listPayments(db).map(toJson) }));
+  app.get('/payments/payments.php', checked({ refuse: asResult }), async () => ({ records: repo.listPayments(db).map(toJson) }));
 
-  app.post('/payments/update_payment.php', async (request) => {
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw httpError(400, 'Expected a JSON object');
-    const { payment_id: rawId, payment_info: info, payment_paid: paid, payment_status: status } = body as Record<string, unknown>;
-    const idText = typeof rawId === 'number' ? String(rawId) : rawId;
-    if (typeof idText !== 'string' || !/^\d+$/.test(idText.trim())) return refuse('Payment not found');
-    if (typeof info !== 'string') return refuse('Payment information must be a text');
-    if (typeof paid !== 'string') return refuse('Payment amount must be a text');
-    if (typeof status !== 'string') return refuse('Payment status must be a text');
+  app.post<{ Body: PaymentBody }>('/payments/update_payment.php', UPDATE, async (request) => {
+    const { payment_id: rawId, payment_info: info, payment_paid: paid, payment_status: status } = request.body;
+    const idText = String(rawId ?? '');
+    if (!/^\d+$/.test(idText.trim())) return refuse(NOT_FOUND);
+    if (info === null) return refuse('Payment information must be a text');
+    if (paid === null) return refuse('Payment amount must be a text');
+    if (status === null) return refuse('Payment status must be a text');
     if (NUMERIC_STATUS.test(status)) return refuse('Invalid status value');
     const amount = paid.trim() === '' ? 'NA' : paid.trim();
     if (!repo.updatePayment(db, Number(idText.trim()), { payment_info: info, payment_paid: amount, payment_status: status })) {
-      return refuse('Payment not found');
+      return refuse(NOT_FOUND);
     }
     return { success: true, message: 'Payment updated successfully' };
   });

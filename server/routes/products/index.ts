@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { httpError } from '../../errors';
+import { judged, Refusal } from '../../errors';
+import { asResult, checked, object, text as textSchema } from '../../schemas';
 import * as repo from './repository';
 import type { ProductFields, ProductRow } from './repository';
 
@@ -10,24 +11,32 @@ export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 // room for the other fields.
 const BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 256 * 1024;
 
-type Body = Record<string, unknown>;
+// A refusal the client shows as it stands: status 200, "success" false and the reason.
 
-/** A refusal the client shows as it stands: status 200, "success" false and the reason. */
-class Refusal extends Error {}
+const PICTURE_TOO_LARGE = `The picture is too large; pictures up to ${MAX_PICTURE_BYTES / (1024 * 1024)} MB are accepted`;
 
-function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw httpError(400, 'Expected a JSON object');
-  }
-  return value as Body;
-}
+// Every field is a text or a number, which is read as its text.
+const field = (key: string, lines = false) => textSchema({ label: `"${key}"`, numbers: true, lines });
+const FIELDS = {
+  product_name: field('product_name'),
+  product_desc: field('product_desc', true),
+  product_type: field('product_type'),
+  product_qty: field('product_qty'),
+  product_price: field('product_price'),
+  product_status: field('product_status'),
+  product_image: textSchema({ label: '"product_image"', max: BODY_LIMIT, refusal: { maxLength: PICTURE_TOO_LARGE } }),
+};
+const ID = { product_id: field('product_id') };
+
+const CREATE = checked({ body: object(FIELDS), refuse: asResult, bodyLimit: BODY_LIMIT });
+const UPDATE = checked({ body: object({ ...ID, ...FIELDS }), refuse: asResult, bodyLimit: BODY_LIMIT });
+const DELETE = checked({ body: object(ID), refuse: asResult });
+
+type Body = Partial<Record<string, string | number | null>>;
 
 function text(body: Body, key: string): string | undefined {
   const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new Refusal(`"${key}" must be a text`);
+  return value === undefined || value === null ? undefined : String(value);
 }
 
 function name(body: Body): string {
@@ -63,7 +72,7 @@ function picture(body: Body): string | undefined {
   const comma = value.startsWith('data:') ? value.indexOf(',') : -1;
   const data = comma >= 0 ? value.slice(comma + 1) : value;
   if (Buffer.byteLength(data, 'base64') > MAX_PICTURE_BYTES) {
-    throw new Refusal(`The picture is too large; pictures up to ${MAX_PICTURE_BYTES / (1024 * 1024)} MB are accepted`);
+    throw new Refusal(PICTURE_TOO_LARGE);
   }
   return value;
 }
@@ -89,25 +98,16 @@ function toJson(row: ProductRow) {
   };
 }
 
-function judged<T extends object>(work: () => T): T | { success: false; message: string } {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof Refusal) return { success: false, message: error.message };
-    throw error;
-  }
-}
-
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/products/get_products.php', async () => ({
+  app.get('/products/get_products.php', checked({ refuse: asResult }), async () => ({
     success: true,
     data: repo.listProducts(db).map(toJson),
   }));
 
-  app.post('/products/create_product.php', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = asBody(request.body);
+  app.post<{ Body: Body }>('/products/create_product.php', CREATE, async (request) => {
+    const { body } = request;
     return judged(() => {
       const fields: ProductFields = {
         product_name: name(body),
@@ -123,8 +123,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     });
   });
 
-  app.post('/products/update_product.php', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = asBody(request.body);
+  app.post<{ Body: Body }>('/products/update_product.php', UPDATE, async (request) => {
+    const { body } = request;
     return judged(() => {
       const id = productId(body);
       // Every field is checked before anything is written.
@@ -142,8 +142,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     });
   });
 
-  app.post('/products/delete_product.php', async (request) => {
-    const body = asBody(request.body);
+  app.post<{ Body: Body }>('/products/delete_product.php', DELETE, async (request) => {
+    const { body } = request;
     return judged(() => {
       if (!repo.deleteProduct(db, productId(body))) throw new Refusal('Product not found');
       return { success: true, message: 'Product deleted successfully' };
