@@ -30,14 +30,14 @@ export function fill(template: string, words: Words): string {
 
 export type Verb = 'add' | 'create' | 'update' | 'delete';
 
-const GERUNDS: Readonly<Record<Verb, string>> = {
-  add: 'adding',
-  create: 'creating',
-  update: 'updating',
-  delete: 'deleting',
+const FORMS: Readonly<Record<Verb, { verbing: string; verbed: string }>> = {
+  add: { verbing: 'adding', verbed: 'added' },
+  create: { verbing: 'creating', verbed: 'created' },
+  update: { verbing: 'updating', verbed: 'updated' },
+  delete: { verbing: 'deleting', verbed: 'deleted' },
 };
 
-/** The words of a write's verb: {verb}, {Verb} and {verbing} ("adding"). */
+/** The words of a write's verb: {verb}, {Verb}, {verbing} ("adding") and {verbed} ("added"). */
 export function verbWords(verb: Verb): Words {
-  return { verb, verbing: GERUNDS[verb] };
+  return { verb, ...FORMS[verb] };
 }

@@ -25,7 +25,7 @@ export interface ResultKey {
   otherwise?: string | null;
 }
 
-/** How an accepted answer becomes the result map. */
+/** How an accepted answer becomes the result map; its texts are templates too. */
 export type Judgement =
   /** "success" is whether the answer's "status" is one of the texts. */
   | { style: 'status text'; successTexts: readonly string[]; otherwise: string; key?: ResultKey }
@@ -152,7 +152,7 @@ function judgeAnswer<A extends unknown[]>(write: WriteOperation<A>, answer: Answ
       return { success: false, message: fill(write.undecodable, failure), ...raw() };
     }
   }
-  return judged(write.judge, data);
+  return judged(write.judge, data, words);
 }
 
 function refusalReason<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, words: Words): string {
@@ -166,7 +166,8 @@ function refusalReason<A extends unknown[]>(write: WriteOperation<A>, answer: An
   return message ?? fill(notFound ?? write.reasonOtherwise ?? '', words);
 }
 
-function judged(judge: Judgement, data: JsonObject): ResultMap {
+function judged(judge: Judgement, data: JsonObject, words: Words): ResultMap {
+  const text = (template: string) => fill(template, words);
   switch (judge.style) {
     case 'as it is':
       return data;
@@ -174,16 +175,16 @@ function judged(judge: Judgement, data: JsonObject): ResultMap {
       return withKey(
         {
           success: typeof data.status === 'string' && judge.successTexts.includes(data.status),
-          message: data.message ?? judge.otherwise,
+          message: data.message ?? text(judge.otherwise),
         },
         judge.key,
         data,
       );
     case 'copied':
-      return withKey({ success: data.success ?? false, message: data.message ?? judge.otherwise }, judge.key, data);
+      return withKey({ success: data.success ?? false, message: data.message ?? text(judge.otherwise) }, judge.key, data);
     case 'strict':
-      if (data.success !== true) return { success: false, message: data.message ?? judge.failed };
-      return withKey({ success: true, message: data.message ?? judge.succeeded }, judge.key, data);
+      if (data.success !== true) return { success: false, message: data.message ?? text(judge.failed) };
+      return withKey({ success: true, message: data.message ?? text(judge.succeeded) }, judge.key, data);
   }
 }
 
