@@ -1,13 +1,10 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import ErrorIcon from '@mui/icons-material/Error';
 import HideImage from '@mui/icons-material/HideImage';
 import ImageSearch from '@mui/icons-material/ImageSearch';
 import { ApiService } from '../../api/ApiService';
@@ -17,8 +14,10 @@ import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { usePicturePreview } from '../../ui/usePicturePreview';
 import { useSnackbar } from '../../ui/snackbar';
 import type { DateTimePickRequest } from './DateTimePickDialog';
 import { Event, localTime, type EventTime } from './Event';
@@ -123,16 +122,15 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
   const [initialEnd] = useState<EventTime>(() => event?.endTime ?? localTime(plusOneHour(initialStart.date)));
   const [start, setStart] = useState<EventTime>(initialStart);
   const [end, setEnd] = useState<EventTime>(initialEnd);
-  const [picking, setPicking] = useState<{ which: 'start' | 'end'; request: DateTimePickRequest } | null>(null);
+  const [picking, setPicking] = useState<{ which: 'start' | 'end'; request: DateTimePickRequest } | null>(
+    null,
+  );
   const [image, setImage] = useState<File | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const existingImage = event?.file;
 
-  const preview = useMemo(() => (image ? URL.createObjectURL(image) : null), [image]);
-  useEffect(() => () => {
-    if (preview) URL.revokeObjectURL(preview);
-  }, [preview]);
+  const preview = usePicturePreview(image);
 
   const selectStartDate = () =>
     setPicking({
@@ -216,21 +214,14 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
       }
       setError(String(result.message ?? (editing ? 'Failed to update event' : 'Failed to add event')));
     } catch (failure) {
-      if (isShown()) setError(editing ? `Error: ${errorText(failure)}` : `Failed to add event: ${errorText(failure)}`);
+      if (isShown())
+        setError(editing ? `Error: ${errorText(failure)}` : `Failed to add event: ${errorText(failure)}`);
     } finally {
       if (isShown()) setSubmitting(false);
     }
   };
 
-  // Set at once, unlike `submitting`, so a second Ctrl+S or click during validation sends nothing.
-  const saving = useRef(false);
-  const submit = () => {
-    if (saving.current) return;
-    saving.current = true;
-    void handleSubmit(save)().finally(() => {
-      saving.current = false;
-    });
-  };
+  const submit = useSingleSave(handleSubmit(save));
   // Against the starting values: picking the same time again, or typing a change back, is no change.
   const unsaved =
     textsChanged ||
@@ -238,12 +229,17 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     start.date.getTime() !== initialStart.date.getTime() ||
     end.date.getTime() !== initialEnd.date.getTime();
   useUnsavedChanges(unsaved);
-  useSaveShortcut(submit);
 
   const hasImage = image !== null || Boolean(existingImage);
   let imageBox;
   if (preview) {
-    imageBox = <img src={preview} alt="Chosen event image" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+    imageBox = (
+      <img
+        src={preview}
+        alt="Chosen event image"
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    );
   } else if (existingImage) {
     imageBox = (
       <NetworkImage
@@ -252,7 +248,9 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
         width="100%"
         height="100%"
         fit="cover"
-        fallback={<BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />}
+        fallback={
+          <BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />
+        }
       />
     );
   } else {
@@ -261,7 +259,9 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
 
   const imageSelector = (
     <Box>
-      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{editing ? 'Event Image' : 'Event Image (Optional)'}</Typography>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>
+        {editing ? 'Event Image' : 'Event Image (Optional)'}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box
           sx={{
@@ -286,66 +286,47 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     </Box>
   );
 
-  const banner = error && (
-    <Box
-      role="alert"
-      sx={{ bgcolor: '#FFCDD2', color: '#D32F2F', display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '8px' }}
-    >
-      <ErrorIcon aria-hidden />
-      <Typography sx={{ fontWeight: editing ? 'bold' : 'normal', overflowWrap: 'anywhere' }}>{error}</Typography>
-    </Box>
-  );
+  const banner = <FormErrorBanner message={error} bold={editing} />;
   const startField = <DateField label="Start Date & Time" value={start.date} onOpen={selectStartDate} />;
   const endField = <DateField label="End Date & Time" value={end.date} onOpen={selectEndDate} />;
-  const submitLabel = editing ? 'Update Event' : 'Add Event';
-  const submitButton = (
-    <Button
-      type="submit"
-      variant="contained"
-      disabled={submitting}
-      fullWidth
-      // Black text: white on this amber falls short of the 4.5:1 contrast for text.
-      sx={{ bgcolor: '#FFA000', color: '#000000', '&:hover': { bgcolor: '#FF8F00' } }}
-    >
-      {submitLabel}
-    </Button>
-  );
+  const submitButton = <SaveButton label={editing ? 'Update Event' : 'Add Event'} disabled={submitting} />;
   const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
+  const title = editing ? 'Edit Event' : 'Add New Event';
 
-  const form = (
-    <Box
-      component="form"
-      noValidate
-      aria-label={editing ? 'Edit Event' : 'Add New Event'}
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-      // Hidden, not removed, while saving, so a failed save finds every value as it was.
-      sx={{ display: submitting ? 'none' : 'block' }}
+  return (
+    <FormFrame
+      title={title}
+      onSubmit={submit}
+      busy={submitting && 'Saving event'}
+      desktopCard={{ maxWidth: 1000, paddingX: 64, paddingY: 32 }}
+      overlays={
+        picking && (
+          <Suspense fallback={null}>
+            <DateTimePickDialog request={picking.request} onDone={picked} />
+          </Suspense>
+        )
+      }
     >
       {wide ? (
-        <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-          <Card elevation={2} sx={{ width: '100%', maxWidth: 1000, borderRadius: '12px', px: 8, py: 4 }}>
-            {banner && <Box sx={{ mb: 2 }}>{banner}</Box>}
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 3 }}>
-              <Box sx={column}>
-                <TextInput control={control} name="title" />
-                <TextInput control={control} name="description" />
-                {imageSelector}
-              </Box>
-              <Box sx={column}>
-                {startField}
-                {endField}
-                <TextInput control={control} name="location" />
-                <TextInput control={control} name="type" />
-              </Box>
+        <>
+          {banner}
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 3 }}>
+            <Box sx={column}>
+              <TextInput control={control} name="title" />
+              <TextInput control={control} name="description" />
+              {imageSelector}
             </Box>
-            <Box sx={{ mt: 4 }}>{submitButton}</Box>
-          </Card>
-        </Box>
+            <Box sx={column}>
+              {startField}
+              {endField}
+              <TextInput control={control} name="location" />
+              <TextInput control={control} name="type" />
+            </Box>
+          </Box>
+          <Box sx={{ mt: 2 }}>{submitButton}</Box>
+        </>
       ) : (
-        <Box sx={{ ...column, p: 2 }}>
+        <>
           {banner}
           <TextInput control={control} name="title" />
           <TextInput control={control} name="description" />
@@ -355,24 +336,8 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
           <TextInput control={control} name="type" />
           {imageSelector}
           <Box sx={{ mt: 1 }}>{submitButton}</Box>
-        </Box>
+        </>
       )}
-    </Box>
-  );
-
-  return (
-    <PageScaffold title={editing ? 'Edit Event' : 'Add New Event'}>
-      {submitting && (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving event" />
-        </Box>
-      )}
-      {form}
-      {picking && (
-        <Suspense fallback={null}>
-          <DateTimePickDialog request={picking.request} onDone={picked} />
-        </Suspense>
-      )}
-    </PageScaffold>
+    </FormFrame>
   );
 }
