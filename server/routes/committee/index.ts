@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
+import { asError, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { CommitteeFields } from './repository';
 
@@ -11,24 +12,41 @@ import type { CommitteeFields } from './repository';
 const MAX_MEMBER_ID = 5;
 const NOT_FOUND = 'Committee role not found';
 
-type Body = Record<string, unknown>;
+const ACTIONS = {
+  getCommittees: 'GET',
+  addCommittee: 'POST',
+  updateCommittee: 'PUT',
+  deleteCommittee: 'POST',
+} as const;
+type Action = keyof typeof ACTIONS;
 
-function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw httpError(400, 'Expected a JSON object');
-  }
-  return value as Body;
+const QUERY = {
+  type: 'object',
+  properties: { action: { type: 'string', enum: Object.keys(ACTIONS) } },
+  required: ['action'],
+  refusal: 'Unknown or missing action',
+};
+
+// Which fields a write needs depends on its action, so the handler checks their presence.
+const BODY = object({
+  committee_id: key(NOT_FOUND),
+  member_id: text({ label: 'Member ID', max: 100, refusal: { maxLength: `Member ID cannot exceed ${MAX_MEMBER_ID} characters` } }),
+  rank: { type: ['integer', 'number', 'string', 'null'], maxLength: 40, refusal: 'Rank must be a whole number' },
+  committee_title: text({ label: 'Committee title', refusal: { type: 'Committee title is required' } }),
+});
+
+interface Body {
+  committee_id?: number | string | null;
+  member_id?: string | null;
+  rank?: number | string | null;
+  committee_title?: string | null;
 }
 
 function memberId(body: Body): string {
-  const value = body.member_id;
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-    throw httpError(400, 'Member ID is required');
-  }
-  if (typeof value !== 'string') throw httpError(400, 'Member ID must be a text');
-  const trimmed = value.trim();
-  if (trimmed.length > MAX_MEMBER_ID) throw httpError(400, `Member ID cannot exceed ${MAX_MEMBER_ID} characters`);
-  return trimmed;
+  const value = body.member_id?.trim();
+  if (!value) throw httpError(400, 'Member ID is required');
+  if (value.length > MAX_MEMBER_ID) throw httpError(400, `Member ID cannot exceed ${MAX_MEMBER_ID} characters`);
+  return value;
 }
 
 /** A whole number: a JSON integer, or a text of decimal digits. */
@@ -51,7 +69,7 @@ function rank(body: Body): number {
 
 function committeeTitle(body: Body): string {
   const value = body.committee_title;
-  if (typeof value !== 'string' || value.trim() === '') throw httpError(400, 'Committee title is required');
+  if (!value || value.trim() === '') throw httpError(400, 'Committee title is required');
   return value;
 }
 
@@ -65,39 +83,26 @@ function committeeId(body: Body): number {
   return value;
 }
 
-const ACTIONS = {
-  getCommittees: 'GET',
-  addCommittee: 'POST',
-  updateCommittee: 'PUT',
-  deleteCommittee: 'POST',
-} as const;
-type Action = keyof typeof ACTIONS;
-
-function actionOf(query: unknown, method: string): Action {
-  const action = (query as Record<string, unknown> | undefined)?.action;
-  if (typeof action !== 'string' || !Object.hasOwn(ACTIONS, action)) {
-    throw httpError(400, 'Unknown or missing action');
-  }
-  if (ACTIONS[action as Action] !== method) {
-    throw httpError(405, `The action ${action} expects ${ACTIONS[action as Action]}`);
-  }
-  return action as Action;
+function actionOf(query: { action: Action }, method: string): Action {
+  const { action } = query;
+  if (ACTIONS[action] !== method) throw httpError(405, `The action ${action} expects ${ACTIONS[action]}`);
+  return action;
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  async function handle(method: string, query: unknown, rawBody: unknown, reply: FastifyReply) {
+  async function handle(method: string, query: { action: Action }, rawBody: Body | undefined, reply: FastifyReply) {
+    const body = rawBody ?? {};
     const action = actionOf(query, method);
     switch (action) {
       case 'getCommittees':
         return { status: 'success', data: repo.listCommittees(db) };
       case 'addCommittee': {
-        const id = repo.insertCommittee(db, fields(asBody(rawBody)));
+        const id = repo.insertCommittee(db, fields(body));
         return reply.code(201).send({ status: 'success', message: 'Committee role added successfully', committee_id: id });
       }
       case 'updateCommittee': {
-        const body = asBody(rawBody);
         const id = committeeId(body);
         const next = fields(body);
         const current = repo.findCommittee(db, id);
@@ -113,14 +118,17 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
         return { status: 'success', message: 'Committee role updated successfully' };
       }
       case 'deleteCommittee': {
-        if (!repo.deleteCommittee(db, committeeId(asBody(rawBody)))) throw httpError(404, NOT_FOUND);
+        if (!repo.deleteCommittee(db, committeeId(body))) throw httpError(404, NOT_FOUND);
         return { status: 'success', message: 'Committee role deleted successfully' };
       }
     }
   }
 
+  type Request = { Querystring: { action: Action }; Body: Body };
   const path = '/committee/handler.php';
-  app.get(path, async (request, reply) => handle('GET', request.query, undefined, reply));
-  app.post(path, async (request, reply) => handle('POST', request.query, request.body, reply));
-  app.put(path, async (request, reply) => handle('PUT', request.query, request.body, reply));
+  const read = checked({ querystring: QUERY, refuse: asError });
+  const write = checked({ querystring: QUERY, body: BODY, refuse: asError });
+  app.get<Request>(path, read, async (request, reply) => handle('GET', request.query, undefined, reply));
+  app.post<Request>(path, write, async (request, reply) => handle('POST', request.query, request.body, reply));
+  app.put<Request>(path, write, async (request, reply) => handle('PUT', request.query, request.body, reply));
 }
