@@ -1,25 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
-import ErrorIcon from '@mui/icons-material/Error';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
 import { pickImage } from '../../platform/pickers';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
+import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
@@ -33,7 +31,11 @@ const AUDIENCES = ['All', 'Members'] as const;
 
 function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) {
   return (
-    <Typography component={htmlFor ? 'label' : 'p'} htmlFor={htmlFor} sx={{ fontWeight: 'bold', display: 'block', mb: 1 }}>
+    <Typography
+      component={htmlFor ? 'label' : 'p'}
+      htmlFor={htmlFor}
+      sx={{ fontWeight: 'bold', display: 'block', mb: 1 }}
+    >
       {children}
     </Typography>
   );
@@ -56,8 +58,6 @@ export function AddNewsletterScreen() {
   } = useForm<Fields>({
     defaultValues: { title: '', content: '', user: 'All', published: true },
   });
-  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
-  const busy = useRef(false);
   useUnsavedChanges(isDirty || image !== null);
 
   const choose = async () => {
@@ -65,27 +65,32 @@ export function AddNewsletterScreen() {
     if (picked && isShown()) setImage(picked);
   };
 
-  const submitNewsletter = handleSubmit(async (values) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const result = await ApiService.addNewsletter(values.title, values.content, values.user, image, values.published);
-      if (!isShown()) return;
-      if (succeeded(result)) {
-        snackbar.show(messageOf(result, 'Newsletter added successfully'), { tone: 'success' });
-        page.pop(true);
-        return;
+  const submitNewsletter = useSingleSave(
+    handleSubmit(async (values) => {
+      setSaving(true);
+      setError(null);
+      try {
+        const result = await ApiService.addNewsletter(
+          values.title,
+          values.content,
+          values.user,
+          image,
+          values.published,
+        );
+        if (!isShown()) return;
+        if (succeeded(result)) {
+          snackbar.show(messageOf(result, 'Newsletter added successfully'), { tone: 'success' });
+          page.pop(true);
+          return;
+        }
+        setError(messageOf(result, 'Failed to add newsletter'));
+      } catch (e) {
+        if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);
       }
-      setError(messageOf(result, 'Failed to add newsletter'));
-    } catch (e) {
-      if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);
-    }
-    busy.current = false;
-    if (isShown()) setSaving(false);
-  });
-  useSaveShortcut(() => void submitNewsletter(), !saving);
+      if (isShown()) setSaving(false);
+    }),
+    !saving,
+  );
 
   const title = (
     <Box>
@@ -137,7 +142,19 @@ export function AddNewsletterScreen() {
         name="user"
         control={control}
         render={({ field }) => (
-          <TextField {...field} id="newsletter-user" select fullWidth slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v ? String(v) : 'Select target audience'), SelectDisplayProps: { 'aria-label': 'User' } } }}>
+          <TextField
+            {...field}
+            id="newsletter-user"
+            select
+            fullWidth
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                renderValue: (v) => (v ? String(v) : 'Select target audience'),
+                SelectDisplayProps: { 'aria-label': 'User' },
+              },
+            }}
+          >
             {AUDIENCES.map((audience) => (
               <MenuItem key={audience} value={audience}>
                 {audience}
@@ -167,7 +184,12 @@ export function AddNewsletterScreen() {
         }}
       >
         {preview ? (
-          <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <Box
+            component="img"
+            src={preview}
+            alt="Selected image"
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         ) : (
           <>
             <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
@@ -175,7 +197,12 @@ export function AddNewsletterScreen() {
           </>
         )}
       </Box>
-      <Button variant="outlined" startIcon={<AddPhotoAlternate />} onClick={() => void choose()} sx={{ mt: 1, color: READABLE_PRIMARY }}>
+      <Button
+        variant="outlined"
+        startIcon={<AddPhotoAlternate />}
+        onClick={() => void choose()}
+        sx={{ mt: 1, color: READABLE_PRIMARY }}
+      >
         Select Image
       </Button>
     </Box>
@@ -186,69 +213,53 @@ export function AddNewsletterScreen() {
       control={control}
       render={({ field }) => (
         <FormControlLabel
-          control={<Checkbox checked={field.value} onChange={(event) => field.onChange(event.target.checked)} />}
+          control={
+            <Checkbox checked={field.value} onChange={(event) => field.onChange(event.target.checked)} />
+          }
           label="Published"
         />
       )}
     />
   );
-  const save = (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth={!desktop}
-      sx={{ bgcolor: AMBER, color: '#000000', alignSelf: desktop ? 'flex-end' : undefined, '&:hover': { bgcolor: '#FFB300' } }}
-    >
-      Save Newsletter
-    </Button>
-  );
-  const banner = error && (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C' }}>
-      <ErrorIcon aria-hidden />
-      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-        {error}
-      </Typography>
-    </Box>
-  );
+  const save = <SaveButton label="Save Newsletter" fullWidth={!desktop} />;
+  const banner = <FormErrorBanner message={error} />;
 
   return (
-    <PageScaffold title={<Box component="span" sx={{ fontWeight: 'bold' }}>Add Newsletter</Box>} barColor={PALE_AMBER}>
-      {saving ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving" />
-        </Box>
-      ) : (
-        <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); void submitNewsletter(); }}>
-          {desktop ? (
-            <Card sx={{ maxWidth: 800, mx: 'auto', my: 3, p: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>
-              {banner}
-              <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
-                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  {title}
-                  {picture}
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  {content}
-                  {user}
-                  {published}
-                </Box>
-              </Box>
-              {save}
-            </Card>
-          ) : (
-            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              {banner}
+    <FormFrame
+      title="Add Newsletter"
+      barColor={PALE_AMBER}
+      onSubmit={submitNewsletter}
+      busy={saving && 'Saving'}
+      desktopCard={{ maxWidth: 800, paddingX: 32, paddingY: 32 }}
+    >
+      {desktop ? (
+        <>
+          {banner}
+          <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               {title}
+              {picture}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               {content}
               {user}
-              {picture}
               {published}
-              {save}
             </Box>
-          )}
-        </Box>
+          </Box>
+          {save}
+        </>
+      ) : (
+        <>
+          {banner}
+          {title}
+          {content}
+          {user}
+          {picture}
+          {published}
+          {save}
+        </>
       )}
-    </PageScaffold>
+    </FormFrame>
   );
 }
 

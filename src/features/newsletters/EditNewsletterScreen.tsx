@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
@@ -13,10 +12,11 @@ import { succeeded } from '../../api/http';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormFrame, SaveButton } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, READABLE_PRIMARY, messageOf } from './messages';
+import { READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
@@ -28,7 +28,16 @@ interface Fields {
 
 function GreyBox({ text }: { text: string }) {
   return (
-    <Box sx={{ height: 200, bgcolor: 'grey.300', borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        height: 200,
+        bgcolor: 'grey.300',
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
     </Box>
   );
@@ -51,8 +60,6 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
   } = useForm<Fields>({
     defaultValues: { title: newsletter.title, content: newsletter.content, user: newsletter.user },
   });
-  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
-  const busy = useRef(false);
   useUnsavedChanges(isDirty || image !== null);
 
   const choose = async () => {
@@ -60,32 +67,38 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
     if (picked && isShown()) setImage(picked);
   };
 
-  const updateNewsletter = handleSubmit(async (values) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
-      const result = await ApiService.updateNewsletter(edited, image);
-      if (!isShown()) return;
-      if (succeeded(result)) {
-        snackbar.show(messageOf(result, 'Newsletter updated successfully'));
-        page.pop(true);
-        return;
+  const updateNewsletter = useSingleSave(
+    handleSubmit(async (values) => {
+      setSaving(true);
+      setError(null);
+      try {
+        const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
+        const result = await ApiService.updateNewsletter(edited, image);
+        if (!isShown()) return;
+        if (succeeded(result)) {
+          snackbar.show(messageOf(result, 'Newsletter updated successfully'));
+          page.pop(true);
+          return;
+        }
+        setError(messageOf(result, 'Failed to update newsletter'));
+      } catch (e) {
+        if (isShown()) setError(`Error: ${errorText(e)}`);
       }
-      setError(messageOf(result, 'Failed to update newsletter'));
-    } catch (e) {
-      if (isShown()) setError(`Error: ${errorText(e)}`);
-    }
-    busy.current = false;
-    if (isShown()) setSaving(false);
-  });
-  useSaveShortcut(() => void updateNewsletter(), !saving);
+      if (isShown()) setSaving(false);
+    }),
+    !saving,
+  );
 
   let previewBox;
   if (preview) {
-    previewBox = <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 2, display: 'block' }} />;
+    previewBox = (
+      <Box
+        component="img"
+        src={preview}
+        alt="Selected image"
+        sx={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 2, display: 'block' }}
+      />
+    );
   } else if (existingPath) {
     const url = ApiService.getFullImageUrl(existingPath);
     previewBox = (
@@ -108,88 +121,75 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
   }
 
   return (
-    <PageScaffold title="Edit Newsletter">
-      {saving ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void updateNewsletter();
-          }}
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          {error && (
-            <Typography role="alert" sx={{ color: 'error.main', fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-              {error}
-            </Typography>
-          )}
-          <Controller
-            name="title"
-            control={control}
-            rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
-            render={({ field, fieldState }) => (
-              <TextField {...field} label="Title" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
-            )}
-          />
-          <Controller
-            name="content"
-            control={control}
-            rules={{ validate: (v) => v !== '' || 'Please enter content' }}
-            render={({ field, fieldState }) => (
-              <TextField
-                {...field}
-                label="Content"
-                fullWidth
-                multiline
-                minRows={10}
-                maxRows={10}
-                error={!!fieldState.error}
-                helperText={fieldState.error?.message}
-              />
-            )}
-          />
-          <Controller
-            name="user"
-            control={control}
-            rules={{ validate: (v) => v !== '' || 'Please specify target users' }}
-            render={({ field, fieldState }) => (
-              <TextField
-                {...field}
-                label="Target Users"
-                placeholder="e.g., All, Premium, Basic"
-                fullWidth
-                error={!!fieldState.error}
-                helperText={fieldState.error?.message}
-              />
-            )}
-          />
-          <Box>
-            <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>
-            {previewBox}
-            <Button variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void choose()} sx={{ mt: 1, color: READABLE_PRIMARY }}>
-              Select Image
-            </Button>
-          </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            sx={{ bgcolor: AMBER, color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
-          >
-            Save Newsletter
-          </Button>
-          <Typography variant="body2" sx={{ color: 'grey.700', fontStyle: 'italic' }}>
-            {`Last Updated: ${formatDate(newsletter.date, 'dd/MM/yyyy HH:mm')}`}
-          </Typography>
-        </Box>
+    <FormFrame title="Edit Newsletter" onSubmit={updateNewsletter} busy={saving && 'Saving'}>
+      {error && (
+        <Typography role="alert" sx={{ color: 'error.main', fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+          {error}
+        </Typography>
       )}
-    </PageScaffold>
+      <Controller
+        name="title"
+        control={control}
+        rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Title"
+            fullWidth
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        name="content"
+        control={control}
+        rules={{ validate: (v) => v !== '' || 'Please enter content' }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Content"
+            fullWidth
+            multiline
+            minRows={10}
+            maxRows={10}
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        name="user"
+        control={control}
+        rules={{ validate: (v) => v !== '' || 'Please specify target users' }}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Target Users"
+            placeholder="e.g., All, Premium, Basic"
+            fullWidth
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+      <Box>
+        <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>
+        {previewBox}
+        <Button
+          variant="outlined"
+          startIcon={<PhotoLibrary />}
+          onClick={() => void choose()}
+          sx={{ mt: 1, color: READABLE_PRIMARY }}
+        >
+          Select Image
+        </Button>
+      </Box>
+      <SaveButton label="Save Newsletter" disabled={saving} />
+      <Typography variant="body2" sx={{ color: 'grey.700', fontStyle: 'italic' }}>
+        {`Last Updated: ${formatDate(newsletter.date, 'dd/MM/yyyy HH:mm')}`}
+      </Typography>
+    </FormFrame>
   );
 }
 
