@@ -4,7 +4,7 @@ import { ApiError } from './errors';
 import { parseJson, parseJsonObject, readRecordList, type ResultMap } from './http';
 import type { ReadOperation } from './readCourse';
 import { fill, verbWords, type Verb, type Words } from './words';
-import { writeOperation, type WriteOperation } from './writeCourse';
+import { writeOperation, type Judgement, type WriteOperation } from './writeCourse';
 
 // The texts that several sections' operations share, with gaps for their own words: {thing}
 // ("event"), {things} ("events") and a write's {verb}. A section spreads a set and overrides
@@ -30,6 +30,13 @@ export const RECORD_WRITE = {
   refused: 'Failed to {verb} {thing}: {status} - {text}',
   failed: 'Error {verbing} {thing}: {error}',
 } satisfies Partial<WriteOperation<never>>;
+
+/** The record writes that count only the boolean true: "Resource added successfully". */
+export const STRICT_RECORD_JUDGEMENT = {
+  style: 'strict',
+  succeeded: '{Thing} {verbed} successfully',
+  failed: 'Failed to {verb} {thing}',
+} as const satisfies Judgement;
 
 /** Operations whose result map is the answer object itself, refused as "Server error: {code}". */
 export const ANSWER_AS_IT_IS = {

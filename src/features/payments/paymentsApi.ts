@@ -1,10 +1,12 @@
+import { RECORD_LIST_READ, RECORD_WRITE, STRICT_RECORD_JUDGEMENT } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
-import { ApiError, FormatError, errorText } from '../../api/errors';
-import { JSON_HEADERS, apiUrl, isJsonObject, parseJson, parseJsonObject, send, type ResultMap } from '../../api/http';
+import { FormatError } from '../../api/errors';
+import { JSON_HEADERS, isJsonObject, parseJson, parseJsonObject } from '../../api/http';
+import { readOperation } from '../../api/readCourse';
+import { verbWords } from '../../api/words';
+import { writeOperation } from '../../api/writeCourse';
 import { Payment } from './Payment';
 
-const LIST_PATH = '/payments/payments.php';
-const UPDATE_PATH = '/payments/update_payment.php';
 const CACHE_SECONDS = 10;
 
 // One cache for the whole run, shared by every caller: the very list of the last good fetch
@@ -24,32 +26,31 @@ function readPayments(text: string): Payment[] | null {
   });
 }
 
+const fetchPayments = readOperation({
+  ...RECORD_LIST_READ,
+  words: { things: 'payments' },
+  path: '/payments/payments.php',
+  // The payment script is also sent a JSON content type with its read.
+  headers: JSON_HEADERS,
+  timeoutSeconds: 10,
+  decode: readPayments,
+  startLine: 'Fetching payments from: {url}',
+  answerLines: ['Payments Response Status: {status}'],
+  notFound: undefined,
+  parseFailed: 'Failed to parse payments data: {error}',
+});
+
 async function getPayments(): Promise<Payment[]> {
   const now = Date.now();
   if (cachedPayments && fetchTime !== undefined && Math.trunc((now - fetchTime) / 1000) < CACHE_SECONDS) {
     debugLog(`Returning cached payments (${cachedPayments.length} items)`);
     return cachedPayments;
   }
-  try {
-    debugLog(`Fetching payments from: ${apiUrl(LIST_PATH)}`);
-    const answer = await send({ method: 'GET', path: LIST_PATH, headers: JSON_HEADERS, timeoutSeconds: 10 });
-    debugLog(`Payments Response Status: ${answer.status}`);
-    if (answer.status !== 200) throw new ApiError(`Failed to load payments: ${answer.status} - ${answer.text}`);
-    let payments: Payment[] | null;
-    try {
-      payments = readPayments(answer.text);
-    } catch (error) {
-      debugLog(`Error parsing JSON: ${errorText(error)}`);
-      throw new ApiError(`Failed to parse payments data: ${errorText(error)}`);
-    }
-    cachedPayments = payments ?? [];
-    fetchTime = now;
-    if (payments) debugLog(`Fetched ${payments.length} payments`);
-    return cachedPayments;
-  } catch (error) {
-    debugLog(`Error fetching payments: ${errorText(error)}`);
-    throw new ApiError(`Failed to load payments: ${errorText(error)}`);
-  }
+  const payments = await fetchPayments();
+  cachedPayments = payments ?? [];
+  fetchTime = now;
+  if (payments) debugLog(`Fetched ${payments.length} payments`);
+  return cachedPayments;
 }
 
 function clearPaymentCache(): void {
@@ -58,43 +59,31 @@ function clearPaymentCache(): void {
   debugLog('Payment cache cleared');
 }
 
-async function updatePayment(
-  paymentId: string,
-  paymentInfo: string,
-  paymentPaid: string,
-  paymentStatus: string,
-): Promise<ResultMap> {
-  try {
-    debugLog(`Attempting to update payment at: ${apiUrl(UPDATE_PATH)}`);
+const updatePayment = writeOperation({
+  ...RECORD_WRITE,
+  words: { ...verbWords('update'), thing: 'payment' },
+  path: '/payments/update_payment.php',
+  timeoutSeconds: 15,
+  accepted: [200],
+  judge: STRICT_RECORD_JUDGEMENT,
+  sentLine: 'Sending JSON data: {json}',
+  readTextFirst: true,
+  // Decoded before the status is judged: a page that is not JSON reports its decoding failure.
+  // JSON that is not an object is an answer without "success".
+  decodeFirst: true,
+  decode: (text) => {
+    const json = parseJson(text);
+    return isJsonObject(json) ? json : {};
+  },
+  request: (paymentId: string, paymentInfo: string, paymentPaid: string, paymentStatus: string) => {
     const paid = paymentPaid === '' ? 'NA' : paymentPaid;
-    const body = {
-      payment_id: paymentId,
-      payment_info: paymentInfo,
-      payment_status: paymentStatus,
-      payment_paid: paid,
-    };
     debugLog(`Setting payment_status to: ${paymentStatus}`);
     debugLog(`Setting payment_paid to: ${paid}`);
-    debugLog(`Sending JSON data: ${JSON.stringify(body)}`);
-    const answer = await send({ method: 'POST', path: UPDATE_PATH, headers: JSON_HEADERS, json: body, timeoutSeconds: 15 });
-    const text = answer.text;
-    debugLog(`Update Payment Response Status: ${answer.status}`);
-    debugLog(`Update Payment Response Body: ${text}`);
-    // Decoded before the status is judged: a page that is not JSON reports its decoding failure.
-    const json = parseJson(text);
-    if (answer.status !== 200) {
-      return { success: false, message: `Failed to update payment: ${answer.status} - ${text}` };
-    }
-    const fields = isJsonObject(json) ? json : {};
-    if (fields.success === true) {
-      return { success: true, message: fields.message ?? 'Payment updated successfully' };
-    }
-    return { success: false, message: fields.message ?? 'Failed to update payment' };
-  } catch (error) {
-    debugLog(`Error updating payment: ${errorText(error)}`);
-    return { success: false, message: `Error updating payment: ${errorText(error)}` };
-  }
-}
+    return {
+      json: { payment_id: paymentId, payment_info: paymentInfo, payment_status: paymentStatus, payment_paid: paid },
+    };
+  },
+});
 
 // The operations of this section; ApiService gathers them.
 export const paymentsApi = { getPayments, clearPaymentCache, updatePayment };

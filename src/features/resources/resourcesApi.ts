@@ -1,4 +1,10 @@
-import { RECORD_LIST_READ, RECORD_WRITE, recordList, sectionWrites } from '../../api/courseTexts';
+import {
+  RECORD_LIST_READ,
+  RECORD_WRITE,
+  STRICT_RECORD_JUDGEMENT,
+  recordList,
+  sectionWrites,
+} from '../../api/courseTexts';
 import { readOperation } from '../../api/readCourse';
 import { uploadsApi } from '../../api/uploads';
 import { toIsoWithMillis } from '../../platform/format';
@@ -14,12 +20,11 @@ const getResources = readOperation({
 
 // A picked file is uploaded while the request is built; when that fails, its message is the
 // write's answer and nothing is saved that would point at the file.
-const judge = { style: 'strict', succeeded: '{Thing} {verbed} successfully', failed: 'Failed to {verb} {thing}' } as const;
 const write = sectionWrites({
   ...RECORD_WRITE,
   words: { thing: 'resource' },
   timeoutSeconds: 15,
-  judge,
+  judge: STRICT_RECORD_JUDGEMENT,
   sentLine: 'Sending JSON data: {json}',
   // An answer that is not JSON is a failure of its own, whatever its status.
   decodeFirst: true,
@@ -29,7 +34,7 @@ const write = sectionWrites({
 const addResource = write('add', {
   path: '/resources/add_resource.php',
   accepted: [200, 201],
-  judge: { ...judge, key: { name: 'resource_id', otherwise: '' } },
+  judge: { ...STRICT_RECORD_JUDGEMENT, key: { name: 'resource_id', otherwise: '' } },
   request: async (
     name: string,
     description: string,
