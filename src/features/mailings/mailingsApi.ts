@@ -1,105 +1,64 @@
+import { ANSWER_AS_IT_IS, flaggedList, sectionWrites } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
-import { ApiError, errorText } from '../../api/errors';
-import { GET_HEADERS, JSON_HEADERS, apiUrl, parseJsonObject, send, type ResultMap } from '../../api/http';
+import { attachFile, textForm } from '../../api/forms';
+import { readOperation } from '../../api/readCourse';
 import { Mailing } from './Mailing';
 
-const GET_PATH = '/mailings/get_mailings.php';
-const ADD_PATH = '/mailings/add_mailing.php';
-const DELETE_PATH = '/mailings/delete_mailing.php';
+const getMailings = readOperation({
+  path: '/mailings/get_mailings.php',
+  timeoutSeconds: 15,
+  decode: flaggedList({
+    flag: { key: 'success', value: true },
+    read: (element) => Mailing.fromJson(element),
+    refusedLine: 'Error parsing mailings: {reason}',
+    otherwise: 'Failed to load mailings: Invalid data format',
+    anyMessage: true,
+  }),
+  startLine: 'Attempting to fetch mailings from: {url}',
+  answerLines: ['Get Mailings Response Status: {status}'],
+  refusedLine: 'Server Error (Get Mailings): {status}',
+  parseFailedLine: 'JSON Decode/Parse Error (Get Mailings): {error}',
+  failedLine: 'Network/Timeout Error (Get Mailings): {error}',
+  refused: 'Failed to load mailings: Server error {status}',
+  parseFailed: 'Failed to parse mailing data: {error}',
+  failed: 'Failed to connect: {error}',
+});
 
-async function getMailings(): Promise<Mailing[]> {
-  debugLog(`Attempting to fetch mailings from: ${apiUrl(GET_PATH)}`);
-  try {
-    const answer = await send({ method: 'GET', path: GET_PATH, headers: GET_HEADERS, timeoutSeconds: 15 });
-    debugLog(`Get Mailings Response Status: ${answer.status}`);
-    if (answer.status !== 200) {
-      debugLog(`Server Error (Get Mailings): ${answer.status}`);
-      throw new ApiError(`Failed to load mailings: Server error ${answer.status}`);
-    }
-    try {
-      const data = parseJsonObject(answer.text);
-      if (data.success === true && Array.isArray(data.data)) {
-        return data.data.map((element) => Mailing.fromJson(element));
-      }
-      const message = data.message === undefined || data.message === null ? undefined : String(data.message);
-      debugLog(`Error parsing mailings: ${message ?? 'Invalid data format'}`);
-      throw new ApiError(message ?? 'Failed to load mailings: Invalid data format');
-    } catch (error) {
-      debugLog(`JSON Decode/Parse Error (Get Mailings): ${errorText(error)}`);
-      throw new ApiError(`Failed to parse mailing data: ${errorText(error)}`);
-    }
-  } catch (error) {
-    debugLog(`Network/Timeout Error (Get Mailings): ${errorText(error)}`);
-    throw new ApiError(`Failed to connect: ${errorText(error)}`);
-  }
-}
+// {Op} names the write in its log lines ("Add Mailing").
+const write = sectionWrites({
+  ...ANSWER_AS_IT_IS,
+  timeoutSeconds: 30,
+  answerLines: ['{Op} Response Status: {status}'],
+  refusedLine: 'Server Error ({Op}): {status}',
+  undecodableLine: 'JSON Decode Error ({Op}): {error}',
+  failedLine: 'Network/Timeout Error ({Op}): {error}',
+  undecodable: 'Invalid server response format: {error}',
+  failed: 'Failed to connect or timed out: {error}',
+});
 
 /** Adds a mailing; `file` is the attachment, or null for none. Never fails: see "success". */
-async function addMailing(title: string, content: string, file: File | null | undefined): Promise<ResultMap> {
-  debugLog(`Attempting to add mailing via: ${apiUrl(ADD_PATH)}`);
-  try {
-    const form = new FormData();
-    form.append('mail_title', title);
-    form.append('mail_content', content);
-    if (file && file.name !== '') {
-      try {
-        // A file that went away after it was picked fails here, before anything is sent.
-        await file.slice(0, 1).arrayBuffer();
-        form.append('mail_file', new Blob([file], { type: 'application/octet-stream' }), file.name);
-        debugLog(`Added file to request: ${file.name}`);
-      } catch (error) {
-        debugLog(`Error attaching file: ${errorText(error)}`);
-        return { success: false, message: `Error attaching file: ${errorText(error)}` };
-      }
-    } else {
-      debugLog('No file provided for upload.');
-    }
-    const answer = await send({ method: 'POST', path: ADD_PATH, form, timeoutSeconds: 30 });
-    const text = answer.text;
-    debugLog(`Add Mailing Response Status: ${answer.status}`);
-    if (answer.status === 200 || answer.status === 201) {
-      try {
-        return parseJsonObject(text);
-      } catch (error) {
-        debugLog(`JSON Decode Error (Add Mailing): ${errorText(error)}`);
-        return { success: false, message: `Invalid server response format: ${errorText(error)}`, raw_response: text };
-      }
-    }
-    debugLog(`Server Error (Add Mailing): ${answer.status}`);
-    return { success: false, message: `Server error: ${answer.status}`, raw_response: text };
-  } catch (error) {
-    debugLog(`Network/Timeout Error (Add Mailing): ${errorText(error)}`);
-    return { success: false, message: `Failed to connect or timed out: ${errorText(error)}` };
-  }
-}
+const addMailing = write('add', {
+  path: '/mailings/add_mailing.php',
+  accepted: [200, 201],
+  words: { Op: 'Add Mailing' },
+  startLine: 'Attempting to add mailing via: {url}',
+  request: async (title: string, content: string, file: File | null | undefined) => {
+    const form = textForm({ mail_title: title, mail_content: content });
+    if (file && file.name !== '') await attachFile(form, 'mail_file', file, { failedLine: 'Error attaching file: {error}' });
+    else debugLog('No file provided for upload.');
+    return { form };
+  },
+});
 
-async function deleteMailing(mailId: number): Promise<ResultMap> {
-  debugLog(`Attempting to delete mailing ID: ${mailId} via: ${apiUrl(DELETE_PATH)}`);
-  try {
-    const answer = await send({
-      method: 'POST',
-      path: DELETE_PATH,
-      headers: JSON_HEADERS,
-      json: { mail_id: String(mailId) },
-      timeoutSeconds: 10,
-    });
-    const text = answer.text;
-    debugLog(`Delete Mailing Response Status: ${answer.status}`);
-    if (answer.status === 200) {
-      try {
-        return parseJsonObject(text);
-      } catch (error) {
-        debugLog(`JSON Decode Error (Delete Mailing): ${errorText(error)}`);
-        return { success: false, message: `Invalid server response format: ${errorText(error)}`, raw_response: text };
-      }
-    }
-    debugLog(`Server Error (Delete Mailing): ${answer.status}`);
-    return { success: false, message: `Server error: ${answer.status}`, raw_response: text };
-  } catch (error) {
-    debugLog(`Network/Timeout Error (Delete Mailing): ${errorText(error)}`);
-    return { success: false, message: `Failed to connect: ${errorText(error)}` };
-  }
-}
+const deleteMailing = write('delete', {
+  path: '/mailings/delete_mailing.php',
+  accepted: [200],
+  timeoutSeconds: 10,
+  words: (mailId: number) => ({ Op: 'Delete Mailing', id: mailId }),
+  startLine: 'Attempting to delete mailing ID: {id} via: {url}',
+  failed: 'Failed to connect: {error}',
+  request: (mailId: number) => ({ json: { mail_id: String(mailId) } }),
+});
 
 // The operations of this section; ApiService gathers them.
 export const mailingsApi = { getMailings, addMailing, deleteMailing };
