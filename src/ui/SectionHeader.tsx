@@ -2,6 +2,8 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { responsiveValue, useDeviceType } from '../layout/ResponsiveWrapper';
+import { RefreshButton } from './RefreshButton';
+import { SearchField, type SearchFieldProps } from './SearchField';
 
 /** A value per device type, or one for all three. */
 export type PerDevice<V> = V | { mobile: V; tablet: V; desktop: V };
@@ -30,13 +32,16 @@ export interface SectionHeaderLook {
   subtitle: HeaderText;
 }
 
-export interface SectionHeaderProps {
+export interface SectionHeaderProps<F extends string> {
   look: SectionHeaderLook;
   title: string;
   subtitle: string;
-  /** The search field under the texts. */
-  search?: ReactNode;
-  /** Buttons at the band's upper right: refresh, export. */
+  /** The search field under the texts, bound to the list's search. */
+  search?: SearchFieldProps<F>;
+  /** Adds the refresh button, the keyboard's and mouse's pull-to-refresh. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Further buttons at the band's upper right, before refresh (export). */
   actions?: ReactNode;
 }
 
@@ -45,7 +50,15 @@ function pick<V>(device: Parameters<typeof responsiveValue>[0], value: PerDevice
 }
 
 /** The band at the top of a section's list: its title, a line about it, the search and actions. */
-export const SectionHeader = memo(function SectionHeader({ look, title, subtitle, search, actions }: SectionHeaderProps) {
+export const SectionHeader = memo(function SectionHeader<F extends string>({
+  look,
+  title,
+  subtitle,
+  search,
+  onRefresh,
+  refreshing,
+  actions,
+}: SectionHeaderProps<F>) {
   const device = useDeviceType();
   const text = (part: HeaderText) => ({
     variant: pick(device, part.style),
@@ -72,11 +85,16 @@ export const SectionHeader = memo(function SectionHeader({ look, title, subtitle
           </Typography>
         </Box>
         {actions}
+        {onRefresh && <RefreshButton onRefresh={onRefresh} busy={refreshing} />}
       </Box>
-      {search && <Box sx={{ mt: 1.5 }}>{search}</Box>}
+      {search && (
+        <Box sx={{ mt: 1.5 }}>
+          <SearchField {...search} />
+        </Box>
+      )}
     </Box>
   );
-});
+}) as <F extends string>(props: SectionHeaderProps<F>) => ReactNode;
 
 const BAND = '#FFECB3';
 const GREY = '#616161';

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useMemo, type ReactElement } from 'react';
+import { lazy, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Add from '@mui/icons-material/Add';
@@ -8,13 +8,12 @@ import { errorText } from '../../api/errors';
 import { AddFab } from '../../ui/AddFab';
 import { useConfirm } from '../../ui/confirm';
 import { EmptyState } from '../../ui/EmptyState';
-import { ListStates, NoMatch, SearchResults } from '../../ui/list/ListStates';
-import { useSearchStore, type SearchFilter } from '../../ui/list/search';
+import { ListStates, SearchResults } from '../../ui/list/ListStates';
+import { useSearchFilter, useSearchStore } from '../../ui/list/search';
+import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
-import { RefreshButton } from '../../ui/RefreshButton';
-import { SearchField } from '../../ui/SearchField';
 import { SectionHeader, sectionLook } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
@@ -36,19 +35,14 @@ interface Searchable {
   Type: string;
 }
 
-/**
- * The lower-cased texts of a load, made at the first search rather than with the list, so the
- * first render does no per-record work; later keystrokes only compare.
- */
-function searchIndex(events: readonly Event[]): () => readonly Searchable[] {
-  let index: Searchable[] | undefined;
-  return () =>
-    (index ??= events.map((event) => ({
-      event,
-      Title: event.title.toLowerCase(),
-      Location: event.location.toLowerCase(),
-      Type: event.type.toLowerCase(),
-    })));
+/** The lower-cased texts of a load, so a keystroke only compares. */
+function searchIndex(events: readonly Event[]): readonly Searchable[] {
+  return events.map((event) => ({
+    event,
+    Title: event.title.toLowerCase(),
+    Location: event.location.toLowerCase(),
+    Type: event.type.toLowerCase(),
+  }));
 }
 
 function filterEvents(index: readonly Searchable[], query: string, field: SearchField): Event[] {
@@ -60,9 +54,13 @@ function filterEvents(index: readonly Searchable[], query: string, field: Search
 
 const keyOf = (event: Event, i: number) => (event.id === 'null' ? `null-${i}` : event.id);
 
-const LOOK = sectionLook('displayMedium');
+const HEADER = {
+  look: sectionLook('displayMedium'),
+  title: 'Events',
+  subtitle: 'Manage and organize events for your members',
+};
+const SEARCH = { placeholder: 'Search events...', fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 } };
 const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
-const NO_EVENTS: readonly Event[] = [];
 
 /** The events section: every event as a numbered card, searched by the chosen field. */
 export function EventListScreen() {
@@ -74,19 +72,8 @@ export function EventListScreen() {
   const search = useSearchStore<SearchField>('Title');
   const refresh = useCallback(() => void reload(), [reload]);
 
-  const events = state.status === 'data' ? state.records : NO_EVENTS;
-  const filter = useMemo<SearchFilter<Event, SearchField>>(() => {
-    const index = searchIndex(events);
-    return (text, field) => (text === '' ? events : filterEvents(index(), text, field));
-  }, [events]);
-
-  const open = useCallback(
-    async (page: ReactElement, title: string) => {
-      const changed = await push<boolean>(page, { title });
-      if (changed === true && isShown()) void reload();
-    },
-    [push, isShown, reload],
-  );
+  const filter = useSearchFilter(state.status === 'data' ? state.records : undefined, searchIndex, filterEvents);
+  const open = usePageThenReload(reload);
 
   const deleteEvent = useCallback(
     async (event: Event) => {
@@ -132,21 +119,7 @@ export function EventListScreen() {
       loadingLabel="Loading events"
       error={{ heading: 'Error', onRetry: refresh }}
       bodyColor="#FAFAFA"
-      header={
-        <SectionHeader
-          look={LOOK}
-          title="Events"
-          subtitle="Manage and organize events for your members"
-          actions={<RefreshButton onRefresh={refresh} />}
-          search={
-            <SearchField
-              search={search}
-              placeholder="Search events..."
-              fields={{ options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 }}
-            />
-          }
-        />
-      }
+      header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
       empty={
         <EmptyState
           icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
@@ -167,26 +140,20 @@ export function EventListScreen() {
       }
       addButton={<AddFab label="Add Event" onAdd={addEvent} />}
     >
-      {() => (
-        <SearchResults
-          search={search}
-          filter={filter}
-          noMatch={({ text }) => <NoMatch text={`No events found matching "${text}"`} />}
-        >
-          {(shown) => (
-            <VirtualList
-              items={shown}
-              getKey={keyOf}
-              estimateSize={200}
-              padding={{ top: 4 }}
-              footer={<Box sx={{ height: 80 }} />}
-              ariaLabel="Events"
-              onRefresh={refresh}
-              renderItem={renderCard}
-            />
-          )}
-        </SearchResults>
-      )}
+      <SearchResults search={search} filter={filter} noMatch={({ text }) => `No events found matching "${text}"`}>
+        {(shown) => (
+          <VirtualList
+            items={shown}
+            getKey={keyOf}
+            estimateSize={200}
+            padding={{ top: 4 }}
+            footer={<Box sx={{ height: 80 }} />}
+            ariaLabel="Events"
+            onRefresh={refresh}
+            renderItem={renderCard}
+          />
+        )}
+      </SearchResults>
     </ListStates>
   );
 }

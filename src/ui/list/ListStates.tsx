@@ -37,7 +37,7 @@ export interface ListStatesProps<T> {
   /** The background under the header. */
   bodyColor?: string;
   /** The list itself, for a state that has records to show. */
-  children: (records: readonly T[]) => ReactNode;
+  children: ReactNode | ((records: readonly T[]) => ReactNode);
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -85,12 +85,13 @@ export function ListStates<T>({
   bodyColor,
   children,
 }: ListStatesProps<T>) {
+  const list = (records: readonly T[]) => (typeof children === 'function' ? children(records) : children);
   const held = keepRecords && state.status !== 'initial' && state.records?.length ? state.records : undefined;
   let body: ReactNode;
   let hasRecords = false;
   let settled = true;
   if (held && state.status !== 'data') {
-    body = children(held);
+    body = list(held);
     hasRecords = true;
   } else if (state.status === 'initial') {
     body = initial ?? <ListLoading label={loadingLabel} />;
@@ -109,7 +110,7 @@ export function ListStates<T>({
   } else if (state.records.length === 0) {
     body = empty;
   } else {
-    body = children(state.records);
+    body = list(state.records);
     hasRecords = true;
   }
   const showHeader =
@@ -127,7 +128,7 @@ export function ListStates<T>({
 export interface SearchResultsProps<T, F extends string> {
   search: SearchStore<F>;
   filter: SearchFilter<T, F>;
-  /** Shown in place of the list when the search matches nothing. */
+  /** Shown in place of the list when the search matches nothing; a text is shown centred. */
   noMatch: (query: SearchValue<F>) => ReactNode;
   children: (shown: readonly T[]) => ReactNode;
 }
@@ -135,5 +136,7 @@ export interface SearchResultsProps<T, F extends string> {
 /** The list under a search: re-renders at each keystroke, while the screen around it does not. */
 export function SearchResults<T, F extends string>({ search, filter, noMatch, children }: SearchResultsProps<T, F>) {
   const { shown, query } = useSearchResults(search, filter);
-  return <>{shown.length === 0 ? noMatch(query) : children(shown)}</>;
+  if (shown.length > 0) return <>{children(shown)}</>;
+  const none = noMatch(query);
+  return typeof none === 'string' ? <NoMatch text={none} /> : <>{none}</>;
 }

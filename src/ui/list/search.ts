@@ -49,6 +49,26 @@ export function useSearchValue<F extends string>(search: SearchStore<F>): Search
 /** Gives the records that pass the search; the screen makes a new `filter` when its records change. */
 export type SearchFilter<T, F extends string> = (text: string, field: F) => readonly T[];
 
+const NONE: readonly never[] = [];
+
+/**
+ * A section's filter over its loaded records: an empty text shows them all; otherwise `match`
+ * searches an index (lower-cased texts, say) made at the first search rather than with the
+ * list, so the first render does no per-record work. Give module-level functions, so the filter
+ * changes only with the records.
+ */
+export function useSearchFilter<T, I, F extends string>(
+  records: readonly T[] | undefined,
+  indexOf: (records: readonly T[]) => I,
+  match: (index: I, text: string, field: F) => readonly T[],
+): SearchFilter<T, F> {
+  return useMemo(() => {
+    const all = records ?? NONE;
+    let index: I | undefined;
+    return (text: string, field: F) => (text === '' ? all : match((index ??= indexOf(all)), text, field));
+  }, [records, indexOf, match]);
+}
+
 /**
  * The records that pass the current search. Results are kept per filter, so the list and a
  * header action that both ask (export, say) filter once per keystroke.
