@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
@@ -7,7 +7,13 @@ import { useSnackbar } from '../../ui/snackbar';
 import { messageOf } from './messages';
 import { ResourceForm, type ResourceFormValues } from './ResourceForm';
 
-const EMPTY: ResourceFormValues = { name: '', description: '', type: 'Article', owner: '', status: 'Submitted' };
+const EMPTY: ResourceFormValues = {
+  name: '',
+  description: '',
+  type: 'Article',
+  owner: '',
+  status: 'Submitted',
+};
 
 /** Creates a resource, its picked picture uploaded first; answers true after a save. */
 export function AddResourceScreen() {
@@ -17,28 +23,30 @@ export function AddResourceScreen() {
   const [openedAt] = useState(() => new Date());
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
-  const busy = useRef(false);
 
   const submitResource = async (values: ResourceFormValues, date: Date, picked: File | null) => {
-    if (busy.current) return;
-    busy.current = true;
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const result = await ApiService.addResource(values.name, values.description, values.type, values.owner, values.status, date, picked);
+      const result = await ApiService.addResource(
+        values.name,
+        values.description,
+        values.type,
+        values.owner,
+        values.status,
+        date,
+        picked,
+      );
       if (!isShown()) return;
       if (succeeded(result)) {
         snackbar.show(messageOf(result, 'Resource added successfully'), { tone: 'success' });
         page.pop(true);
         return;
       }
-      busy.current = false;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to add resource'));
     } catch (e) {
       if (!isShown()) return;
-      busy.current = false;
       setIsLoading(false);
       setErrorMessage(`Failed to add resource: ${errorText(e)}`);
     }
@@ -51,7 +59,7 @@ export function AddResourceScreen() {
       initialDate={openedAt}
       isLoading={isLoading}
       errorMessage={errorMessage}
-      onSave={(values, date, picked) => void submitResource(values, date, picked)}
+      onSave={(values, date, picked) => submitResource(values, date, picked)}
     />
   );
 }

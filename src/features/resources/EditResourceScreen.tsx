@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
@@ -25,8 +25,6 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
   const snackbar = useSnackbar();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Set before the first await, so a second press or Ctrl+S in the same moment sends nothing.
-  const busy = useRef(false);
   const [initial] = useState<ResourceFormValues>(() => ({
     name: resource.name,
     description: resource.description,
@@ -35,9 +33,12 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
     status: normalizeStatus(resource.status),
   }));
 
-  const updateResource = async (values: ResourceFormValues, date: Date, picked: File | null, existingPath: string | undefined) => {
-    if (busy.current) return;
-    busy.current = true;
+  const updateResource = async (
+    values: ResourceFormValues,
+    date: Date,
+    picked: File | null,
+    existingPath: string | undefined,
+  ) => {
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -55,12 +56,10 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
         page.pop(true);
         return;
       }
-      busy.current = false;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to update resource'));
     } catch (e) {
       if (!isShown()) return;
-      busy.current = false;
       setIsLoading(false);
       setErrorMessage(`Failed to update resource: ${errorText(e)}`);
     }
@@ -74,7 +73,7 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
       existingPath={resource.file}
       isLoading={isLoading}
       errorMessage={errorMessage}
-      onSave={(values, date, picked, existingPath) => void updateResource(values, date, picked, existingPath)}
+      onSave={(values, date, picked, existingPath) => updateResource(values, date, picked, existingPath)}
     />
   );
 }

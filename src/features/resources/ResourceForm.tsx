@@ -1,9 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -18,14 +16,22 @@ import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
-import { AMBER } from './messages';
+import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
 
-export const RESOURCE_TYPES = ['Article', 'Document', 'Video', 'Audio', 'Webinar', 'Presentation', 'Other'] as const;
+export const RESOURCE_TYPES = [
+  'Article',
+  'Document',
+  'Video',
+  'Audio',
+  'Webinar',
+  'Presentation',
+  'Other',
+] as const;
 export const RESOURCE_STATUSES = ['Published', 'Submitted', 'Rejected'] as const;
 
 export interface ResourceFormValues {
@@ -44,7 +50,12 @@ export interface ResourceFormProps {
   existingPath?: string;
   isLoading: boolean;
   errorMessage: string | null;
-  onSave: (values: ResourceFormValues, date: Date, picked: File | null, existingPath: string | undefined) => void;
+  onSave: (
+    values: ResourceFormValues,
+    date: Date,
+    picked: File | null,
+    existingPath: string | undefined,
+  ) => Promise<void>;
 }
 
 function sameMoment(a: Date, b: Date): boolean {
@@ -52,7 +63,15 @@ function sameMoment(a: Date, b: Date): boolean {
 }
 
 /** The form the add and edit screens share: six fields, a picture, and the save button. */
-export function ResourceForm({ mode, initial, initialDate, existingPath: storedPath, isLoading, errorMessage, onSave }: ResourceFormProps) {
+export function ResourceForm({
+  mode,
+  initial,
+  initialDate,
+  existingPath: storedPath,
+  isLoading,
+  errorMessage,
+  onSave,
+}: ResourceFormProps) {
   const isShown = useIsShown();
   const [selectedDate, setSelectedDate] = useState(initialDate);
   const [calendarOpen, setCalendarOpen] = useState(false);
@@ -66,7 +85,9 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
     formState: { isDirty },
   } = useForm<ResourceFormValues>({ defaultValues: initial });
   useUnsavedChanges(isDirty || picked !== null || !sameMoment(selectedDate, initialDate));
-  const required = (message: string) => ({ validate: (v: string) => (v !== undefined && v !== '') || message });
+  const required = (message: string) => ({
+    validate: (v: string) => (v !== undefined && v !== '') || message,
+  });
 
   const choose = async () => {
     const file = await pickImage();
@@ -86,18 +107,29 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
     if (!sameMoment(day, selectedDate)) setSelectedDate(day);
   };
 
-  const save = handleSubmit((values) => onSave(values, selectedDate, picked, existingPath));
-  useSaveShortcut(() => void save(), !isLoading);
+  const save = useSingleSave(
+    handleSubmit((values) => onSave(values, selectedDate, picked, existingPath)),
+    !isLoading,
+  );
   const title = mode === 'add' ? 'Add Resource' : 'Edit Resource';
 
   let picture;
   if (preview) {
-    picture = <Box component="img" src={preview} alt="Selected image" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+    picture = (
+      <Box
+        component="img"
+        src={preview}
+        alt="Selected image"
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    );
   } else if (mode === 'edit' && existingPath && !isImageFile(existingPath)) {
     // A stored document is no picture: show what it is instead of a picture that cannot load.
     const Icon = getFileIcon(existingPath);
     picture = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}
+      >
         <Icon aria-hidden sx={{ fontSize: 40 }} />
         <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
         <Typography variant="body2">{existingPath.split('/').pop()}</Typography>
@@ -112,7 +144,15 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
         width="100%"
         fit="cover"
         fallback={
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'error.main' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              color: 'error.main',
+            }}
+          >
             <ErrorIcon aria-hidden sx={{ fontSize: 40 }} />
             <Typography variant="body2">Failed to load image</Typography>
           </Box>
@@ -128,7 +168,12 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
     );
   }
 
-  const selectField = (name: 'type' | 'status', label: string, options: readonly string[], message: string) => (
+  const selectField = (
+    name: 'type' | 'status',
+    label: string,
+    options: readonly string[],
+    message: string,
+  ) => (
     <Controller
       name={name}
       control={control}
@@ -163,115 +208,121 @@ export function ResourceForm({ mode, initial, initialDate, existingPath: storedP
   );
 
   return (
-    <PageScaffold title={title}>
-      {isLoading ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 800, mx: 'auto' }}
-        >
-          {errorMessage && (
-            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFCDD2', color: '#D32F2F' }}>
-              <ErrorIcon aria-hidden />
-              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-                {errorMessage}
-              </Typography>
-            </Box>
-          )}
-          <Controller
-            name="name"
-            control={control}
-            rules={required('Please enter a resource name')}
-            render={({ field, fieldState }) => (
-              <TextField {...field} label="Resource Name" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
-            )}
-          />
-          <Controller
-            name="description"
-            control={control}
-            rules={required('Please enter a description')}
-            render={({ field, fieldState }) => (
-              <TextField {...field} label="Description" fullWidth multiline rows={3} error={!!fieldState.error} helperText={fieldState.error?.message} />
-            )}
-          />
-          {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
-          <Controller
-            name="owner"
-            control={control}
-            rules={required('Please enter an owner')}
-            render={({ field, fieldState }) => (
-              <TextField {...field} label="Owner" fullWidth error={!!fieldState.error} helperText={fieldState.error?.message} />
-            )}
-          />
-          {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
+    <FormFrame
+      title={title}
+      onSubmit={save}
+      busy={isLoading && 'Saving'}
+      overlays={
+        calendarUsed && (
+          <Suspense fallback={null}>
+            <DatePickerDialog
+              open={calendarOpen}
+              value={selectedDate}
+              onAccept={accept}
+              onCancel={() => setCalendarOpen(false)}
+            />
+          </Suspense>
+        )
+      }
+    >
+      <FormErrorBanner message={errorMessage} />
+      <Controller
+        name="name"
+        control={control}
+        rules={required('Please enter a resource name')}
+        render={({ field, fieldState }) => (
           <TextField
-            label="Date"
-            value={formatDate(selectedDate, 'dd/MM/yyyy')}
+            {...field}
+            label="Resource Name"
             fullWidth
-            onClick={openCalendar}
-            slotProps={{
-              htmlInput: { readOnly: true },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="Select date">
-                      <IconButton
-                        aria-label="Select date"
-                        edge="end"
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          openCalendar();
-                        }}
-                      >
-                        <CalendarToday />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
           />
-          <Box>
-            <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
-              Upload Image (Optional)
-            </Typography>
-            <ButtonBase
-              onClick={() => void choose()}
-              aria-label={picked || existingPath ? 'Change image' : 'Upload image'}
-              sx={{
-                width: '100%',
-                height: 200,
-                borderRadius: 2,
-                border: '1px dashed',
-                borderColor: 'grey.400',
-                bgcolor: 'grey.100',
-                overflow: 'hidden',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {picture}
-            </ButtonBase>
-          </Box>
-          <Button type="submit" variant="contained" fullWidth disabled={isLoading} sx={{ bgcolor: AMBER, color: '#000000DE', '&:hover': { bgcolor: '#FFB300' } }}>
-            {mode === 'add' ? 'Add Resource' : 'Update Resource'}
-          </Button>
-        </Box>
-      )}
-      {calendarUsed && (
-        <Suspense fallback={null}>
-          <DatePickerDialog open={calendarOpen} value={selectedDate} onAccept={accept} onCancel={() => setCalendarOpen(false)} />
-        </Suspense>
-      )}
-    </PageScaffold>
+        )}
+      />
+      <Controller
+        name="description"
+        control={control}
+        rules={required('Please enter a description')}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Description"
+            fullWidth
+            multiline
+            rows={3}
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+      {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
+      <Controller
+        name="owner"
+        control={control}
+        rules={required('Please enter an owner')}
+        render={({ field, fieldState }) => (
+          <TextField
+            {...field}
+            label="Owner"
+            fullWidth
+            error={!!fieldState.error}
+            helperText={fieldState.error?.message}
+          />
+        )}
+      />
+      {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
+      <TextField
+        label="Date"
+        value={formatDate(selectedDate, 'dd/MM/yyyy')}
+        fullWidth
+        onClick={openCalendar}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Select date">
+                  <IconButton
+                    aria-label="Select date"
+                    edge="end"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      openCalendar();
+                    }}
+                  >
+                    <CalendarToday />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box>
+        <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
+          Upload Image (Optional)
+        </Typography>
+        <ButtonBase
+          onClick={() => void choose()}
+          aria-label={picked || existingPath ? 'Change image' : 'Upload image'}
+          sx={{
+            width: '100%',
+            height: 200,
+            borderRadius: 2,
+            border: '1px dashed',
+            borderColor: 'grey.400',
+            bgcolor: 'grey.100',
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {picture}
+        </ButtonBase>
+      </Box>
+      <SaveButton label={mode === 'add' ? 'Add Resource' : 'Update Resource'} disabled={isLoading} />
+    </FormFrame>
   );
 }
