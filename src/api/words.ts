@@ -28,13 +28,14 @@ export function fill(template: string, words: Words): string {
   return template.replace(GAP, (gap, name: string) => valueOf(words, name) ?? gap);
 }
 
-export type Verb = 'add' | 'create' | 'update' | 'delete';
+export type Verb = 'add' | 'create' | 'update' | 'delete' | 'change';
 
 const FORMS: Readonly<Record<Verb, { verbing: string; verbed: string }>> = {
   add: { verbing: 'adding', verbed: 'added' },
   create: { verbing: 'creating', verbed: 'created' },
   update: { verbing: 'updating', verbed: 'updated' },
   delete: { verbing: 'deleting', verbed: 'deleted' },
+  change: { verbing: 'changing', verbed: 'changed' },
 };
 
 /** The words of a write's verb: {verb}, {Verb}, {verbing} ("adding") and {verbed} ("added"). */

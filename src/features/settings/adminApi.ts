@@ -1,122 +1,66 @@
-import { debugLog, maskSecrets } from '../../api/debugLog';
-import { ApiError, errorText, isNetworkError } from '../../api/errors';
-import { GET_HEADERS, JSON_HEADERS, apiUrl, isJsonObject, parseJson, parseJsonObject, send, type ResultMap } from '../../api/http';
+import { asObject } from '../../api/answers';
+import { ANSWER_AS_IT_IS, sectionWrites } from '../../api/courseTexts';
+import { parseJson } from '../../api/http';
+import { readOperation } from '../../api/readCourse';
 import { Admin } from './Admin';
+import { ADMIN_PATHS } from './adminEndpoints';
 
-const GET_PATH = '/admin/get_admins.php';
-const ADD_PATH = '/admin/add_admin.php';
-const DELETE_PATH = '/admin/delete_admin.php';
-const CHANGE_PASSWORD_PATH = '/admin/change_admin_password.php';
-
+// Unlike the other sections, a lost connection fails every administrator operation.
 const NETWORK_FAILURE = 'Network error. Please check your connection.';
 
-// Functions rather than getters: ApiService copies its members, and a copied getter would keep
-// the base URL of the moment it was copied.
-const getAdminsEndpoint = (): string => apiUrl(GET_PATH);
-const addAdminEndpoint = (): string => apiUrl(ADD_PATH);
-const deleteAdminEndpoint = (): string => apiUrl(DELETE_PATH);
-const changeAdminPasswordEndpoint = (): string => apiUrl(CHANGE_PASSWORD_PATH);
+const getAdmins = readOperation({
+  path: ADMIN_PATHS.get,
+  timeoutSeconds: 10,
+  decode: (text) => {
+    const value = parseJson(text);
+    if (!Array.isArray(value)) throw new TypeError('The admin list is not a JSON array');
+    return value.map((element) => Admin.fromJson(asObject(element, 'An admin is not a JSON object')));
+  },
+  answerLines: ['Get Admins Response: {status} - {text}'],
+  parseFailedLine: 'Error decoding admin list: {error}',
+  networkLine: 'Network error fetching admins',
+  failedLine: 'Error fetching admins: {error}',
+  refused: 'Failed to load admins: {status} {statusText}',
+  // The failure is shown on screen, so a password field a back end wrongly sent stays hidden.
+  parseFailed: 'Failed to parse admin list: {safeText}',
+  network: NETWORK_FAILURE,
+});
 
-async function getAdmins(): Promise<Admin[]> {
-  try {
-    const answer = await send({ method: 'GET', path: GET_PATH, headers: GET_HEADERS, timeoutSeconds: 10 });
-    const body = answer.text;
-    debugLog(`Get Admins Response: ${answer.status} - ${body}`);
-    if (answer.status !== 200) throw new ApiError(`Failed to load admins: ${answer.status} ${answer.reason}`);
-    try {
-      const value = parseJson(body);
-      if (!Array.isArray(value)) throw new TypeError('The admin list is not a JSON array');
-      return value.map((element) => {
-        if (!isJsonObject(element)) throw new TypeError(`An admin is not a JSON object: ${JSON.stringify(element)}`);
-        return Admin.fromJson(element);
-      });
-    } catch (error) {
-      debugLog(`Error decoding admin list: ${errorText(error)}`);
-      // The failure is shown on screen, so a password field a back end wrongly sent stays hidden.
-      throw new ApiError(`Failed to parse admin list: ${maskSecrets(body)}`);
-    }
-  } catch (error) {
-    if (isNetworkError(error)) {
-      debugLog('Network error fetching admins');
-      throw new ApiError(NETWORK_FAILURE);
-    }
-    debugLog(`Error fetching admins: ${errorText(error)}`);
-    throw error;
-  }
-}
-
-interface WriteLabels {
-  label: string;
-  decode: string;
-  network: string;
-  error: string;
-}
-
-async function adminWrite(
-  path: string,
-  body: Record<string, unknown>,
-  accepted: readonly number[],
-  labels: WriteLabels,
-): Promise<ResultMap> {
-  try {
-    const answer = await send({ method: 'POST', path, headers: JSON_HEADERS, json: body, timeoutSeconds: 15 });
-    const text = answer.text;
-    debugLog(`${labels.label} Response: ${answer.status} - ${text}`);
-    if (!accepted.includes(answer.status)) {
-      return { success: false, message: `Server error: ${answer.status}`, raw_response: text };
-    }
-    try {
-      return parseJsonObject(text);
-    } catch (error) {
-      debugLog(`${labels.decode}: ${errorText(error)}`);
-      return { success: false, message: `Invalid response format: ${errorText(error)}`, raw_response: text };
-    }
-  } catch (error) {
-    if (isNetworkError(error)) {
-      debugLog(labels.network);
-      throw new ApiError(NETWORK_FAILURE);
-    }
-    debugLog(`${labels.error}: ${errorText(error)}`);
-    return { success: false, message: `An unexpected error occurred: ${errorText(error)}` };
-  }
-}
+const write = sectionWrites({
+  ...ANSWER_AS_IT_IS,
+  words: { thing: 'admin' },
+  timeoutSeconds: 15,
+  answerLines: ['{Verb} {Thing} Response: {status} - {text}'],
+  undecodableLine: 'Error decoding {verb} {thing} response: {error}',
+  networkLine: 'Network error {verbing} {thing}',
+  failedLine: 'Error {verbing} {thing}: {error}',
+  undecodable: 'Invalid response format: {error}',
+  network: NETWORK_FAILURE,
+  networkFails: true,
+  failed: 'An unexpected error occurred: {error}',
+});
 
 /** Fails only when the back end cannot be reached; every other outcome is in the result map. */
-function addAdmin(email: string, password: string): Promise<ResultMap> {
-  return adminWrite(ADD_PATH, { email, password }, [200, 201], {
-    label: 'Add Admin',
-    decode: 'Error decoding add admin response',
-    network: 'Network error adding admin',
-    error: 'Error adding admin',
-  });
-}
+const addAdmin = write('add', {
+  path: ADMIN_PATHS.add,
+  accepted: [200, 201],
+  request: (email: string, password: string) => ({ json: { email, password } }),
+});
 
-function deleteAdmin(adminId: number): Promise<ResultMap> {
-  return adminWrite(DELETE_PATH, { admin_id: adminId }, [200], {
-    label: 'Delete Admin',
-    decode: 'Error decoding delete admin response',
-    network: 'Network error deleting admin',
-    error: 'Error deleting admin',
-  });
-}
+const deleteAdmin = write('delete', {
+  path: ADMIN_PATHS.delete,
+  accepted: [200],
+  request: (adminId: number) => ({ json: { admin_id: adminId } }),
+});
 
-function changeAdminPassword(adminId: number, newPassword: string): Promise<ResultMap> {
-  return adminWrite(CHANGE_PASSWORD_PATH, { admin_id: adminId, new_password: newPassword }, [200], {
-    label: 'Change Password',
-    decode: 'Error decoding change password response',
-    network: 'Network error changing password',
-    error: 'Error changing admin password',
-  });
-}
+const changeAdminPassword = write('change', {
+  path: ADMIN_PATHS.changePassword,
+  accepted: [200],
+  words: { thing: 'password' },
+  failedLine: 'Error changing admin password: {error}',
+  request: (adminId: number, newPassword: string) => ({ json: { admin_id: adminId, new_password: newPassword } }),
+});
 
-// The operations of this section; ApiService gathers them.
-export const adminApi = {
-  getAdminsEndpoint,
-  addAdminEndpoint,
-  deleteAdminEndpoint,
-  changeAdminPasswordEndpoint,
-  getAdmins,
-  addAdmin,
-  deleteAdmin,
-  changeAdminPassword,
-};
+// The operations of this section (its endpoint addresses are in adminEndpoints.ts); ApiService
+// gathers them.
+export const adminApi = { getAdmins, addAdmin, deleteAdmin, changeAdminPassword };

@@ -1,0 +1,50 @@
+type Operation = (...args: never[]) => unknown;
+type Operations = Record<string, Operation>;
+
+/**
+ * How each member of a lazily loaded group is called before its module has arrived: 'async'
+ * members answer a promise anyway; 'later' members answer nothing, so they run once it lands.
+ * 'now' members must answer at once (a plain value) and therefore keep their module eager.
+ */
+type Kinds<T extends Operations> = {
+  [K in keyof T]: ReturnType<T[K]> extends Promise<unknown>
+    ? 'async'
+    : ReturnType<T[K]> extends void
+      ? 'later'
+      : never;
+};
+
+/**
+ * The members of one feature's operation object, whose module loads on the first call, so the
+ * sign-in page does not download every section's records and requests. Each member stays a
+ * plain function of ApiService (tests spy on them one by one); once the module is there, calls
+ * go straight through, exactly as before.
+ */
+export function lazyOperations<T extends Operations>(load: () => Promise<T>, kinds: Kinds<T>): T {
+  let loading: Promise<T> | undefined;
+  let ready: T | undefined;
+  const module = () =>
+    (loading ??= load().then(
+      (loaded) => (ready = loaded),
+      (error: unknown) => {
+        // A failed download (offline, a new deployment) is tried again on the next call.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const call = (target: T, name: string, args: unknown[]) =>
+    (target[name] as (...values: unknown[]) => unknown)(...args);
+
+  const members: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const [name, kind] of Object.entries(kinds)) {
+    members[name] =
+      kind === 'async'
+        ? (...args) => (ready ? call(ready, name, args) : module().then((m) => call(m, name, args)))
+        : (...args) => {
+            if (ready) return call(ready, name, args);
+            void module().then((m) => call(m, name, args));
+            return undefined;
+          };
+  }
+  return members as unknown as T;
+}
