@@ -4,11 +4,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Committee } from './Committee';
 import { CardMenu } from '../../ui/CardMenu';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 export interface CommitteeGridCardProps {
   committee: Committee;
@@ -44,7 +44,7 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
           <span>ID: {committee.memberId}</span>
         </Box>
       </CardActionArea>
-      <Tooltip title="More actions">
+      <LazyTooltip title="More actions">
         <IconButton
           size="small"
           aria-label="More actions"
@@ -56,7 +56,7 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
         >
           <MoreVert fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
         <MenuItem onClick={choose(onEdit)}>Edit</MenuItem>
         <MenuItem onClick={choose(onDelete)} sx={{ color: 'error.main' }}>

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { Committee } from './Committee';
 
 export interface CommitteeListItemCardProps {
@@ -58,16 +58,16 @@ export function CommitteeListItemCard({ committee, position, onEdit, onDelete }:
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
-        <Tooltip title="Edit Committee Role">
+        <LazyTooltip title="Edit Committee Role">
           <IconButton size="small" aria-label="Edit Committee Role" onClick={onEdit} sx={{ color: '#1E88E5' }}>
             <Edit fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete Committee Role">
+        </LazyTooltip>
+        <LazyTooltip title="Delete Committee Role">
           <IconButton size="small" aria-label="Delete Committee Role" onClick={onDelete} sx={{ color: '#E53935' }}>
             <Delete fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Card>
   );

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Category from '@mui/icons-material/Category';
@@ -12,6 +11,7 @@ import Edit from '@mui/icons-material/Edit';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Visibility from '@mui/icons-material/Visibility';
 import { formatDate } from '../../platform/format';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
 
@@ -69,21 +69,21 @@ export function EventCard({ event, position, onView, onEdit, onDelete }: EventCa
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
-        <Tooltip title="View">
+        <LazyTooltip title="View">
           <IconButton aria-label="View" onClick={onView} sx={{ color: '#43A047' }}>
             <Visibility />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Edit">
+        </LazyTooltip>
+        <LazyTooltip title="Edit">
           <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: '#1E88E5' }}>
             <Edit />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
+        </LazyTooltip>
+        <LazyTooltip title="Delete">
           <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: '#E53935' }}>
             <Delete />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Card>
   );

@@ -4,12 +4,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Mailing } from './Mailing';
 import { mailingDateText } from './mailingDates';
 import { CardMenu } from '../../ui/CardMenu';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 export interface MailingGridCardProps {
   mailing: Mailing;
@@ -48,7 +48,7 @@ export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardPr
         {/* #757575 falls short of AA at 11 px on the card's tint; a darker grey of the same kind. */}
         <Typography sx={{ fontSize: 11, color: '#616161', pr: 4 }}>{mailingDateText(mailing.mailDate)}</Typography>
       </CardActionArea>
-      <Tooltip title="More actions">
+      <LazyTooltip title="More actions">
         <IconButton
           size="small"
           aria-label="More actions"
@@ -60,7 +60,7 @@ export function MailingGridCard({ mailing, onOpen, onDelete }: MailingGridCardPr
         >
           <MoreVert fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
         <MenuItem
           onClick={() => {

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { Mailing } from './Mailing';
 import { mailingDateText } from './mailingDates';
 
@@ -66,11 +66,11 @@ export function MailingListItemCard({ mailing, position, onOpen, onDelete }: Mai
           <Typography sx={{ ...small, fontSize: 12, mt: 0.25 }}>{mailingDateText(mailing.mailDate)}</Typography>
         </Box>
       </CardActionArea>
-      <Tooltip title="Delete Mailing">
+      <LazyTooltip title="Delete Mailing">
         <IconButton aria-label="Delete Mailing" onClick={onDelete} sx={{ color: '#E53935', mr: 0.5 }}>
           <Delete />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     </Card>
   );
 }

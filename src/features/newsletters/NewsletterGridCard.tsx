@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Article from '@mui/icons-material/Article';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -12,6 +11,7 @@ import HideImage from '@mui/icons-material/HideImage';
 import Person from '@mui/icons-material/Person';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PALE_AMBER } from './messages';
 import type { NewsletterCardProps } from './NewsletterListCard';
@@ -62,16 +62,16 @@ export function NewsletterGridCard({ newsletter, onOpen, onEdit, onDelete }: New
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
-        <Tooltip title="Edit">
+        <LazyTooltip title="Edit">
           <IconButton aria-label="Edit" size="small" onClick={onEdit} sx={{ color: 'grey.600' }}>
             <Edit fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
+        </LazyTooltip>
+        <LazyTooltip title="Delete">
           <IconButton aria-label="Delete" size="small" onClick={onDelete} sx={{ color: '#F44336' }}>
             <Delete fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Card>
   );

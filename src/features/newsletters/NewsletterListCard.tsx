@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -12,6 +11,7 @@ import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { AMBER } from './messages';
 import type { Newsletter } from './Newsletter';
@@ -91,21 +91,21 @@ export function NewsletterListCard({ newsletter, number, onOpen, onEdit, onDelet
           </>
         )}
         <Box sx={{ flex: 1 }} />
-        <Tooltip title="View">
+        <LazyTooltip title="View">
           <IconButton aria-label="View" size="small" onClick={onOpen} sx={{ color: '#4CAF50' }}>
             <Visibility fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Edit">
+        </LazyTooltip>
+        <LazyTooltip title="Edit">
           <IconButton aria-label="Edit" size="small" onClick={onEdit} sx={{ color: '#2196F3' }}>
             <Edit fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
+        </LazyTooltip>
+        <LazyTooltip title="Delete">
           <IconButton aria-label="Delete" size="small" onClick={onDelete} sx={{ color: '#F44336' }}>
             <Delete fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Card>
   );

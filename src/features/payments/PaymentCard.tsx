@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Circle from '@mui/icons-material/Circle';
@@ -17,6 +16,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { StatusChip } from '../../ui/StatusChip';
 import type { Payment } from './Payment';
@@ -55,11 +55,11 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 'bold' }}>
           Payment Receipt
         </Typography>
-        <Tooltip title="Download File">
+        <LazyTooltip title="Download File">
           <IconButton aria-label="Download File" onClick={() => onDownload(file)} sx={{ color: DOWNLOAD_GREEN }}>
             <Download />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
       {isImageFile(file) ? (
         <NetworkImage

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Category from '@mui/icons-material/Category';
@@ -17,6 +16,7 @@ import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import { formatDate } from '../../platform/format';
 import { getDisplayFilename, getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import { StatusChip } from '../../ui/StatusChip';
 import { DownloadBar, DownloadButton, FilePreview } from './FileParts';
 import { AMBER_TINT, BLUE, GREEN, RED } from './messages';
@@ -129,21 +129,21 @@ export const ResourceCard = memo(function ResourceCard({
             </Box>
           )}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
-            <Tooltip title="View">
+            <LazyTooltip title="View">
               <IconButton aria-label="View" onClick={() => onView(resource)} sx={{ color: GREEN }}>
                 <Visibility />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Edit">
+            </LazyTooltip>
+            <LazyTooltip title="Edit">
               <IconButton aria-label="Edit" onClick={() => onEdit(resource)} sx={{ color: BLUE }}>
                 <Edit />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Delete">
+            </LazyTooltip>
+            <LazyTooltip title="Delete">
               <IconButton aria-label="Delete" onClick={() => onDelete(resource)} sx={{ color: RED }}>
                 <Delete />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           </Box>
         </Box>
       )}

@@ -5,13 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import LockReset from '@mui/icons-material/LockReset';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Admin } from './Admin';
 import { CardMenu } from '../../ui/CardMenu';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 export type AdminAction = 'change_password' | 'delete';
 
@@ -40,7 +40,7 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
     <Card elevation={1} sx={{ mx: 2, my: 0.75, borderRadius: '10px', display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
       <Avatar sx={{ bgcolor: '#FFECB3', color: '#000000', fontWeight: 'bold', fontSize: 15 }}>{admin.adminId}</Avatar>
       <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{admin.adminEmail}</Typography>
-      <Tooltip title="Admin actions">
+      <LazyTooltip title="Admin actions">
         <IconButton
           aria-label="Admin actions"
           aria-haspopup="menu"
@@ -50,7 +50,7 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)} onClosed={menuClosed}>
         <MenuItem onClick={choose('change_password')}>
           <ListItemIcon>

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LazyTooltip } from './LazyTooltip';
+
+function Buttons() {
+  return (
+    <>
+      <LazyTooltip title="Edit">
+        <button type="button">edit</button>
+      </LazyTooltip>
+      <LazyTooltip title="Delete">
+        <button type="button">delete</button>
+      </LazyTooltip>
+    </>
+  );
+}
+
+describe('LazyTooltip', () => {
+  it('renders no popper until shown, then opens on hover and closes on leaving, like MUI Tooltip', async () => {
+    const user = userEvent.setup();
+    const { baseElement } = render(<Buttons />);
+    expect(baseElement.querySelector('.MuiTooltip-popper')).toBeNull();
+    // The button keeps the name the tooltip gives it.
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeInTheDocument();
+
+    await user.hover(screen.getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
+    await user.unhover(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    // Only the tooltip that was shown got a popper.
+    await user.hover(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Delete');
+  });
+
+  it('opens when the keyboard moves focus to its button', async () => {
+    const user = userEvent.setup();
+    render(<Buttons />);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Edit' })).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
+  });
+});
