@@ -1,14 +1,13 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Save from '@mui/icons-material/Save';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormFrame } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
 import { createBody, getImageBase64, type ProductFormValues } from './productForm';
@@ -25,12 +24,16 @@ export function CreateProductScreen() {
     handleSubmit,
     formState: { isDirty },
   } = useForm<ProductFormValues>({
-    defaultValues: { name: '', description: '', type: 'Membership', status: 'Available', price: '', quantity: '' },
+    defaultValues: {
+      name: '',
+      description: '',
+      type: 'Membership',
+      status: 'Available',
+      price: '',
+      quantity: '',
+    },
   });
   const pick = usePicturePicker(setPicture);
-  // Held from the press until the save ends, so neither a double press nor a second Ctrl+S
-  // while the fields are being checked can send twice.
-  const busy = useRef(false);
   useUnsavedChanges(isDirty || picture !== null);
 
   const submitValues = handleSubmit(async (values) => {
@@ -54,19 +57,13 @@ export function CreateProductScreen() {
     }
   });
 
-  const createProduct = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (busy.current) return;
-    busy.current = true;
-    void submitValues().finally(() => {
-      busy.current = false;
-    });
-  };
-  useSaveShortcut(createProduct, !saving);
+  const createProduct = useSingleSave(submitValues, !saving);
 
   return (
-    <PageScaffold
+    <FormFrame
       title="Add Product"
+      onSubmit={createProduct}
+      busy={saving && 'Saving'}
       barColor={AMBER}
       textColor="#000000"
       actions={
@@ -79,25 +76,17 @@ export function CreateProductScreen() {
         </Tooltip>
       }
     >
-      {saving ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving" />
-        </Box>
-      ) : (
-        <form noValidate onSubmit={createProduct}>
-          <ProductFormFields
-            control={control}
-            withStatus={false}
-            pickLabel="Select Image"
-            pictureText={picture ? `Image selected: ${picture.name}` : 'No image selected'}
-            pictureDetail={picture ? <PicturePreview file={picture} /> : null}
-            onPick={pick}
-            submitLabel="Create Product"
-            saving={saving}
-          />
-        </form>
-      )}
-    </PageScaffold>
+      <ProductFormFields
+        control={control}
+        withStatus={false}
+        pickLabel="Select Image"
+        pictureText={picture ? `Image selected: ${picture.name}` : 'No image selected'}
+        pictureDetail={picture ? <PicturePreview file={picture} /> : null}
+        onPick={pick}
+        submitLabel="Create Product"
+        saving={saving}
+      />
+    </FormFrame>
   );
 }
 

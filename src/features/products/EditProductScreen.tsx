@@ -1,12 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, useSaveShortcut, useUnsavedChanges } from '../../ui/pageStack';
+import { FormFrame } from '../../ui/FormFrame';
+import { useSingleSave } from '../../ui/formSave';
+import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { hasPicture, type Product } from './Product';
 import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
@@ -29,9 +28,6 @@ export function EditProductScreen({ product }: { product: Product }) {
     formState: { isDirty },
   } = useForm<ProductFormValues>({ defaultValues: initial });
   const pick = usePicturePicker(setPicture);
-  // Held from the press until the save ends, so neither a double press nor a second Ctrl+S
-  // while the fields are being checked can send twice.
-  const busy = useRef(false);
   useUnsavedChanges(isDirty || picture !== null);
   const existing = product.productImage;
 
@@ -39,14 +35,20 @@ export function EditProductScreen({ product }: { product: Product }) {
     setSaving(true);
     try {
       const image = picture ? await getImageBase64(picture) : undefined;
-      const result = await ApiService.updateProduct(product.productId, updateBody(product.productId, values, image));
+      const result = await ApiService.updateProduct(
+        product.productId,
+        updateBody(product.productId, values, image),
+      );
       if (!isShown()) return;
       setSaving(false);
       if (result.success === true) {
         snackbar.show(String(result.message ?? ''), { tone: 'amber' });
         page.pop(true);
       } else {
-        const message = result.message === undefined || result.message === null || result.message === '' ? 'Unknown error occurred' : String(result.message);
+        const message =
+          result.message === undefined || result.message === null || result.message === ''
+            ? 'Unknown error occurred'
+            : String(result.message);
         snackbar.show(message, { tone: 'error' });
       }
     } catch (failure) {
@@ -56,15 +58,7 @@ export function EditProductScreen({ product }: { product: Product }) {
     }
   });
 
-  const updateProduct = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (busy.current) return;
-    busy.current = true;
-    void submitValues().finally(() => {
-      busy.current = false;
-    });
-  };
-  useSaveShortcut(updateProduct, !saving);
+  const updateProduct = useSingleSave(submitValues, !saving);
 
   let pictureText: string;
   if (picture) pictureText = 'New image selected';
@@ -72,37 +66,37 @@ export function EditProductScreen({ product }: { product: Product }) {
   else pictureText = `Current image: ${shown(existing)}`;
 
   return (
-    <PageScaffold title="Edit Product" barColor={AMBER} textColor="#000000">
-      {saving ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Saving" />
-        </Box>
-      ) : (
-        <form noValidate onSubmit={updateProduct}>
-          <ProductFormFields
-            control={control}
-            withStatus
-            header={
-              <Typography sx={{ fontWeight: 'bold', color: 'text.secondary' }}>Product ID: {product.productId}</Typography>
-            }
-            pickLabel="Change Image"
-            pictureText={pictureText}
-            pictureDetail={
-              picture ? (
-                <PicturePreview file={picture} />
-              ) : hasPicture(existing) ? (
-                <Typography noWrap sx={{ color: 'text.secondary' }}>
-                  Image filename: {shown(existing)}
-                </Typography>
-              ) : null
-            }
-            onPick={pick}
-            submitLabel="Update Product"
-            saving={saving}
-          />
-        </form>
-      )}
-    </PageScaffold>
+    <FormFrame
+      title="Edit Product"
+      barColor={AMBER}
+      textColor="#000000"
+      onSubmit={updateProduct}
+      busy={saving && 'Saving'}
+    >
+      <ProductFormFields
+        control={control}
+        withStatus
+        header={
+          <Typography sx={{ fontWeight: 'bold', color: 'text.secondary' }}>
+            Product ID: {product.productId}
+          </Typography>
+        }
+        pickLabel="Change Image"
+        pictureText={pictureText}
+        pictureDetail={
+          picture ? (
+            <PicturePreview file={picture} />
+          ) : hasPicture(existing) ? (
+            <Typography noWrap sx={{ color: 'text.secondary' }}>
+              Image filename: {shown(existing)}
+            </Typography>
+          ) : null
+        }
+        onPick={pick}
+        submitLabel="Update Product"
+        saving={saving}
+      />
+    </FormFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,8 +8,16 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
 import { pickImage } from '../../platform/pickers';
+import { SaveButton } from '../../ui/FormFrame';
 import { useSnackbar } from '../../ui/snackbar';
-import { PRODUCT_STATUSES, PRODUCT_TYPES, pictureProblem, rules, type ProductFormValues } from './productForm';
+import { usePicturePreview } from '../../ui/usePicturePreview';
+import {
+  PRODUCT_STATUSES,
+  PRODUCT_TYPES,
+  pictureProblem,
+  rules,
+  type ProductFormValues,
+} from './productForm';
 
 export const AMBER = '#FFC107';
 
@@ -94,7 +102,9 @@ function Text({
           multiline={multiline}
           rows={multiline ? 3 : undefined}
           slotProps={{
-            input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
+            input: prefix
+              ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> }
+              : undefined,
             htmlInput: numeric ? { inputMode: numeric } : undefined,
           }}
         />
@@ -105,12 +115,7 @@ function Text({
 
 /** The chosen picture's preview, 200 high and full width; its object URL is released after use. */
 export function PicturePreview({ file }: { file: File }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
+  const url = usePicturePreview(file);
   if (!url) return null;
   return (
     <Box
@@ -164,14 +169,35 @@ export function ProductFormFields({
   saving,
 }: ProductFormFieldsProps) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <>
       {header}
       <Text control={control} name="name" label="Product Name" hint="Enter product name" />
       <Choice control={control} name="type" label="Product Type" options={PRODUCT_TYPES} />
-      {withStatus && <Choice control={control} name="status" label="Product Status" options={PRODUCT_STATUSES} />}
-      <Text control={control} name="price" label="Price (RM)" hint="Enter product price" numeric="decimal" prefix="RM " />
-      <Text control={control} name="quantity" label="Quantity" hint="Enter product quantity" numeric="numeric" />
-      <Text control={control} name="description" label="Product Description" hint="Enter product description" multiline />
+      {withStatus && (
+        <Choice control={control} name="status" label="Product Status" options={PRODUCT_STATUSES} />
+      )}
+      <Text
+        control={control}
+        name="price"
+        label="Price (RM)"
+        hint="Enter product price"
+        numeric="decimal"
+        prefix="RM "
+      />
+      <Text
+        control={control}
+        name="quantity"
+        label="Quantity"
+        hint="Enter product quantity"
+        numeric="numeric"
+      />
+      <Text
+        control={control}
+        name="description"
+        label="Product Description"
+        hint="Enter product description"
+        multiline
+      />
       <Typography sx={{ fontWeight: 500 }}>Product Image</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
         <Button
@@ -187,15 +213,7 @@ export function ProductFormFields({
         </Typography>
       </Box>
       {pictureDetail}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={saving}
-        sx={{ bgcolor: AMBER, color: '#000000DE', height: 50, fontWeight: 'bold' }}
-      >
-        {submitLabel}
-      </Button>
-    </Box>
+      <SaveButton label={submitLabel} disabled={saving} />
+    </>
   );
 }
