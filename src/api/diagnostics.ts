@@ -1,40 +1,29 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errors';
-import { GET_HEADERS, isJsonObject, parseJson, send, type ResultMap } from './http';
+import { parseObjectAnswer } from './answers';
+import { ANSWER_AS_IT_IS } from './courseTexts';
+import { writeOperation } from './writeCourse';
 
-async function check(label: string, path: string): Promise<ResultMap> {
-  try {
-    const answer = await send({ method: 'GET', path, headers: GET_HEADERS, timeoutSeconds: 10 });
-    const text = answer.text;
-    debugLog(`${label} Response: ${answer.status} - ${text}`);
-    if (answer.status !== 200) {
-      return { success: false, message: `Server error: ${answer.status}`, raw_response: text };
-    }
-    try {
-      const value = parseJson(text);
-      if (!isJsonObject(value)) throw new TypeError('The answer is not a JSON object');
-      return value;
-    } catch (error) {
-      return {
-        success: false,
-        message: `Server reached but returned invalid JSON: ${errorText(error)}`,
-        raw_response: text,
-      };
-    }
-  } catch (error) {
-    debugLog(`${label} Error: ${errorText(error)}`);
-    return { success: false, message: `Connection error: ${errorText(error)}` };
-  }
+// The checks answer a result map like a write: the back end's object as it is.
+function check(label: string, path: string) {
+  return writeOperation({
+    ...ANSWER_AS_IT_IS,
+    method: 'GET',
+    path,
+    timeoutSeconds: 10,
+    accepted: [200],
+    words: { label },
+    decode: parseObjectAnswer,
+    request: () => ({}),
+    answerLines: ['{label} Response: {status} - {text}'],
+    failedLine: '{label} Error: {error}',
+    undecodable: 'Server reached but returned invalid JSON: {error}',
+    failed: 'Connection error: {error}',
+  });
 }
 
 /** Asks whether the back end answers at all. */
-function testConnection(): Promise<ResultMap> {
-  return check('API Test', '/api_health_check.php');
-}
+const testConnection = check('API Test', '/api_health_check.php');
 
 /** Asks whether the scripts and folders the newsletter section needs exist. */
-function testApiStructure(): Promise<ResultMap> {
-  return check('API Structure Test', '/directory_validator.php');
-}
+const testApiStructure = check('API Structure Test', '/directory_validator.php');
 
 export const diagnosticsApi = { testConnection, testApiStructure };

@@ -1,3 +1,4 @@
+import { lastSegment } from './answers';
 import { debugLog } from './debugLog';
 import { errorText } from './errors';
 import { baseUrl } from './http';
@@ -7,11 +8,6 @@ function isDamagedPath(reference: string): boolean {
   return reference.includes('/ORVANE/API/') || reference.includes('ORVANE/API') || reference.startsWith('2/');
 }
 
-function lastComponent(text: string): string {
-  const parts = text.split('/');
-  return parts[parts.length - 1];
-}
-
 /** Turns a stored file reference into a URL under the base URL (or gives it back as it is). */
 function getFullImageUrl(reference: string | null | undefined): string {
   if (!reference) return '';
@@ -19,7 +15,7 @@ function getFullImageUrl(reference: string | null | undefined): string {
   if (reference.startsWith('/')) return reference;
   let name = reference;
   if (isDamagedPath(reference)) {
-    name = lastComponent(reference);
+    name = lastSegment(reference);
     debugLog(`Sanitized abnormal path from "${reference}" to "${name}"`);
   }
   return name.startsWith('uploads/') ? `${baseUrl()}/${name}` : `${baseUrl()}/uploads/${name}`;
@@ -61,13 +57,13 @@ async function downloadFile(reference: string, onProgress?: DownloadProgress): P
   try {
     let cleaned = reference;
     if (isDamagedPath(reference)) {
-      cleaned = lastComponent(reference);
+      cleaned = lastSegment(reference);
       debugLog(`Mobile - Sanitized abnormal URL from "${reference}" to "${cleaned}"`);
     }
     const url = getFullImageUrl(cleaned);
     debugLog(`Mobile - Original URL: ${reference}`);
     debugLog(`Mobile - Attempting to download file from: ${url}`);
-    const fileName = decodeURIComponent(lastComponent(url.split(/[?#]/)[0]));
+    const fileName = decodeURIComponent(lastSegment(url.split(/[?#]/)[0]));
     debugLog(`Mobile - Saving file to: ${fileName}`);
 
     let response: Response;
