@@ -99,6 +99,32 @@ describe('server/main.ts', () => {
     await stop(run.child);
   });
 
+  it('behind a listed proxy, says so and marks the session cookie Secure over forwarded https', async () => {
+    const run = start(
+      'main.ts',
+      ['--host', '127.0.0.1', '--port', '0', '--data', join(dataDir, 'proxied')],
+      /Orvane is running at[^]*Accepting changes/,
+      {
+        ORVANE_ADMIN_EMAIL: 'a@b.example',
+        ORVANE_ADMIN_PASSWORD: 'Proxy-Pass-1',
+        ORVANE_TRUST_PROXY: '127.0.0.1',
+        ORVANE_ALLOWED_ORIGINS: 'https://admin.example.org',
+      },
+    );
+    const printed = await run.ready;
+    expect(printed).toContain('Believing X-Forwarded-* from 127.0.0.1\n');
+    expect(printed).toContain('Accepting changes from pages at https://admin.example.org too\n');
+    const origin = /Orvane is running at (\S+)/.exec(printed)?.[1];
+    const login = await fetch(`${origin}/orvane/api/zelk_api/admin/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-Proto': 'https' },
+      body: JSON.stringify({ email: 'a@b.example', password: 'Proxy-Pass-1' }),
+    });
+    expect(login.headers.getSetCookie()[0]).toMatch(/; Secure/i);
+    expect(login.headers.get('strict-transport-security')).toBe('max-age=15552000');
+    await stop(run.child);
+  });
+
   it('refuses a bad setting with its reason and the usage', async () => {
     const run = start('main.ts', ['--backend', 'ftp://x'], /(?!)/);
     expect(await run.exited).toBe(2);

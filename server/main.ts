@@ -27,6 +27,14 @@ async function main(): Promise<void> {
   if (settings.config.backend) {
     process.stdout.write(`Forwarding API requests to ${settings.config.backend}\n`);
   }
+  if (settings.config.trustProxy) {
+    process.stdout.write(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}\n`);
+  }
+  if (settings.config.allowedOrigins) {
+    process.stdout.write(
+      `Accepting changes from pages at ${settings.config.allowedOrigins.join(', ')} too\n`,
+    );
+  }
   if (!settings.config.clientDir) {
     process.stdout.write('No built client in dist/ (run "npm run build"); serving the API only\n');
   }
