@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { gradientPng } from '../server/routes/events/png';
+import { demoPng } from '../server/demoFiles';
 import { openSection, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
@@ -22,7 +22,7 @@ test('add an event with a picture, find it, see the picture after a reload, edit
   await page.getByRole('textbox', { name: 'Type (e.g., Meeting, Workshop)' }).fill('Outing');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select Image' }).click();
-  await (await chooser).setFiles({ name: 'lanterns.png', mimeType: 'image/png', buffer: gradientPng(120, 80, [255, 152, 0], [63, 81, 181]) });
+  await (await chooser).setFiles({ name: 'lanterns.png', mimeType: 'image/png', buffer: demoPng(120, 80, [255, 152, 0], [63, 81, 181]) });
   await expect(page.getByRole('img', { name: 'Chosen event image' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Event' }).click();
   await expect(page.getByText('Event added successfully')).toBeVisible();

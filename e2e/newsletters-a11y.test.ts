@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoPng } from '../server/routes/resources/demoFiles';
+import { demoPng } from '../server/demoFiles';
 import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the newsletter section at each width. One server

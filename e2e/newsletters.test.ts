@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { demoPng } from '../server/routes/resources/demoFiles';
+import { demoPng } from '../server/demoFiles';
 import { openSection, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from './fixtures';
-import { demoPng } from '../server/routes/resources/demoFiles';
+import { demoPng } from '../server/demoFiles';
 import { openSection, signIn } from './helpers';
 
 async function openResources(page: Page) {

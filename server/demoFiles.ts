@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// Small real files for the demo data, made here so the repository carries no binary files.
+// Small real files for the demo data and the tests, made here so the repository carries no
+// binary files.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -26,7 +27,7 @@ function pngChunk(type: string, data: Buffer): Buffer {
 export type Rgb = readonly [number, number, number];
 
 /** A truecolour PNG: a vertical gradient from `top` to `bottom` with a light band across. */
-export function demoPng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+export function demoPng(width: number, height: number, top: Rgb, bottom: Rgb = [255, 255, 255]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -87,13 +88,4 @@ export function demoPdf(title: string, lines: readonly string[]): Buffer {
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
-}
-
-/** The picture type named by a file's first bytes, or undefined when it is no picture we serve. */
-export function imageTypeOf(head: Buffer): 'png' | 'jpeg' | 'gif' | 'webp' | undefined {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'gif';
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
-  return undefined;
 }

@@ -3,7 +3,8 @@ import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
-import { httpError } from '../errors';
+import { httpError, HttpError } from '../errors';
+import { asError, checked } from '../schemas';
 
 // Uploaded files live under config.uploadsDir with names made here, never a path from a
 // request. They are served so that none can run script in the client's origin: nosniff, a
@@ -22,7 +23,6 @@ const INLINE_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const MAX_STEM = 60;
 const MAX_EXTENSION = 10;
 
@@ -116,11 +116,50 @@ export interface MultipartOptions {
   /** Name of the file part to keep ("file", "mail_file"); other file parts are ignored. */
   fileField: string;
   folder?: UploadFolder;
+  /** Checks the text fields (see schemas.checker); its message refuses the form. */
+  fields?: (fields: Record<string, string>) => string | null;
+}
+
+/** A form whose text fields break the route's rules: 400, or the caller's own refusal shape. */
+export class FormRefusal extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
+
+function boundaryOf(contentType: string | undefined): string | null {
+  const match = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType ?? '');
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/**
+ * After a refusal in the middle of a form: reads and drops the rest of the body, so that the
+ * connection is ready for the next request; a sender that goes on far past the limits is cut off.
+ */
+function discardRest(request: FastifyRequest, limit: number): void {
+  const raw = request.raw;
+  raw.unpipe();
+  if (raw.complete) return;
+  let dropped = 0;
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limit) raw.destroy();
+  });
+  raw.resume();
+}
+
+/** A failure of the form's parser is the request's fault; our own refusals keep their status. */
+function asRequestError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('FST_')) return error;
+  return httpError(400, 'The multipart form is malformed');
 }
 
 /**
  * Reads a whole multipart request: collects its text fields and stores its file. The file is
- * written only after the whole form was read, so a refused request leaves nothing behind.
+ * written only after the whole form was read and its fields passed, so a refused request leaves
+ * nothing behind.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -128,27 +167,57 @@ export async function readMultipartForm(
   options: MultipartOptions,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw httpError(400, 'Expected a multipart form');
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary) throw httpError(400, 'The multipart form has no boundary');
+  // The parser takes a form cut short as complete, so the end is checked here: the last bytes
+  // must hold the closing boundary.
+  const closing = Buffer.from(`--${boundary}--`);
+  let tail = Buffer.alloc(0);
+  const keepTail = (chunk: Buffer) => {
+    tail = Buffer.concat([tail, chunk]).subarray(-(closing.length + 64));
+  };
+  request.raw.on('data', keepTail);
+
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let pending: { name: string; data: Buffer } | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== options.fileField) {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== options.fileField) {
+          part.file.resume();
+          continue;
+        }
+        const data = await part.toBuffer();
+        if (part.file.truncated) throw fileTooLarge(ctx.config);
+        checkUploadSize(ctx.config, data.length);
+        if (data.length === 0 && !part.filename) continue;
+        pending = { name: part.filename, data };
+      } else {
+        if (part.valueTruncated) throw httpError(413, `The field "${part.fieldname}" is too long`);
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }
-      const data = await part.toBuffer();
-      if (part.file.truncated) throw fileTooLarge(ctx.config);
-      checkUploadSize(ctx.config, data.length);
-      if (data.length === 0 && !part.filename) continue;
-      pending = { name: part.filename, data };
-    } else {
-      if (part.valueTruncated) throw httpError(413, `The field "${part.fieldname}" is too long`);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
+  } catch (error) {
+    discardRest(request, 2 * ctx.config.uploadMaxBytes + 1024 * 1024);
+    throw asRequestError(error);
+  } finally {
+    request.raw.off('data', keepTail);
   }
+  if (!tail.includes(closing)) throw httpError(400, 'The multipart form ends before its closing boundary');
+  const problem = options.fields?.(fields);
+  if (problem) throw new FormRefusal(problem);
   if (!pending) return { fields, file: null };
   const storedName = storeUpload(ctx, pending.name, pending.data, options.folder);
   return { fields, file: { storedName, originalName: pending.name, size: pending.data.length } };
+}
+
+/** The picture type named by a file's first bytes, or undefined when it is no picture we serve. */
+export function imageTypeOf(head: Buffer): 'png' | 'jpeg' | 'gif' | 'webp' | undefined {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'gif';
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
 }
 
 function isImageName(name: string): string | undefined {
@@ -161,7 +230,6 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
   const serve = (folder: UploadFolder | undefined) =>
     async function handler(request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
       const { name } = request.params;
-      if (!STORED_NAME.test(name) || name.includes('..')) throw httpError(400, 'Invalid file name');
       const path = join(uploadFolderPath(ctx.config, folder), name);
       let size: number;
       try {
@@ -185,6 +253,14 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
       }
       return reply.send(createReadStream(path));
     };
-  app.get<{ Params: { name: string } }>('/uploads/:name', serve(undefined));
-  app.get<{ Params: { name: string } }>(`/uploads/${NEWSLETTER_FOLDER}/:name`, serve(NEWSLETTER_FOLDER));
+  // Only names the server could have made: no path, no "..".
+  const params = {
+    type: 'object',
+    properties: { name: { type: 'string', maxLength: 255, pattern: '^(?!.*\\.\\.)[A-Za-z0-9][A-Za-z0-9._-]*$' } },
+    required: ['name'],
+    refusal: 'Invalid file name',
+  };
+  const options = checked({ params, refuse: asError });
+  app.get<{ Params: { name: string } }>('/uploads/:name', options, serve(undefined));
+  app.get<{ Params: { name: string } }>(`/uploads/${NEWSLETTER_FOLDER}/:name`, options, serve(NEWSLETTER_FOLDER));
 }

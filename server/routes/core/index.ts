@@ -3,6 +3,7 @@ import { isAbsolute, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type RouteContext } from '../../context';
 import { httpError } from '../../errors';
+import { asError, checked, object, type Refuse, text } from '../../schemas';
 import { hashPassword, verifyPassword } from '../../passwords';
 import {
   clearSessionCookie,
@@ -27,11 +28,22 @@ interface AdministratorRow {
   password_hash: string;
 }
 
-function text(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
+// The client reads a refused sign-in from a 200 answer with "status" false.
+const MISSING = 'Email and password are required';
+const WRONG = 'Invalid email or password';
+const refuseSignIn: Refuse = (reply, message) => reply.code(200).send({ status: false, message });
+const SIGN_IN = checked({
+  body: object(
+    {
+      email: text({ label: 'Email', max: 254, refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG } }),
+      // Refused shapes are answered like a wrong password: nothing says what a password may hold.
+      password: text({ label: 'Password', max: 1024, refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG } }),
+    },
+    ['email', 'password'],
+  ),
+  refuse: refuseSignIn,
+  refuseWhole: (reply) => refuseSignIn(reply, MISSING),
+});
 
 /** How the data folder names a path inside it, with "/" whatever the platform. */
 function shownPath(dataDir: string, path: string): string {
@@ -47,17 +59,16 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   // Unknown e-mails are checked against this hash too, so the answer takes as long either way.
   const dummyHash = hashPassword('not the password of anyone');
 
-  app.post(
+  app.post<{ Body: { email: string; password: string } }>(
     '/admin/login.php',
-    { config: { rateLimit: { max: config.loginRateLimit, timeWindow: 60_000 } } },
+    SIGN_IN,
     async (request, reply) => {
-      const email = text(request.body, 'email').trim();
-      const password = text(request.body, 'password');
-      // The client reads a refused sign-in from a 200 answer with "status" false.
-      if (!email || !password) return { status: false, message: 'Email and password are required' };
+      const email = request.body.email.trim();
+      const { password } = request.body;
+      if (!email || !password) return { status: false, message: MISSING };
       const admin = findAdmin.get(email) as AdministratorRow | undefined;
       const matches = await verifyPassword(password, admin?.password_hash ?? (await dummyHash));
-      if (!admin || !matches) return { status: false, message: 'Invalid email or password' };
+      if (!admin || !matches) return { status: false, message: WRONG };
 
       endIdleSessions(db, config.sessionIdleMinutes);
       const earlier = request.cookies[SESSION_COOKIE];
@@ -73,20 +84,21 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
     },
   );
 
-  app.post('/admin/logout.php', async (request, reply) => {
+  // Nothing is read from the body; whatever comes is ignored.
+  app.post('/admin/logout.php', checked({ refuse: asError }), async (request, reply) => {
     const token = sessionTokenOf(request);
     if (token) endSession(db, token);
     clearSessionCookie(request, reply);
     return { success: true, message: 'Logged out' };
   });
 
-  app.get('/api_health_check.php', async () => ({
+  app.get('/api_health_check.php', checked({ refuse: asError }), async () => ({
     success: true,
     message: 'API is reachable',
     time: new Date().toISOString(),
   }));
 
-  app.get('/directory_validator.php', async () => {
+  app.get('/directory_validator.php', checked({ refuse: asError }), async () => {
     const newsletterDir = uploadFolderPath(config, NEWSLETTER_FOLDER);
     let dirExists = false;
     try {
@@ -108,7 +120,7 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
     };
   });
 
-  app.post('/uploads/upload_file.php', async (request, reply) => {
+  app.post('/uploads/upload_file.php', checked({ refuse: asError }), async (request, reply) => {
     const form = await readMultipartForm(request, ctx, { fileField: 'file' });
     if (!form.file) throw httpError(400, 'No file was uploaded (expected a file part "file")');
     return reply

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeUpload } from '../../plugins/uploads';
-import { gradientPng } from './png';
+import { demoPng } from '../../demoFiles';
 import { insertEvent } from './repository';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -15,7 +15,7 @@ function at(days: number, hour: number, minute = 0): string {
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
   const picture = (name: string, from: [number, number, number], to: [number, number, number]) =>
-    storeUpload(ctx, name, gradientPng(320, 180, from, to));
+    storeUpload(ctx, name, demoPng(320, 180, from, to));
 
   const events = [
     {

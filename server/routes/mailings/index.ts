@@ -2,8 +2,9 @@ import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { httpError, HttpError } from '../../errors';
-import { fileTooLarge, readMultipartForm, type MultipartForm } from '../../plugins/uploads';
+import { HttpError } from '../../errors';
+import { fileTooLarge, FormRefusal, readMultipartForm, type MultipartForm } from '../../plugins/uploads';
+import { asError, asResult, checked, checker, key, object, text } from '../../schemas';
 import * as repo from './repository';
 
 // A refused write is answered with status 200 and "success" false: only then does the client
@@ -16,15 +17,29 @@ function refusal(message: string): { success: false; message: string } {
   return { success: false, message };
 }
 
-function isTooLarge(error: unknown): boolean {
+const NOT_FOUND = 'Mailing not found';
+const FIELDS = checker(
+  object(
+    {
+      mail_title: text({ label: 'Title', required: true }),
+      mail_content: text({ label: 'Content', required: true, lines: true }),
+    },
+    ['mail_title', 'mail_content'],
+  ),
+);
+// The fields come in the multipart body, checked as the form is read; the query is declared here.
+const ADD = checked({ refuse: asError });
+const DELETE = checked({ body: object({ mail_id: key(NOT_FOUND) }, ['mail_id']), refuse: asResult });
+
+/** Refusals the client shows from a 200 answer: a file too large, a field missing or malformed. */
+function isRefusal(error: unknown): error is Error {
+  if (error instanceof FormRefusal) return true;
   if (error instanceof HttpError) return error.statusCode === 413;
   return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-function mailId(body: unknown): number | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw httpError(400, 'Expected a JSON object');
-  const value = (body as Record<string, unknown>).mail_id;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+function mailId(body: { mail_id: number | string | null }): number | null {
+  const text = String(body.mail_id ?? '').trim();
   const id = /^\d+$/.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
@@ -42,29 +57,20 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     }
   };
 
-  app.get('/mailings/get_mailings.php', async () => ({ success: true, data: repo.listMailings(db) }));
+  app.get('/mailings/get_mailings.php', checked({ refuse: asError }), async () => ({ success: true, data: repo.listMailings(db) }));
 
-  app.post('/mailings/add_mailing.php', async (request, reply) => {
+  app.post('/mailings/add_mailing.php', ADD, async (request, reply) => {
     let form: MultipartForm;
     try {
-      form = await readMultipartForm(request, ctx, { fileField: 'mail_file' });
+      form = await readMultipartForm(request, ctx, { fileField: 'mail_file', fields: FIELDS });
     } catch (error) {
-      if (isTooLarge(error)) return refusal(fileTooLarge(config).message);
+      if (isRefusal(error)) return refusal(error instanceof FormRefusal ? error.message : fileTooLarge(config).message);
       throw error;
     }
     const stored = form.file?.storedName ?? null;
     // From here on, a mailing that is not recorded takes its stored file with it.
     try {
-      const title = form.fields.mail_title ?? '';
-      const content = form.fields.mail_content ?? '';
-      if (title === '') {
-        if (stored) removeUpload(stored);
-        return refusal('Title is required');
-      }
-      if (content === '') {
-        if (stored) removeUpload(stored);
-        return refusal('Content is required');
-      }
+      const { mail_title: title, mail_content: content } = form.fields;
       const id = repo.insertMailing(db, { title, content, filename: stored, memberType: MEMBER_TYPE });
       return reply.code(201).send({ success: true, message: 'Mailing added successfully', id, mail_filename: stored });
     } catch (error) {
@@ -73,10 +79,10 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     }
   });
 
-  app.post('/mailings/delete_mailing.php', async (request) => {
+  app.post<{ Body: { mail_id: number | string | null } }>('/mailings/delete_mailing.php', DELETE, async (request) => {
     const id = mailId(request.body);
     const removed = id === null ? undefined : repo.deleteMailing(db, id);
-    if (removed === undefined) return refusal('Mailing not found');
+    if (removed === undefined) return refusal(NOT_FOUND);
     if (removed) removeUpload(removed);
     return { success: true, message: 'Mailing deleted successfully' };
   });

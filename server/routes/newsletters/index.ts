@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
-import { NEWSLETTER_FOLDER, readMultipartForm, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
-import { imageTypeOf } from '../resources/demoFiles';
+import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
+import { asError, asResult, checked, checker, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { NewsletterRow } from './repository';
 
@@ -27,17 +27,36 @@ function toJson(row: NewsletterRow) {
   };
 }
 
-function requiredField(fields: Record<string, string>, key: string, message: string): string {
-  const value = fields[key];
-  // The client sends texts as typed, so only an absent or empty one is refused.
-  if (value === undefined || value === '') throw httpError(400, message);
-  return value;
+const NOT_FOUND = 'Newsletter not found';
+
+// The client sends texts as typed, so only an absent or empty one is refused. The form's "file"
+// text names the picture the update keeps; the server keeps it whatever it says.
+const FORM = {
+  title: text({ label: 'Title', required: true }),
+  content: text({ label: 'Content', required: true, lines: true }),
+  user: text({ label: 'Target audience', required: true }),
+  published: text({ label: '"published"', max: 5 }),
+  file: text({ label: 'File', max: 1024 }),
+};
+const REQUIRED = ['title', 'content', 'user'];
+const ADD_FIELDS = checker(object(FORM, REQUIRED));
+const UPDATE_FIELDS = checker(object({ id: text({ label: 'Id', max: 40 }), ...FORM }, REQUIRED));
+// The fields come in the multipart body, checked as the form is read; the query is declared here.
+const FORM_ROUTE = checked({ refuse: asError });
+const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
+
+interface NewsletterFields {
+  id?: string;
+  title: string;
+  content: string;
+  user: string;
+  published?: string;
 }
 
 function newsletterId(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id)) throw httpError(404, 'Newsletter not found');
+  if (!Number.isSafeInteger(id)) throw httpError(404, NOT_FOUND);
   return id;
 }
 
@@ -72,27 +91,31 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   };
 
   /** Reads the form; any refusal after the picture was stored removes it again. */
-  const readForm = async <T>(request: FastifyRequest, work: (fields: Record<string, string>, file: ReceivedFile | null) => T): Promise<T> => {
-    const form = await readMultipartForm(request, ctx, { fileField: 'file', folder: NEWSLETTER_FOLDER });
+  const readForm = async <T>(
+    request: FastifyRequest,
+    check: (fields: Record<string, string>) => string | null,
+    work: (fields: NewsletterFields, file: ReceivedFile | null) => T,
+  ): Promise<T> => {
+    const form = await readMultipartForm(request, ctx, { fileField: 'file', folder: NEWSLETTER_FOLDER, fields: check });
     try {
       if (form.file) checkPicture(form.file);
-      return work(form.fields, form.file);
+      return work(form.fields as unknown as NewsletterFields, form.file);
     } catch (error) {
       discard(form.file?.storedName);
       throw error;
     }
   };
 
-  app.get('/newsletter/get_newsletters.php', async () => ({
+  app.get('/newsletter/get_newsletters.php', checked({ refuse: asError }), async () => ({
     records: repo.listNewsletters(db).map(toJson),
   }));
 
-  app.post('/newsletter/add_newsletter.php', async (request, reply) => {
-    const id = await readForm(request, (fields, file) =>
+  app.post('/newsletter/add_newsletter.php', FORM_ROUTE, async (request, reply) => {
+    const id = await readForm(request, ADD_FIELDS, (fields, file) =>
       repo.insertNewsletter(db, {
-        title: requiredField(fields, 'title', 'Title is required'),
-        content: requiredField(fields, 'content', 'Content is required'),
-        user: requiredField(fields, 'user', 'Target audience is required'),
+        title: fields.title,
+        content: fields.content,
+        user: fields.user,
         published: published(fields.published),
         file: file?.storedName ?? null,
       }),
@@ -100,15 +123,13 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return reply.code(201).send({ success: true, message: 'Newsletter added successfully', id });
   });
 
-  app.post('/newsletter/update_newsletter.php', async (request) => {
-    const replaced = await readForm(request, (fields, file) => {
+  app.post('/newsletter/update_newsletter.php', FORM_ROUTE, async (request) => {
+    const replaced = await readForm(request, UPDATE_FIELDS, (fields, file) => {
       const id = newsletterId(fields.id);
-      const title = requiredField(fields, 'title', 'Title is required');
-      const content = requiredField(fields, 'content', 'Content is required');
-      const user = requiredField(fields, 'user', 'Target audience is required');
+      const { title, content, user } = fields;
       return db.transaction(() => {
         const before = repo.findNewsletter(db, id);
-        if (!before) throw httpError(404, 'Newsletter not found');
+        if (!before) throw httpError(404, NOT_FOUND);
         // Without a new picture the stored one stays, whatever "file" text the form names.
         repo.updateNewsletter(db, id, { title, content, user, file: file?.storedName });
         return file ? before.file : null;
@@ -118,22 +139,20 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return { success: true, message: 'Newsletter updated successfully' };
   });
 
-  app.post('/newsletter/delete_newsletter.php', async (request) => {
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw httpError(400, 'Expected a JSON object');
+  app.post<{ Body: { id: number | string | null } }>('/newsletter/delete_newsletter.php', DELETE, async (request) => {
     // The client shows the reason of a refused delete only from a 200 answer.
     let id: number;
     try {
-      id = newsletterId((body as Record<string, unknown>).id);
+      id = newsletterId(request.body.id);
     } catch {
-      return { success: false, message: 'Newsletter not found' };
+      return { success: false, message: NOT_FOUND };
     }
     const removed = db.transaction(() => {
       const row = repo.findNewsletter(db, id);
       if (row) repo.deleteNewsletter(db, id);
       return row;
     })();
-    if (!removed) return { success: false, message: 'Newsletter not found' };
+    if (!removed) return { success: false, message: NOT_FOUND };
     discard(removed.file);
     return { success: true, message: 'Newsletter deleted successfully' };
   });

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoPng } from '../resources/demoFiles';
+import { demoPng } from '../../demoFiles';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { NEWSLETTER_FOLDER, storeUpload } from '../../plugins/uploads';
-import { demoPng } from '../resources/demoFiles';
+import { demoPng } from '../../demoFiles';
 import { insertNewsletter } from './repository';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeUpload } from '../../plugins/uploads';
-import { makePng } from '../products/png';
+import { demoPng } from '../../demoFiles';
 
 // Receipt files for the demo payments, made here so the repository carries no binary files.
 
@@ -35,7 +35,7 @@ export interface Receipts {
 
 /** Stores one picture and one PDF receipt under uploads and gives their stored paths. */
 export function storeDemoReceipts(ctx: RouteContext): Receipts {
-  const picture = storeUpload(ctx, 'receipt-transfer.png', makePng(320, 200, [224, 242, 241], [0, 150, 136]));
+  const picture = storeUpload(ctx, 'receipt-transfer.png', demoPng(320, 200, [224, 242, 241], [0, 150, 136]));
   const pdf = storeUpload(
     ctx,
     'receipt-annual-membership.pdf',

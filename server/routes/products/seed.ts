@@ -1,12 +1,12 @@
 import type { RouteContext } from '../../context';
-import { makePng } from './png';
+import { demoPng } from '../../demoFiles';
 import { insertProduct, type ProductFields } from './repository';
 
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
-  const gold = makePng(64, 36, [255, 179, 0]).toString('base64');
-  const green = `data:image/png;base64,${makePng(48, 48, [56, 142, 60]).toString('base64')}`;
-  const blue = makePng(40, 40, [33, 150, 243], [187, 222, 251]).toString('base64');
+  const gold = demoPng(64, 36, [255, 179, 0]).toString('base64');
+  const green = `data:image/png;base64,${demoPng(48, 48, [56, 142, 60]).toString('base64')}`;
+  const blue = demoPng(40, 40, [33, 150, 243], [187, 222, 251]).toString('base64');
   const products: ProductFields[] = [
     {
       product_name: 'Annual Membership',

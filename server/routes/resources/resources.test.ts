@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoPng } from './demoFiles';
+import { demoPng } from '../../demoFiles';
 
 let server: TestServer;
 beforeAll(async () => {

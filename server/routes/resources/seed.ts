@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeUpload } from '../../plugins/uploads';
-import { demoPdf, demoPng } from './demoFiles';
+import { demoPdf, demoPng } from '../../demoFiles';
 import { insertResource, type ResourceFields } from './repository';
 
 const pad = (n: number) => String(n).padStart(2, '0');
