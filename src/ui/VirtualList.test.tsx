@@ -139,6 +139,24 @@ describe('VirtualList', () => {
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(matching.length));
   });
 
+  it('places the rows again only when a new array holds other items', () => {
+    const all = records(10_000);
+    const getKey = vi.fn((r: Rec) => r.id);
+    const renderItem = (r: Rec) => <span>{r.title}</span>;
+    const { rerender } = render(<VirtualList items={all} getKey={getKey} renderItem={renderItem} />);
+    expect(getKey.mock.calls.length).toBeGreaterThanOrEqual(10_000);
+
+    getKey.mockClear();
+    rerender(<VirtualList items={[...all]} getKey={getKey} renderItem={renderItem} />);
+    // Only the drawn rows' keys are read again, not every row's.
+    expect(getKey.mock.calls.length).toBeLessThan(100);
+
+    const fewer = all.slice(1);
+    rerender(<VirtualList items={fewer} getKey={getKey} renderItem={renderItem} />);
+    expect(titles()[0]).toBe('Record 1');
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '9999');
+  });
+
   it.each([
     ['a long pull at the top', 0, 300, 1],
     ['a short pull', 0, 60, 0],

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import {
   defaultRangeExtractor,
   measureElement as measureWithLibrary,
@@ -10,7 +20,7 @@ import {
 } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 
 export interface VirtualListPadding {
   /** Left and right inset in px. */
@@ -50,6 +60,33 @@ export interface VirtualListProps<T> {
 const DEFAULT_ROW_HEIGHT = 72;
 const PULL_THRESHOLD = 64;
 
+// Styled once: the list renders on every scroll frame and keystroke, and an `sx` object is
+// turned into CSS again at each of those renders.
+const Frame = styled('div')({ position: 'relative', height: '100%', minHeight: 0 });
+const Scroller = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  // Keeps the browser's own pull-to-refresh (a page reload) out of the list's way.
+  overscrollBehaviorY: 'contain',
+  outline: 'none',
+  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--virtual-list-focus)' },
+});
+
+/**
+ * The given items, or the previous array when the new one holds the same items in the same
+ * order: a search that keeps every record shown then re-lays out nothing, which matters at
+ * 10,000 rows since a new array makes the virtualizer place every row again.
+ */
+function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const previous = useRef(items);
+  const last = previous.current;
+  if (last !== items && (last.length !== items.length || items.some((item, i) => item !== last[i]))) {
+    previous.current = items;
+  }
+  return previous.current;
+}
+
 // Outside a real layout (jsdom, or a page hidden with display: none) the scroller measures 0;
 // pretending it is window-sized draws a screenful of rows instead of none.
 function sizeOrWindow(rect: Rect): Rect {
@@ -65,7 +102,7 @@ function sizeOrWindow(rect: Rect): Rect {
  * keeps that row drawn while it scrolls out of view, and Tab moves through rows in order.
  */
 export function VirtualList<T>({
-  items,
+  items: givenItems,
   getKey,
   renderItem,
   columns = 1,
@@ -80,6 +117,8 @@ export function VirtualList<T>({
   onRefresh,
   sx,
 }: VirtualListProps<T>) {
+  const items = useSameItems(givenItems);
+  const theme = useTheme();
   const cols = Math.max(1, Math.floor(columns));
   const padX = padding?.x ?? 0;
   const padTop = padding?.top ?? padding?.y ?? 0;
@@ -186,9 +225,9 @@ export function VirtualList<T>({
   const virtualRows = virtualizer.getVirtualItems();
 
   return (
-    <Box sx={[{ position: 'relative', height: '100%', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Frame sx={sx}>
       {onRefresh && scroller && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
-      <Box
+      <Scroller
         ref={setScroller}
         // Focusable, so the keyboard can scroll it; a landmark only when it has a name.
         tabIndex={0}
@@ -201,15 +240,7 @@ export function VirtualList<T>({
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) focusedRow.current = undefined;
         }}
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          // Keeps the browser's own pull-to-refresh (a page reload) out of the list's way.
-          overscrollBehaviorY: 'contain',
-          outline: 'none',
-          '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
-        }}
+        style={{ '--virtual-list-focus': theme.palette.primary.main } as CSSProperties}
       >
         {header !== undefined && <div ref={headerRef}>{header}</div>}
         <div
@@ -280,8 +311,8 @@ export function VirtualList<T>({
           })}
         </div>
         {footer}
-      </Box>
-    </Box>
+      </Scroller>
+    </Frame>
   );
 }
 
