@@ -219,7 +219,7 @@ export function SaveButton({
         '&.Mui-disabled': { bgcolor: background, color: 'save.contrastText', opacity: 0.7 },
       }}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: 'inherit' }} aria-hidden /> : label}
+      {busy ? <CircularProgress size={22} sx={{ color: 'inherit' }} aria-label="Saving" /> : label}
     </Button>
   );
 }
