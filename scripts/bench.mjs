@@ -20,6 +20,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './findChromium.mjs';
 import { measureThroughput } from '../bench/load.mjs';
+import { signinGroup } from '../bench/signin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -40,7 +41,7 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory'];
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -679,7 +680,7 @@ async function serverGroup() {
 
 async function main() {
   const started = Date.now();
-  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory'].includes(g));
+  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin'].includes(g));
   let browser;
   try {
     if (needsBrowser) {
@@ -698,6 +699,10 @@ async function main() {
     }
     if (groups.includes('download')) await downloadGroup(browser);
     if (groups.includes('lists') || groups.includes('memory')) await listGroups(browser);
+    if (groups.includes('signin')) {
+      const ports = { app: clientPort, hello: barePort };
+      await signinGroup(browser, { root, startServers, row, printTable, format, kb, ports });
+    }
   } finally {
     await browser?.close();
   }
