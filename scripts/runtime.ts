@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 // the dev server, the unit tests and the benchmark page all resolve React through these, so
 // what is tested is what ships. Only the hello-world baseline of the benchmark uses React.
 export const preactRuntime: Alias[] = [
-  { find: /^react$/, replacement: fileURLToPath(new URL('./preactReact.ts', import.meta.url)) },
+  { find: /^react$/, replacement: fileURLToPath(new URL('./preactReact.mjs', import.meta.url)) },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
