@@ -69,6 +69,19 @@ describe('migrations', () => {
     expect(db.prepare('SELECT name FROM schema_migrations').pluck().all()).toEqual(['001-ok.sql']);
   });
 
+  it('gather the folders of every feature into one numbering', () => {
+    const core = migrations({ '001-core.sql': 'CREATE TABLE core (id INTEGER PRIMARY KEY);' });
+    const feature = migrations({ '020-b.sql': 'CREATE TABLE b (core_id INTEGER REFERENCES core(id));' });
+    const other = migrations({ '010-a.sql': 'CREATE TABLE a (id INTEGER);' });
+    const db = openDatabase(':memory:');
+    open.push(db);
+    expect(migrate(db, [core, feature, other, join(tempDir(), 'absent')])).toEqual(['001-core.sql', '010-a.sql', '020-b.sql']);
+    const clash = migrations({ '010-c.sql': '' });
+    const again = openDatabase(':memory:');
+    open.push(again);
+    expect(() => migrate(again, [other, clash])).toThrow(/share the number 010/);
+  });
+
   it.each([
     [{ '010-a.sql': '', '010-b.sql': '' }, /share the number 010/],
     [{ '10-a.sql': '' }, /NNN-name\.sql/],

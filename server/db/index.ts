@@ -8,7 +8,13 @@ import { features } from '../routes/registry';
 
 export type Database = BetterSqlite3.Database;
 
+/** The core tables (administrators, sessions); each feature keeps its own next to its routes. */
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+/** Every folder of migrations: the core's and each feature's. */
+export function migrationDirs(): string[] {
+  return [MIGRATIONS_DIR, ...features.map((feature) => feature.migrations)];
+}
 
 const MIGRATION_NAME = /^(\d{3})-[A-Za-z0-9_-]+\.sql$/;
 
@@ -42,19 +48,21 @@ interface MigrationFile {
   sql: string;
 }
 
-function migrationFiles(dir: string): MigrationFile[] {
-  const names = readdirSync(dir)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
+/** The migrations of all the folders, in the order of their numbers, which they share. */
+function migrationFiles(dirs: readonly string[]): MigrationFile[] {
+  const found = dirs
+    .filter((dir) => existsSync(dir))
+    .flatMap((dir) => readdirSync(dir).filter((name) => name.endsWith('.sql')).map((name) => ({ name, dir })))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const seen = new Map<string, string>();
-  for (const name of names) {
+  for (const { name } of found) {
     const match = MIGRATION_NAME.exec(name);
     if (!match) throw new Error(`Migration file name must look like NNN-name.sql: ${name}`);
     const other = seen.get(match[1]);
     if (other) throw new Error(`Two migrations share the number ${match[1]}: ${other} and ${name}`);
     seen.set(match[1], name);
   }
-  return names.map((name) => ({ name, sql: readFileSync(join(dir, name), 'utf8') }));
+  return found.map(({ name, dir }) => ({ name, sql: readFileSync(join(dir, name), 'utf8') }));
 }
 
 function hasMigrationTable(db: Database): boolean {
@@ -72,11 +80,11 @@ export function isNewDatabase(db: Database): boolean {
 }
 
 /**
- * Applies, in order, every migration of the folder that this database has not seen yet, each in
+ * Applies, in order, every migration of the folders that this database has not seen yet, each in
  * its own transaction (so a migration file must not hold BEGIN or COMMIT). Returns the names
  * applied now.
  */
-export function migrate(db: Database, dir: string = MIGRATIONS_DIR): string[] {
+export function migrate(db: Database, dirs: string | readonly string[] = migrationDirs()): string[] {
   db.exec(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        name       TEXT PRIMARY KEY,
@@ -88,7 +96,7 @@ export function migrate(db: Database, dir: string = MIGRATIONS_DIR): string[] {
   );
   const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
   const done: string[] = [];
-  for (const file of migrationFiles(dir)) {
+  for (const file of migrationFiles(typeof dirs === 'string' ? [dirs] : dirs)) {
     if (applied.has(file.name)) continue;
     db.transaction(() => {
       db.exec(file.sql);

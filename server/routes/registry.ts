@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context';
 import committee from './committee/index';
@@ -23,15 +24,22 @@ export interface Feature {
   routes: (app: FastifyInstance, ctx: RouteContext) => Promise<void>;
   /** Demo data, written once when the database is new (after every migration ran). */
   seed: (ctx: RouteContext) => void;
+  /** Its tables: routes/<name>/migrations/NNN-name.sql, found by name (the folder may be absent). */
+  migrations: string;
 }
 
+function feature(name: string, routes: Feature['routes'], seed: Feature['seed']): Feature {
+  return { name, routes, seed, migrations: fileURLToPath(new URL(`./${name}/migrations/`, import.meta.url)) };
+}
+
+// A new section adds its folder under routes/ and one line here.
 export const features: Feature[] = [
-  { name: 'admin', routes: admin, seed: adminSeed },
-  { name: 'committee', routes: committee, seed: committeeSeed },
-  { name: 'events', routes: events, seed: eventsSeed },
-  { name: 'newsletters', routes: newsletters, seed: newslettersSeed },
-  { name: 'resources', routes: resources, seed: resourcesSeed },
-  { name: 'products', routes: products, seed: productsSeed },
-  { name: 'payments', routes: payments, seed: paymentsSeed },
-  { name: 'mailings', routes: mailings, seed: mailingsSeed },
+  feature('admin', admin, adminSeed),
+  feature('committee', committee, committeeSeed),
+  feature('events', events, eventsSeed),
+  feature('newsletters', newsletters, newslettersSeed),
+  feature('resources', resources, resourcesSeed),
+  feature('products', products, productsSeed),
+  feature('payments', payments, paymentsSeed),
+  feature('mailings', mailings, mailingsSeed),
 ];
