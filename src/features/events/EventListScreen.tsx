@@ -13,10 +13,9 @@ import { useSearchFilter, useSearchStore } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
-import { useIsShown, usePageStack } from '../../ui/pageStack';
-import { SectionHeader, sectionLook } from '../../ui/SectionHeader';
+import { useIsShown } from '../../ui/pageStack';
+import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
-import { VirtualList } from '../../ui/VirtualList';
 import type { Event } from './Event';
 import { EventCard } from './EventCard';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
@@ -54,12 +53,14 @@ function filterEvents(index: readonly Searchable[], query: string, field: Search
 
 const keyOf = (event: Event, i: number) => (event.id === 'null' ? `null-${i}` : event.id);
 
-const HEADER = {
-  look: sectionLook('displayMedium'),
-  title: 'Events',
-  subtitle: 'Manage and organize events for your members',
+const STATES = { loading: 'Loading events' };
+const HEADER = sectionHeader('displayMedium', 'Events', 'Manage and organize events for your members');
+const SEARCH = {
+  placeholder: 'Search events...',
+  fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 },
 };
-const SEARCH = { placeholder: 'Search events...', fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 } };
+// Room under the last card for the add button.
+const FAB_ROOM = <Box sx={{ height: 80 }} />;
 const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
 
 /** The events section: every event as a numbered card, searched by the chosen field. */
@@ -67,12 +68,12 @@ export function EventListScreen() {
   const isShown = useIsShown();
   const snackbar = useSnackbar();
   const confirm = useConfirm();
-  const { push } = usePageStack();
-  const { state, reload, whileBusy } = useRecordList(() => ApiService.getEvents(), { describeError });
+  const list = useRecordList(() => ApiService.getEvents(), { describeError });
+  const { state, reload, whileBusy } = list;
   const search = useSearchStore<SearchField>('Title');
   const refresh = useCallback(() => void reload(), [reload]);
 
-  const filter = useSearchFilter(state.status === 'data' ? state.records : undefined, searchIndex, filterEvents);
+  const filter = useSearchFilter(state, searchIndex, filterEvents);
   const open = usePageThenReload(reload);
 
   const deleteEvent = useCallback(
@@ -84,7 +85,9 @@ export function EventListScreen() {
           const result = await ApiService.deleteEvent(event.id);
           if (!isShown()) return false;
           const ok = result.success === true;
-          snackbar.show(String(result.message ?? (ok ? 'Event deleted successfully' : 'Failed to delete event')));
+          snackbar.show(
+            String(result.message ?? (ok ? 'Event deleted successfully' : 'Failed to delete event')),
+          );
           return ok;
         } catch (failure) {
           if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
@@ -110,14 +113,12 @@ export function EventListScreen() {
     [open, deleteEvent],
   );
 
-  const ownAdd = useCallback(async () => (await push<boolean>(<AddEventScreen />, { title: 'Add Event' })) === true, [push]);
-  const addEvent = useSectionAddAction(ownAdd, refresh);
+  const addEvent = useSectionAddAction(AddEventScreen, 'Add Event', refresh);
 
   return (
     <ListStates
-      state={state}
-      loadingLabel="Loading events"
-      error={{ heading: 'Error', onRetry: refresh }}
+      list={list}
+      texts={STATES}
       bodyColor="#FAFAFA"
       header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
       empty={
@@ -140,20 +141,20 @@ export function EventListScreen() {
       }
       addButton={<AddFab label="Add Event" onAdd={addEvent} />}
     >
-      <SearchResults search={search} filter={filter} noMatch={({ text }) => `No events found matching "${text}"`}>
-        {(shown) => (
-          <VirtualList
-            items={shown}
-            getKey={keyOf}
-            estimateSize={200}
-            padding={{ top: 4 }}
-            footer={<Box sx={{ height: 80 }} />}
-            ariaLabel="Events"
-            onRefresh={refresh}
-            renderItem={renderCard}
-          />
-        )}
-      </SearchResults>
+      <SearchResults
+        search={search}
+        filter={filter}
+        noMatch={({ text }) => `No events found matching "${text}"`}
+        list={{
+          getKey: keyOf,
+          estimateSize: 200,
+          padding: { top: 4 },
+          footer: FAB_ROOM,
+          ariaLabel: 'Events',
+          onRefresh: refresh,
+          renderItem: renderCard,
+        }}
+      />
     </ListStates>
   );
 }

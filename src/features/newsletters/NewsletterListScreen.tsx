@@ -1,4 +1,4 @@
-import { lazy, useCallback } from 'react';
+import { lazy, useCallback, useMemo } from 'react';
 import Button from '@mui/material/Button';
 import Add from '@mui/icons-material/Add';
 import Newspaper from '@mui/icons-material/Newspaper';
@@ -15,10 +15,9 @@ import { useSearchFilter, useSearchStore } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
-import { useIsShown, usePageStack } from '../../ui/pageStack';
-import { SectionHeader, sectionLook } from '../../ui/SectionHeader';
+import { useIsShown } from '../../ui/pageStack';
+import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
-import { VirtualList } from '../../ui/VirtualList';
 import { AMBER, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
@@ -50,7 +49,11 @@ function searchable(list: readonly Newsletter[]): Searchable[] {
   }));
 }
 
-export function filterNewsletters(list: readonly Searchable[], text: string, field: SearchField): Newsletter[] {
+export function filterNewsletters(
+  list: readonly Searchable[],
+  text: string,
+  field: SearchField,
+): Newsletter[] {
   const q = text.toLowerCase();
   return list.filter((entry) => entry[field].includes(q)).map((entry) => entry.newsletter);
 }
@@ -60,12 +63,16 @@ const LAYOUTS = {
   tablet: { columns: 2, aspectRatio: 1.1 },
 } as const;
 
-const HEADER = {
-  look: sectionLook('displayMedium'),
-  title: 'Newsletters',
-  subtitle: 'Manage and publish newsletters for your members',
+const STATES = { loading: 'Loading newsletters' };
+const HEADER = sectionHeader(
+  'displayMedium',
+  'Newsletters',
+  'Manage and publish newsletters for your members',
+);
+const SEARCH = {
+  placeholder: 'Search newsletters...',
+  fields: { options: SEARCH_FIELDS, label: 'Search in' },
 };
-const SEARCH = { placeholder: 'Search newsletters...', fields: { options: SEARCH_FIELDS, label: 'Search in' } };
 
 async function loadNewsletters(): Promise<readonly Newsletter[]> {
   await newsletterPreflight();
@@ -75,30 +82,25 @@ const describeError = (failure: unknown) => `Failed to load newsletters: ${error
 
 /** The newsletters section: searchable list cards on a phone, a grid of cards wider. */
 export function NewsletterListScreen() {
-  const { push } = usePageStack();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const isShown = useIsShown();
   const deviceType = useDeviceType();
-  const { state, reload, whileBusy, fail } = useRecordList(loadNewsletters, { describeError });
+  const list = useRecordList(loadNewsletters, { describeError });
+  const { state, reload, whileBusy, fail } = list;
   const search = useSearchStore<SearchField>('Title');
   const refresh = useCallback(() => void reload(), [reload]);
 
-  const filter = useSearchFilter(state.status === 'data' ? state.records : undefined, searchable, filterNewsletters);
+  const filter = useSearchFilter(state, searchable, filterNewsletters);
   const open = usePageThenReload(reload);
-  const openDetail = useCallback(
-    (n: Newsletter) => void open(<NewsletterDetailScreen newsletter={n} />, 'Newsletter Details'),
+  const [openDetail, openEdit] = useMemo(
+    () => [
+      (n: Newsletter) => void open(<NewsletterDetailScreen newsletter={n} />, 'Newsletter Details'),
+      (n: Newsletter) => void open(<EditNewsletterScreen newsletter={n} />, 'Edit Newsletter'),
+    ],
     [open],
   );
-  const openEdit = useCallback(
-    (n: Newsletter) => void open(<EditNewsletterScreen newsletter={n} />, 'Edit Newsletter'),
-    [open],
-  );
-  const ownAdd = useCallback(
-    async () => (await push<boolean>(<AddNewsletterScreen />, { title: 'Add Newsletter' })) === true,
-    [push],
-  );
-  const openAdd = useSectionAddAction(ownAdd, refresh);
+  const openAdd = useSectionAddAction(AddNewsletterScreen, 'Add Newsletter', refresh);
 
   const deleteNewsletter = useCallback(
     (newsletter: Newsletter) =>
@@ -121,7 +123,9 @@ export function NewsletterListScreen() {
 
   const confirmDelete = useCallback(
     async (newsletter: Newsletter) => {
-      const yes = await confirm(deleteQuestion('Confirm Delete', `Are you sure you want to delete "${newsletter.title}"?`));
+      const yes = await confirm(
+        deleteQuestion('Confirm Delete', `Are you sure you want to delete "${newsletter.title}"?`),
+      );
       if (yes && isShown()) await deleteNewsletter(newsletter);
     },
     [confirm, isShown, deleteNewsletter],
@@ -156,9 +160,8 @@ export function NewsletterListScreen() {
   const layout = deviceType === DeviceType.desktop ? LAYOUTS.desktop : LAYOUTS.tablet;
   return (
     <ListStates
-      state={state}
-      loadingLabel="Loading newsletters"
-      error={{ heading: 'Error', onRetry: refresh }}
+      list={list}
+      texts={STATES}
       header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
       empty={
         <EmptyState
@@ -179,21 +182,21 @@ export function NewsletterListScreen() {
       }
       addButton={<AddFab label="Add Newsletter" onAdd={openAdd} />}
     >
-      <SearchResults search={search} filter={filter} noMatch={({ text }) => `No newsletters found matching "${text}"`}>
-        {(shown) => (
-          <VirtualList
-            items={shown}
-            getKey={(n) => n.id}
-            gap={16}
-            padding={{ x: 16, top: 16, bottom: 80 }}
-            ariaLabel="Newsletters"
-            onRefresh={refresh}
-            {...(mobile
-              ? { estimateSize: 150, renderItem: renderListCard }
-              : { columns: layout.columns, aspectRatio: layout.aspectRatio, renderItem: renderGridCard })}
-          />
-        )}
-      </SearchResults>
+      <SearchResults
+        search={search}
+        filter={filter}
+        noMatch={({ text }) => `No newsletters found matching "${text}"`}
+        list={{
+          getKey: (n) => n.id,
+          ...(mobile
+            ? { renderItem: renderListCard, estimateSize: 150 }
+            : { renderItem: renderGridCard, ...layout }),
+          gap: 16,
+          padding: { x: 16, top: 16, bottom: 80 },
+          ariaLabel: 'Newsletters',
+          onRefresh: refresh,
+        }}
+      />
     </ListStates>
   );
 }

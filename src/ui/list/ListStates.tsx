@@ -3,22 +3,23 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorView } from '../ErrorView';
+import { VirtualList, type VirtualListProps } from '../VirtualList';
 import type { ListState } from './listState';
 import { useSearchResults, type SearchFilter, type SearchStore, type SearchValue } from './search';
 
-export interface ListErrorPanel {
-  /** The panel's heading ("Error", "Error Loading Committee"). */
-  heading: string;
-  /** Without it the panel has no Retry button. */
-  onRetry?: () => void;
+export interface ListStatesTexts {
+  /** The progress indicator's accessible name ("Loading events"). */
+  loading: string;
+  /** The error panel's heading ("Error", "Error Loading Committee"). */
+  error?: string;
 }
 
 export interface ListStatesProps<T> {
-  state: ListState<T>;
-  /** The progress indicator's accessible name ("Loading events"). */
-  loadingLabel: string;
-  /** The error panel's texts, or the section's own form of a failed load. */
-  error: ListErrorPanel | ((message: string) => ReactNode);
+  /** The list's state; `reload`, when given, is the error panel's Retry. */
+  list: { state: ListState<T>; reload?: () => unknown };
+  texts: ListStatesTexts;
+  /** The section's own form of a failed load, in place of the error panel. */
+  errorView?: (message: string) => ReactNode;
   /** Shown for a loaded list without records. */
   empty: ReactNode;
   /** Shown before a shared list starts loading. */
@@ -42,7 +43,16 @@ export interface ListStatesProps<T> {
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );
@@ -73,9 +83,9 @@ export function NoMatch({ text }: { text: string }) {
  * the list itself, with the section's header and add button where they belong.
  */
 export function ListStates<T>({
-  state,
-  loadingLabel,
-  error,
+  list: { state, reload },
+  texts,
+  errorView,
   empty,
   initial,
   header,
@@ -85,39 +95,43 @@ export function ListStates<T>({
   bodyColor,
   children,
 }: ListStatesProps<T>) {
-  const list = (records: readonly T[]) => (typeof children === 'function' ? children(records) : children);
+  const content = (records: readonly T[]) => (typeof children === 'function' ? children(records) : children);
   const held = keepRecords && state.status !== 'initial' && state.records?.length ? state.records : undefined;
   let body: ReactNode;
   let hasRecords = false;
   let settled = true;
   if (held && state.status !== 'data') {
-    body = list(held);
+    body = content(held);
     hasRecords = true;
   } else if (state.status === 'initial') {
-    body = initial ?? <ListLoading label={loadingLabel} />;
+    body = initial ?? <ListLoading label={texts.loading} />;
     settled = false;
   } else if (state.status === 'loading') {
-    body = <ListLoading label={loadingLabel} />;
+    body = <ListLoading label={texts.loading} />;
     settled = false;
   } else if (state.status === 'error') {
-    body =
-      typeof error === 'function' ? (
-        error(state.error)
-      ) : (
-        <ErrorView heading={error.heading} message={state.error} onRetry={error.onRetry} />
-      );
+    body = errorView ? (
+      errorView(state.error)
+    ) : (
+      <ErrorView
+        heading={texts.error ?? 'Error'}
+        message={state.error}
+        onRetry={reload && (() => void reload())}
+      />
+    );
     settled = false;
   } else if (state.records.length === 0) {
     body = empty;
   } else {
-    body = list(state.records);
+    body = content(state.records);
     hasRecords = true;
   }
-  const showHeader =
-    headerWhen === 'always' || (headerWhen === 'data' ? settled || hasRecords : hasRecords);
+  const showHeader = headerWhen === 'always' || (headerWhen === 'data' ? settled || hasRecords : hasRecords);
 
   return (
-    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box
+      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
       {showHeader && header}
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: showHeader ? bodyColor : undefined }}>{body}</Box>
       {(settled || hasRecords) && addButton}
@@ -130,13 +144,19 @@ export interface SearchResultsProps<T, F extends string> {
   filter: SearchFilter<T, F>;
   /** Shown in place of the list when the search matches nothing; a text is shown centred. */
   noMatch: (query: SearchValue<F>) => ReactNode;
-  children: (shown: readonly T[]) => ReactNode;
+  /** How the records that pass are listed. */
+  list: Omit<VirtualListProps<T>, 'items'>;
 }
 
 /** The list under a search: re-renders at each keystroke, while the screen around it does not. */
-export function SearchResults<T, F extends string>({ search, filter, noMatch, children }: SearchResultsProps<T, F>) {
+export function SearchResults<T, F extends string>({
+  search,
+  filter,
+  noMatch,
+  list,
+}: SearchResultsProps<T, F>) {
   const { shown, query } = useSearchResults(search, filter);
-  if (shown.length > 0) return <>{children(shown)}</>;
+  if (shown.length > 0) return <VirtualList items={shown} {...list} />;
   const none = noMatch(query);
   return typeof none === 'string' ? <NoMatch text={none} /> : <>{none}</>;
 }

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ListState } from './listState';
 
 export interface SearchValue<F extends string = string> {
   /** Exactly as typed. */
@@ -52,18 +53,19 @@ export type SearchFilter<T, F extends string> = (text: string, field: F) => read
 const NONE: readonly never[] = [];
 
 /**
- * A section's filter over its loaded records: an empty text shows them all; otherwise `match`
+ * A section's filter over the records of a loaded list: an empty text shows them all; otherwise `match`
  * searches an index (lower-cased texts, say) made at the first search rather than with the
  * list, so the first render does no per-record work. Give module-level functions, so the filter
  * changes only with the records.
  */
 export function useSearchFilter<T, I, F extends string>(
-  records: readonly T[] | undefined,
+  state: ListState<T>,
   indexOf: (records: readonly T[]) => I,
   match: (index: I, text: string, field: F) => readonly T[],
 ): SearchFilter<T, F> {
+  const records = state.status === 'data' ? state.records : NONE;
   return useMemo(() => {
-    const all = records ?? NONE;
+    const all = records;
     let index: I | undefined;
     return (text: string, field: F) => (text === '' ? all : match((index ??= indexOf(all)), text, field));
   }, [records, indexOf, match]);

@@ -2,7 +2,9 @@ import { useCallback, type ReactElement } from 'react';
 import { useIsShown, usePageStack } from '../pageStack';
 
 /** Pushes a page and reloads the list when it answers true (it saved or deleted something). */
-export function usePageThenReload(reload: () => unknown): (page: ReactElement, title: string) => Promise<void> {
+export function usePageThenReload(
+  reload: () => unknown,
+): (page: ReactElement, title: string) => Promise<void> {
   const { push } = usePageStack();
   const isShown = useIsShown();
   return useCallback(

@@ -24,7 +24,10 @@ export interface RecordList<T> {
  * The records of a section's list screen: loaded when the screen is first shown and on every
  * `reload`. Nothing changes once the screen is gone.
  */
-export function useRecordList<T>(load: () => Promise<readonly T[]>, options: RecordListOptions = {}): RecordList<T> {
+export function useRecordList<T>(
+  load: () => Promise<readonly T[]>,
+  options: RecordListOptions = {},
+): RecordList<T> {
   const isShown = useIsShown();
   const [state, setState] = useState<ListState<T>>(LIST_LOADING);
   const [busy, setBusy] = useState(0);

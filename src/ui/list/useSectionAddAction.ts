@@ -1,18 +1,22 @@
-import { useCallback } from 'react';
-import { useIsShown } from '../pageStack';
+import { createElement, useCallback, type ComponentType } from 'react';
+import { useIsShown, usePageStack } from '../pageStack';
 import { useSectionAdd } from '../section';
 
 /**
  * The add action of a section whose add button stands in its own screen: the section's add
- * form as the dashboard offers it, or `ownAdd` where no dashboard offers one. Runs `onAdded`
- * after a record was added, while the screen is still shown.
+ * form as the dashboard offers it, or else (a screen shown on its own) `Form` pushed here under
+ * `title`. Runs `onAdded` after a record was added, while the screen is still shown.
  */
-export function useSectionAddAction(ownAdd: () => Promise<boolean>, onAdded: () => void): () => void {
+export function useSectionAddAction(Form: ComponentType, title: string, onAdded: () => void): () => void {
   const sectionAdd = useSectionAdd();
+  const { push } = usePageStack();
   const isShown = useIsShown();
   return useCallback(() => {
-    void (sectionAdd ?? ownAdd)().then((added) => {
-      if (added && isShown()) onAdded();
+    const added = sectionAdd
+      ? sectionAdd()
+      : push<boolean>(createElement(Form), { title }).then((answer) => answer === true);
+    void added.then((yes) => {
+      if (yes && isShown()) onAdded();
     });
-  }, [sectionAdd, ownAdd, isShown, onAdded]);
+  }, [sectionAdd, push, Form, title, isShown, onAdded]);
 }
