@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { messageOf } from '../api/answers';
 import { errorText } from '../api/errors';
-import { succeeded, type ResultMap } from '../api/http';
+import { messageOf, succeeded, type ResultMap } from '../api/http';
 import { useConfirm, type ConfirmOptions } from './confirm';
 import { useIsShown, usePage, usePageStack } from './pageStack';
 import { useSnackbar } from './snackbar';

@@ -1,4 +1,4 @@
-export { messageOf } from '../../api/answers';
+export { messageOf } from '../../api/http';
 
 export const AMBER = '#FFC107';
 export const AMBER_TINT = '#FFECB3';
