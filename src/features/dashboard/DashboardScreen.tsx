@@ -13,12 +13,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
 import Logout from '@mui/icons-material/Logout';
 import Menu from '@mui/icons-material/Menu';
 import Settings from '@mui/icons-material/Settings';
@@ -26,13 +24,13 @@ import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { AddFab } from '../../ui/AddFab';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { SectionAddContext, type SectionEntry } from '../../ui/section';
 import { useSnackbar } from '../../ui/snackbar';
 import { SECTIONS } from '../registry';
 import { settingsEntry } from '../settings';
-import { AMBER } from './colors';
 import { BottomBar, CompactRail, ExtendedRail, NavigationDrawer } from './Navigation';
 import { useUserHeader } from './useUserHeader';
 
@@ -234,24 +232,7 @@ export function DashboardScreen() {
             <SectionBody key={`${selected}:${deviceType}:${generation}`} entry={entry} />
           </SectionAddContext.Provider>
         </Box>
-        {add?.placement === 'dashboard' && (
-          <Tooltip title={add.label} placement="left">
-            <Fab
-              aria-label={add.label}
-              onClick={() => void addRecord()}
-              sx={{
-                position: 'absolute',
-                right: 16,
-                bottom: 16,
-                bgcolor: AMBER,
-                color: '#000000',
-                '&:hover': { bgcolor: '#FFB300' },
-              }}
-            >
-              <Add />
-            </Fab>
-          </Tooltip>
-        )}
+        {add?.placement === 'dashboard' && <AddFab label={add.label} onAdd={() => void addRecord()} />}
       </Box>
 
       {showBottomBar && <BottomBar selected={selected} onSelect={onItemTapped} />}
