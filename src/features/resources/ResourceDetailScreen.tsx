@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,16 +10,12 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Person from '@mui/icons-material/Person';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
 import { formatDate } from '../../platform/format';
-import { useConfirm } from '../../ui/confirm';
+import { useDetailActions } from '../../ui/detailActions';
 import { getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { useIsShown, usePage, usePageStack } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
+import { FramedPage } from '../../ui/FormFrame';
 import { DownloadBar, DownloadButton, FilePreview } from './FileParts';
-import { AMBER_TINT, messageOf } from './messages';
+import { AMBER_TINT } from './messages';
 import { EditResourceScreen } from './pages';
 import type { Resource } from './Resource';
 import { useDownloads } from './useDownloads';
@@ -31,7 +26,19 @@ const downloadLine = (path: string) => `Downloading file from detail screen: ${p
 function DetailItem({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, bgcolor: AMBER_TINT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.800' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: AMBER_TINT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'grey.800',
+        }}
+      >
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -47,37 +54,18 @@ function DetailItem({ icon, label, children }: { icon: ReactNode; label: string;
 /** One resource in full, with its file; answers true after an edit or a delete. */
 export function ResourceDetailScreen({ resource: opened }: { resource: Resource }) {
   const [resource] = useState(opened);
-  const page = usePage<boolean>();
-  const { push } = usePageStack();
-  const isShown = useIsShown();
-  const confirm = useConfirm();
-  const snackbar = useSnackbar();
   const { progress, download } = useDownloads(downloadLine);
-  const [isLoading, setIsLoading] = useState(false);
-
-  const edit = async () => {
-    const saved = await push<boolean>(<EditResourceScreen resource={resource} />, { title: 'Edit Resource' });
-    if (saved === true && isShown()) page.pop(true);
-  };
-
-  const deleteResource = async () => {
-    const yes = await confirm(DELETE_RESOURCE_QUESTION);
-    if (!yes || !isShown()) return;
-    setIsLoading(true);
-    try {
-      const result = await ApiService.deleteResource(resource.id);
-      if (!isShown()) return;
-      if (succeeded(result)) {
-        snackbar.show(messageOf(result, 'Resource deleted successfully'));
-        page.pop(true);
-        return;
-      }
-      snackbar.show(messageOf(result, 'Failed to delete resource'));
-    } catch (e) {
-      if (isShown()) snackbar.show(`Error: ${errorText(e)}`);
-    }
-    if (isShown()) setIsLoading(false);
-  };
+  const {
+    deleting: isLoading,
+    edit: editPage,
+    deleteRecord: deleteResource,
+  } = useDetailActions({
+    question: DELETE_RESOURCE_QUESTION,
+    remove: () => ApiService.deleteResource(resource.id),
+    deletedText: 'Resource deleted successfully',
+    failedText: 'Failed to delete resource',
+  });
+  const edit = () => editPage(<EditResourceScreen resource={resource} />, 'Edit Resource');
 
   const actions = (
     <>
@@ -87,7 +75,12 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
         </IconButton>
       </Tooltip>
       <Tooltip title="Delete Resource">
-        <IconButton color="inherit" aria-label="Delete Resource" edge="end" onClick={() => void deleteResource()}>
+        <IconButton
+          color="inherit"
+          aria-label="Delete Resource"
+          edge="end"
+          onClick={() => void deleteResource()}
+        >
           <Delete />
         </IconButton>
       </Tooltip>
@@ -98,56 +91,64 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
   const running = progress[resource.id];
 
   return (
-    <PageScaffold title="Resource Details" actions={actions}>
-      {isLoading ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Deleting" />
-        </Box>
-      ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto' }}>
-          {hasFile && (
-            <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100' }}>
-              <FilePreview resource={resource} tileHeight={120} corners="top" errorLabel="Image load error in detail screen" />
-              <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
-                <Typography sx={{ flex: 1 }}>Download File</Typography>
-                <DownloadButton progress={running} onDownload={() => void download(resource)} />
-              </Box>
-              {running !== undefined && (
-                <Box sx={{ px: 2, pb: 1 }}>
-                  <DownloadBar progress={running} />
-                </Box>
-              )}
+    <FramedPage title="Resource Details" actions={actions} busy={isLoading && 'Deleting'}>
+      {hasFile && (
+        <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100' }}>
+          <FilePreview
+            resource={resource}
+            tileHeight={120}
+            corners="top"
+            errorLabel="Image load error in detail screen"
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
+            <Typography sx={{ flex: 1 }}>Download File</Typography>
+            <DownloadButton progress={running} onDownload={() => void download(resource)} />
+          </Box>
+          {running !== undefined && (
+            <Box sx={{ px: 2, pb: 1 }}>
+              <DownloadBar progress={running} />
             </Box>
           )}
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-            {resource.name}
-          </Typography>
-          <DetailItem icon={<Category aria-hidden />} label="Type">
-            <Typography>{resource.type}</Typography>
-          </DetailItem>
-          <DetailItem icon={<Person aria-hidden />} label="Owner">
-            <Typography>{resource.owner}</Typography>
-          </DetailItem>
-          <DetailItem icon={<Circle aria-hidden />} label="Status">
-            <Box
-              component="span"
-              sx={{ display: 'inline-block', px: 1.5, py: 0.25, borderRadius: '12px', bgcolor: getStatusColor(resource.status), color: statusTextColor(getStatusColor(resource.status)), fontWeight: 'bold', fontSize: 14 }}
-            >
-              {resource.status}
-            </Box>
-          </DetailItem>
-          <DetailItem icon={<CalendarToday aria-hidden />} label="Date">
-            <Typography>{formatDate(resource.date, 'dd/MM/yyyy')}</Typography>
-          </DetailItem>
-          <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-            Description
-          </Typography>
-          <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100', p: 2 }}>
-            <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{resource.description}</Typography>
-          </Box>
         </Box>
       )}
-    </PageScaffold>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+        {resource.name}
+      </Typography>
+      <DetailItem icon={<Category aria-hidden />} label="Type">
+        <Typography>{resource.type}</Typography>
+      </DetailItem>
+      <DetailItem icon={<Person aria-hidden />} label="Owner">
+        <Typography>{resource.owner}</Typography>
+      </DetailItem>
+      <DetailItem icon={<Circle aria-hidden />} label="Status">
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            px: 1.5,
+            py: 0.25,
+            borderRadius: '12px',
+            bgcolor: getStatusColor(resource.status),
+            color: statusTextColor(getStatusColor(resource.status)),
+            fontWeight: 'bold',
+            fontSize: 14,
+          }}
+        >
+          {resource.status}
+        </Box>
+      </DetailItem>
+      <DetailItem icon={<CalendarToday aria-hidden />} label="Date">
+        <Typography>{formatDate(resource.date, 'dd/MM/yyyy')}</Typography>
+      </DetailItem>
+      <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        Description
+      </Typography>
+      <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100', p: 2 }}>
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {resource.description}
+        </Typography>
+      </Box>
+    </FramedPage>
   );
 }
 
