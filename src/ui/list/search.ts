@@ -1,5 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
-import type { ListState } from './listState';
+import { recordsOf, type ListState } from './listState';
 
 export interface SearchValue<F extends string = string> {
   /** Exactly as typed. */
@@ -63,7 +63,7 @@ export function useSearchFilter<T, I, F extends string>(
   indexOf: (records: readonly T[]) => I,
   match: (index: I, text: string, field: F) => readonly T[],
 ): SearchFilter<T, F> {
-  const records = state.status === 'data' ? state.records : NONE;
+  const records = recordsOf(state) ?? NONE;
   return useMemo(() => {
     const all = records;
     let index: I | undefined;
