@@ -97,24 +97,24 @@ describe('sign-in', () => {
 });
 
 describe('the login rate limit', () => {
-  it('answers 429 with a JSON message once an address passes its attempts per minute', async () => {
+  it('refuses in the sign-in shape once an address has failed its attempts per minute', async () => {
     const server = await startTestServer({ loginRateLimit: 3 });
     try {
-      // startTestServer's own sign-in was the first attempt.
-      for (let i = 0; i < 2; i++) {
-        const ok = await post(
-          server,
-          '/admin/login.php',
-          JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }),
-        );
-        expect(ok.status).toBe(200);
+      // startTestServer's own sign-in succeeded, which does not count.
+      for (let i = 0; i < 3; i++) {
+        const failed = await post(server, '/admin/login.php', JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }));
+        expect(failed.status).toBe(200);
+        expect(((await failed.json()) as Record<string, unknown>).status).toBe(false);
       }
       const refused = await post(
         server,
         '/admin/login.php',
         JSON.stringify({ email: TEST_ADMIN.email, password: TEST_ADMIN.password }),
       );
-      await expectRefusal(refused, 429, 'Too many sign-in attempts. Please wait a minute and try again.');
+      expect(refused.status).toBe(200);
+      const body = (await refused.json()) as Record<string, unknown>;
+      expect(body.status).toBe(false);
+      expect(body.message).toMatch(/^Too many sign-in attempts\. Please try again in \d+ seconds\.$/);
       expect(refused.headers.getSetCookie()).toEqual([]);
       // Only the sign-in is limited.
       expect((await server.fetch('/api_health_check.php')).status).toBe(200);
