@@ -2,6 +2,7 @@ import { atom, type createStore } from 'jotai';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { ApiError, errorText } from '../../api/errors';
+import { LIST_LOADING, type ListState } from '../../ui/list/listState';
 import type { Mailing } from './Mailing';
 
 // The mailing list lives in the application's shared state rather than in a screen, so the list
@@ -105,7 +106,10 @@ export const mailingListState = atom(
   (get, set): MailingNotifier => {
     const existing = get(notifierAtom);
     if (existing) return existing;
-    const notifier = new MailingNotifier({ read: () => get(valueAtom), write: (value) => set(valueAtom, value) });
+    const notifier = new MailingNotifier({
+      read: () => get(valueAtom),
+      write: (value) => set(valueAtom, value),
+    });
     set(notifierAtom, notifier);
     void notifier.fetchMailings();
     return notifier;
@@ -132,7 +136,10 @@ interface SearchEntry {
 const searchTextsAtom = atom((get): readonly SearchEntry[] | undefined => {
   const value = get(mailingListState);
   if (value.status !== 'data') return undefined;
-  return value.mailings.map((m) => ({ title: m.mailTitle.toLowerCase(), content: m.mailContent.toLowerCase() }));
+  return value.mailings.map((m) => ({
+    title: m.mailTitle.toLowerCase(),
+    content: m.mailContent.toLowerCase(),
+  }));
 });
 
 /** The list's state with its data narrowed to the mailings whose title or content holds the query. */
@@ -141,6 +148,24 @@ export const filteredMailings = atom((get): MailingListValue => {
   const query = get(mailingSearchQuery).toLowerCase();
   if (value.status !== 'data' || query === '') return value;
   const texts = get(searchTextsAtom) ?? [];
-  const mailings = value.mailings.filter((_, i) => texts[i].title.includes(query) || texts[i].content.includes(query));
+  const mailings = value.mailings.filter(
+    (_, i) => texts[i].title.includes(query) || texts[i].content.includes(query),
+  );
   return { status: 'data', mailings };
 });
+
+const NO_MAILINGS: readonly Mailing[] = [];
+
+/** The shared list as every section list shows its state. */
+export const mailingListView = atom((get): ListState<Mailing> => {
+  const value = get(mailingListState);
+  if (value.status === 'loading') return LIST_LOADING;
+  if (value.status === 'error') return { status: 'error', error: errorText(value.error) };
+  return { status: 'data', records: value.mailings };
+});
+
+/** The mailings the search shows, from a store's shared state. */
+export function shownMailings(store: Store): readonly Mailing[] {
+  const value = store.get(filteredMailings);
+  return value.status === 'data' ? value.mailings : NO_MAILINGS;
+}

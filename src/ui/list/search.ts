@@ -1,4 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useStore, type PrimitiveAtom } from 'jotai';
 import { recordsOf, type ListState } from './listState';
 
 export interface SearchValue<F extends string = string> {
@@ -97,4 +98,26 @@ function rememberedFilter<T, F extends string>(filter: SearchFilter<T, F>): Sear
     remembered.set(filter, once as SearchFilter<unknown, string>);
   }
   return once;
+}
+
+/**
+ * A search whose text lives in shared state (it outlives the screen): the store reads and
+ * writes the atom. It has no field choice.
+ */
+export function useSharedSearchStore(text: PrimitiveAtom<string>): SearchStore<''> {
+  const store = useStore();
+  return useMemo<SearchStore<''>>(() => {
+    let last: SearchValue<''> | undefined;
+    return {
+      get: () => {
+        const now = store.get(text);
+        if (last?.text !== now) last = { text: now, field: '' };
+        return last;
+      },
+      set: (change) => {
+        if (change.text !== undefined) store.set(text, change.text);
+      },
+      subscribe: (listener) => store.sub(text, listener),
+    };
+  }, [store, text]);
 }
