@@ -19,7 +19,10 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const app = await buildApp(settings.config, { logger: true });
+  // What a new database says (the first administrator's credentials) comes last, under the
+  // address, where it cannot scroll away unseen.
+  const firstStart: string[] = [];
+  const app = await buildApp(settings.config, { logger: true, announce: (line) => firstStart.push(line) });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -37,6 +40,10 @@ async function main(): Promise<void> {
   }
   if (!settings.config.clientDir) {
     process.stdout.write('No built client in dist/ (run "npm run build"); serving the API only\n');
+  }
+  if (firstStart.length > 0) {
+    const rule = '-'.repeat(Math.max(...firstStart.map((line) => line.length)));
+    process.stdout.write(`\n${rule}\n${firstStart.join('\n')}\n${rule}\n`);
   }
 
   let stopping = false;
