@@ -50,7 +50,7 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Scrolls with the list, below the last row. */
   footer?: ReactNode;
-  /** Rows drawn beyond each edge of the visible area: 4 in a list, 2 in a grid unless given. */
+  /** Rows drawn beyond each edge of the visible area; unless given, as many as fill 300 px (1 to 4). */
   overscan?: number;
   /** When given, pulling the list down past its top on a touch screen calls it. */
   onRefresh?: () => void;
@@ -58,6 +58,10 @@ export interface VirtualListProps<T> {
 }
 
 const DEFAULT_ROW_HEIGHT = 72;
+// Drawn beyond each edge so a fast scroll shows no gap; counted in pixels, since every drawn row
+// is also redrawn when a search changes the list, and tall cards need fewer to cover the same.
+const OVERSCAN_PX = 300;
+const MAX_OVERSCAN_ROWS = 4;
 const PULL_THRESHOLD = 64;
 
 // Styled once: the list renders on every scroll frame and keystroke, and an `sx` object is
@@ -191,8 +195,9 @@ export function VirtualList<T>({
     paddingStart: padTop,
     paddingEnd: padBottom,
     scrollMargin: headerHeight,
-    // A grid row holds several cards, so fewer rows beyond the edges cost as much as a list's.
-    overscan: overscan ?? (cols > 1 ? 2 : 4),
+    overscan:
+      overscan ??
+      Math.min(MAX_OVERSCAN_ROWS, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
     rangeExtractor,
     observeElementRect: observeRect,
     measureElement: measureRow,

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
+import Paper from '@mui/material/Paper';
+import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Committee } from './Committee';
 import { CardMenu } from '../../ui/CardMenu';
@@ -16,6 +15,29 @@ export interface CommitteeGridCardProps {
   onDelete: () => void;
 }
 
+// One styled root whose rules reach the plain elements inside, written once: a grid redraws its
+// cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
+const Root = styled(Paper)({
+  borderRadius: 10,
+  height: '100%',
+  position: 'relative',
+  overflow: 'hidden',
+  '& .main': {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: '12px 40px 12px 12px',
+  },
+  '& p': { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .name': { fontSize: 15, fontWeight: 'bold' },
+  // A shade darker than the lighter grey, which misses 4.5:1 on the card at this size.
+  '& .title': { fontSize: 12, color: '#616161' },
+  '& .numbers': { display: 'flex', gap: 12, fontSize: 11, color: '#616161' },
+  '& .more': { position: 'absolute', top: 4, right: 4 },
+});
+
 /** One role in the tablet and desktop grid; its menu offers edit and delete. */
 export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGridCardProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -26,23 +48,14 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
     action();
   };
   return (
-    <Card elevation={2} sx={{ borderRadius: '10px', height: '100%', position: 'relative' }}>
-      <CardActionArea
-        onClick={onEdit}
-        aria-label={`${name}, ${committee.committeeTitle}`}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', p: 1.5, pr: 5 }}
-      >
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 'bold' }}>
-          {name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-          {committee.committeeTitle}
-        </Typography>
-        {/* A shade darker than the lighter grey, which misses 4.5:1 on the card at this size. */}
-        <Box sx={{ display: 'flex', gap: 1.5, fontSize: 11, color: '#616161' }}>
+    <Root elevation={2}>
+      <CardActionArea onClick={onEdit} aria-label={`${name}, ${committee.committeeTitle}`} className="main">
+        <p className="name">{name}</p>
+        <p className="title">{committee.committeeTitle}</p>
+        <div className="numbers">
           <span>Rank: {committee.rank}</span>
           <span>ID: {committee.memberId}</span>
-        </Box>
+        </div>
       </CardActionArea>
       <LazyTooltip title="More actions">
         <IconButton
@@ -52,7 +65,7 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor ? true : undefined}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ position: 'absolute', top: 4, right: 4 }}
+          className="more"
         >
           <MoreVert fontSize="small" />
         </IconButton>
@@ -63,6 +76,6 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
           Delete
         </MenuItem>
       </CardMenu>
-    </Card>
+    </Root>
   );
 }

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import Paper from '@mui/material/Paper';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Category from '@mui/icons-material/Category';
 import Delete from '@mui/icons-material/Delete';
@@ -15,6 +14,35 @@ import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
 
+// One styled root whose rules reach the plain elements inside, written once: a list redraws
+// cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
+const Root = styled(Paper)({
+  margin: '8px 16px',
+  borderRadius: 12,
+  overflow: 'hidden',
+  '& .main': { display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 16, padding: '16px 16px 4px' },
+  '& .badge': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: '#FFECB3',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 'bold',
+  },
+  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  '& h3': { margin: 0, fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' },
+  '& .line': { display: 'flex', alignItems: 'center', gap: 6, color: grey[700], fontSize: 14, minWidth: 0 },
+  '& .line > svg': { fontSize: 18, color: grey[600] },
+  '& .line > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .actions': { display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' },
+  '& .view': { color: '#43A047' },
+  '& .edit': { color: '#1E88E5' },
+  '& .delete': { color: '#E53935' },
+});
+
 export interface EventCardProps {
   event: Event;
   /** 1-based place in the shown list. */
@@ -24,67 +52,51 @@ export interface EventCardProps {
   onDelete: () => void;
 }
 
-function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'grey.700', fontSize: 14, minWidth: 0 }}>
-      {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-const small = { fontSize: 18, color: 'grey.600' } as const;
-
 /** One event in the list: its number, texts and dates, with view, edit and delete. */
 export function EventCard({ event, position, onView, onEdit, onDelete }: EventCardProps) {
   return (
-    <Card elevation={2} sx={{ mx: 2, my: 1, borderRadius: '12px' }}>
-      <CardActionArea onClick={onView} aria-label={event.title} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 2, p: 2, pb: 0.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: '#FFECB3',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 'bold',
-          }}
-        >
+    <Root elevation={2}>
+      <CardActionArea onClick={onView} aria-label={event.title} className="main">
+        <div aria-hidden className="badge">
           {position}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-            {event.title}
-          </Typography>
-          <Line icon={<LocationOn aria-hidden sx={small} />}>{event.location}</Line>
-          <Line icon={<Category aria-hidden sx={small} />}>{event.type}</Line>
-          <Line icon={<CalendarToday aria-hidden sx={small} />}>From: {formatDate(event.start, DATE_PATTERN)}</Line>
-          <Line icon={<CalendarToday aria-hidden sx={small} />}>To: {formatDate(event.end, DATE_PATTERN)}</Line>
-        </Box>
+        </div>
+        <div className="texts">
+          <h3>{event.title}</h3>
+          <div className="line">
+            <LocationOn aria-hidden />
+            <span>{event.location}</span>
+          </div>
+          <div className="line">
+            <Category aria-hidden />
+            <span>{event.type}</span>
+          </div>
+          <div className="line">
+            <CalendarToday aria-hidden />
+            <span>From: {formatDate(event.start, DATE_PATTERN)}</span>
+          </div>
+          <div className="line">
+            <CalendarToday aria-hidden />
+            <span>To: {formatDate(event.end, DATE_PATTERN)}</span>
+          </div>
+        </div>
       </CardActionArea>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
+      <div className="actions">
         <LazyTooltip title="View">
-          <IconButton aria-label="View" onClick={onView} sx={{ color: '#43A047' }}>
+          <IconButton aria-label="View" onClick={onView} className="view">
             <Visibility />
           </IconButton>
         </LazyTooltip>
         <LazyTooltip title="Edit">
-          <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: '#1E88E5' }}>
+          <IconButton aria-label="Edit" onClick={onEdit} className="edit">
             <Edit />
           </IconButton>
         </LazyTooltip>
         <LazyTooltip title="Delete">
-          <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: '#E53935' }}>
+          <IconButton aria-label="Delete" onClick={onDelete} className="delete">
             <Delete />
           </IconButton>
         </LazyTooltip>
-      </Box>
-    </Card>
+      </div>
+    </Root>
   );
 }
