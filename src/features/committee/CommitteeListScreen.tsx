@@ -2,10 +2,11 @@ import { lazy, useCallback, useMemo } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
+import { listOrGrid } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
@@ -145,17 +146,14 @@ export function CommitteeListScreen() {
     [actions],
   );
 
-  const layout = device === DeviceType.desktop ? grid.desktop : grid.tablet;
-  const listing =
-    device === DeviceType.mobile
-      ? { estimateSize: 84, padding: { y: 4, bottom: 88 }, renderItem: renderListItem }
-      : {
-          columns: layout.columns,
-          aspectRatio: layout.aspectRatio,
-          gap: layout.y,
-          padding: { x: layout.x, y: layout.y, bottom: layout.y + 72 },
-          renderItem: renderGridCard,
-        };
+  // The phone list's last card keeps clear of the dashboard's add button, as the grid's does.
+  const listing = listOrGrid(
+    device,
+    grid,
+    { estimateSize: 84, y: 4, renderItem: renderListItem },
+    renderGridCard,
+    72,
+  );
 
   return (
     <ListStates

@@ -2,10 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { errorText } from '../../api/errors';
-import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
+import { listOrGrid } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchValue, useSharedSearchStore, type SearchStore } from '../../ui/list/search';
 import { useIsShown } from '../../ui/pageStack';
@@ -110,17 +111,13 @@ export function MailingsListScreen() {
     [actions],
   );
 
-  const layout = device === DeviceType.desktop ? grid.desktop : grid.tablet;
-  const listing =
-    device === DeviceType.mobile
-      ? { estimateSize: 96, padding: { y: 8, bottom: 8 + FAB_ROOM }, renderItem: renderListItem }
-      : {
-          columns: layout.columns,
-          aspectRatio: layout.aspectRatio,
-          gap: layout.y,
-          padding: { x: layout.x, y: layout.y, bottom: layout.y + FAB_ROOM },
-          renderItem: renderGridCard,
-        };
+  const listing = listOrGrid(
+    device,
+    grid,
+    { estimateSize: 96, y: 8, renderItem: renderListItem },
+    renderGridCard,
+    FAB_ROOM,
+  );
   const noMailings = <NoMailings search={search} />;
 
   return (
