@@ -1,21 +1,12 @@
 import { debugLog, maskSecrets } from './debugLog';
 import { errorText } from './errors';
-import { isJsonObject, logPreview, parseJson, type Answer, type JsonObject, type ResultMap } from './http';
+import { isJsonObject, logPreview, parseJson, type Answer, type JsonObject } from './http';
 import { fill, type Words } from './words';
 
-// Small readers shared by the operations, their answers and their screens.
+// Readers of answers shared by the operations' courses and decoders.
 
-/** What follows the last "/" of a path (all of it when there is none). */
-export function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** A result's "message" as text, or the fallback when it has none. */
-export function messageOf(result: ResultMap, fallback: string): string {
-  const message = result.message;
-  if (message === undefined || message === null || message === '') return fallback;
-  return typeof message === 'string' ? message : JSON.stringify(message);
-}
+// Screens have read it from here too.
+export { messageOf } from './http';
 
 /** The value as a JSON object, or a TypeError "{what}: {value}". */
 export function asObject(value: unknown, what: string): JsonObject {

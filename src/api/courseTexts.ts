@@ -48,7 +48,8 @@ export const ANSWER_AS_IT_IS = {
 
 type Shared = Pick<WriteOperation<never>, 'judge' | 'refused' | 'failed' | 'timeoutSeconds'> &
   Partial<Omit<WriteOperation<never>, 'request' | 'words'>> & { words?: Words };
-type Own<A extends unknown[]> = Partial<WriteOperation<A>> & Pick<WriteOperation<A>, 'path' | 'accepted' | 'request'>;
+type Own<A extends unknown[]> = Partial<WriteOperation<A>> &
+  Pick<WriteOperation<A>, 'path' | 'accepted' | 'request'>;
 
 /**
  * A section's writes, which share their texts and judgement: `write('add', { path, accepted,

@@ -1,7 +1,6 @@
-import { lastSegment } from './answers';
 import { debugLog } from './debugLog';
 import { errorText } from './errors';
-import { baseUrl } from './http';
+import { baseUrl, lastSegment } from './http';
 import { saveFile } from '../platform/saveFile';
 
 function isDamagedPath(reference: string): boolean {

@@ -204,6 +204,18 @@ export function succeeded(result: ResultMap): boolean {
   return result.success === true;
 }
 
+/** A result's "message" as text, or the fallback when it has none. */
+export function messageOf(result: ResultMap, fallback: string): string {
+  const message = result.message;
+  if (message === undefined || message === null || message === '') return fallback;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+/** What follows the last "/" of a path (all of it when there is none). */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 /** The first 500 characters of a text, followed by "...", for the list reads' logs. */
 export function logPreview(text: string): string {
   return `${text.length > 500 ? text.slice(0, 500) : text}...`;

@@ -92,7 +92,9 @@ export interface WriteOperation<A extends unknown[]> {
  * The one course of every write: log, build, send under the time limit, judge the status and
  * the answer. It never fails (unless `networkFails`): every outcome is a result map.
  */
-export function writeOperation<A extends unknown[]>(write: WriteOperation<A>): (...args: A) => Promise<ResultMap> {
+export function writeOperation<A extends unknown[]>(
+  write: WriteOperation<A>,
+): (...args: A) => Promise<ResultMap> {
   return async (...args) => {
     const own = typeof write.words === 'function' ? write.words(...args) : write.words;
     const base: Words = { ...own, url: apiUrl(write.path) };
@@ -181,7 +183,11 @@ function judged(judge: Judgement, data: JsonObject, words: Words): ResultMap {
         data,
       );
     case 'copied':
-      return withKey({ success: data.success ?? false, message: data.message ?? text(judge.otherwise) }, judge.key, data);
+      return withKey(
+        { success: data.success ?? false, message: data.message ?? text(judge.otherwise) },
+        judge.key,
+        data,
+      );
     case 'strict':
       if (data.success !== true) return { success: false, message: data.message ?? text(judge.failed) };
       return withKey({ success: true, message: data.message ?? text(judge.succeeded) }, judge.key, data);

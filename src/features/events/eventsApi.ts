@@ -1,5 +1,6 @@
-import { asObject, lastSegment } from '../../api/answers';
+import { asObject } from '../../api/answers';
 import { RECORD_LIST_READ, RECORD_WRITE, recordList, sectionWrites } from '../../api/courseTexts';
+import { lastSegment } from '../../api/http';
 import { readOperation } from '../../api/readCourse';
 import { toIsoWithMillis } from '../../platform/format';
 import { Event } from './Event';

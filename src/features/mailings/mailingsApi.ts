@@ -44,7 +44,8 @@ const addMailing = write('add', {
   startLine: 'Attempting to add mailing via: {url}',
   request: async (title: string, content: string, file: File | null | undefined) => {
     const form = textForm({ mail_title: title, mail_content: content });
-    if (file && file.name !== '') await attachFile(form, 'mail_file', file, { failedLine: 'Error attaching file: {error}' });
+    if (file && file.name !== '')
+      await attachFile(form, 'mail_file', file, { failedLine: 'Error attaching file: {error}' });
     else debugLog('No file provided for upload.');
     return { form };
   },

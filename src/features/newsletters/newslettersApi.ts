@@ -1,9 +1,8 @@
-import { lastSegment } from '../../api/answers';
 import { RECORD_LIST_READ, RECORD_WRITE, recordList, sectionWrites } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { attachFile, textForm } from '../../api/forms';
-import { GET_HEADERS, send } from '../../api/http';
+import { GET_HEADERS, lastSegment, send } from '../../api/http';
 import { readOperation } from '../../api/readCourse';
 import { Newsletter } from './Newsletter';
 
@@ -11,7 +10,12 @@ import { Newsletter } from './Newsletter';
 // never stops the fetch.
 async function probeValidator(): Promise<void> {
   try {
-    const answer = await send({ method: 'GET', path: '/directory_validator.php', headers: GET_HEADERS, timeoutSeconds: 10 });
+    const answer = await send({
+      method: 'GET',
+      path: '/directory_validator.php',
+      headers: GET_HEADERS,
+      timeoutSeconds: 10,
+    });
     if (answer.status !== 200) debugLog(`API validation warning: ${answer.status} - ${answer.text}`);
   } catch (error) {
     debugLog(`API validation warning: ${errorText(error)}`);
@@ -50,7 +54,8 @@ const addNewsletter = write('add', {
   judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id', otherwise: null } },
   request: async (title: string, content: string, user: string, image?: File | null, published = true) => {
     const form = textForm({ title, content, user, published: published ? '1' : '0' });
-    if (image) await attachFile(form, 'file', image, { name: lastSegment(image.name), failedLine: ATTACH_FAILED });
+    if (image)
+      await attachFile(form, 'file', image, { name: lastSegment(image.name), failedLine: ATTACH_FAILED });
     else debugLog('No file provided for upload.');
     return { form };
   },

@@ -80,7 +80,12 @@ const updatePayment = writeOperation({
     debugLog(`Setting payment_status to: ${paymentStatus}`);
     debugLog(`Setting payment_paid to: ${paid}`);
     return {
-      json: { payment_id: paymentId, payment_info: paymentInfo, payment_status: paymentStatus, payment_paid: paid },
+      json: {
+        payment_id: paymentId,
+        payment_info: paymentInfo,
+        payment_status: paymentStatus,
+        payment_paid: paid,
+      },
     };
   },
 });

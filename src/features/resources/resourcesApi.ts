@@ -44,7 +44,14 @@ const addResource = write('add', {
     date: Date,
     file?: File | null,
   ) => {
-    const json: Record<string, unknown> = { name, description, type, owner, status, date: toIsoWithMillis(date) };
+    const json: Record<string, unknown> = {
+      name,
+      description,
+      type,
+      owner,
+      status,
+      date: toIsoWithMillis(date),
+    };
     if (file) json.file = await uploadsApi.uploadFile(file);
     return { json };
   },

@@ -58,7 +58,9 @@ const changeAdminPassword = write('change', {
   accepted: [200],
   words: { thing: 'password' },
   failedLine: 'Error changing admin password: {error}',
-  request: (adminId: number, newPassword: string) => ({ json: { admin_id: adminId, new_password: newPassword } }),
+  request: (adminId: number, newPassword: string) => ({
+    json: { admin_id: adminId, new_password: newPassword },
+  }),
 });
 
 // The operations of this section (its endpoint addresses are in adminEndpoints.ts); ApiService
