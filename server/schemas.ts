@@ -83,6 +83,13 @@ export function key(notFound: string): Schema {
   return { type: ['integer', 'string', 'null'], maxLength: 40, refusal: notFound };
 }
 
+/** The record that a `key` names, as a number; null when the value can name none. */
+export function keyValue(value: number | string | null | undefined): number | null {
+  const digits = String(value ?? '').trim();
+  const id = /^\d+$/.test(digits) ? Number(digits) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /** A JSON object with these fields (others are ignored); `required` lists the ones it must hold. */
 export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
   return { type: 'object', properties, ...(required.length > 0 ? { required } : {}), refusal: { type: NOT_AN_OBJECT } };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -245,4 +246,67 @@ describe('readMultipartForm', () => {
     expect(readdirSync(join(config.uploadsDir, 'newsletters')).length).toBe(before);
     expect(existsSync(join(config.uploadsDir, 'big.pdf'))).toBe(false);
   });
+});
+
+describe('a form refused midway on a keep-alive connection', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ uploadMaxBytes: 1024 });
+  });
+  afterAll(() => server.close());
+
+  /** Writes the bytes on one connection and gives what came back once `done` says so (or after 3 s). */
+  function exchange(data: Buffer, done: (text: string) => boolean): Promise<string> {
+    const { port } = new URL(server.origin);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let text = '';
+      const finish = () => {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve(text);
+      };
+      const timer = setTimeout(finish, 3000);
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        if (done(text)) finish();
+      });
+      socket.on('error', finish);
+      socket.on('close', finish);
+      socket.write(data);
+    });
+  }
+
+  const boundary = 'keepAliveBoundary';
+  const part = (name: string, value: string, filename?: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n${value}\r\n`;
+  // Each form breaks a limit early and then goes on for a good while, as a browser's upload does.
+  const rest = part('rest', 'r'.repeat(300_000)) + `--${boundary}--\r\n`;
+  const FORMS: [string, string][] = [
+    ['too many parts', Array.from({ length: 210 }, (_, i) => part(`f${i}`, 'v')).join('') + rest],
+    ['too many files', Array.from({ length: 6 }, (_, i) => part('x', 'v', `x${i}.txt`)).join('') + rest],
+    ['a file over the limit', part('FILE', 'z'.repeat(5000), 'big.png') + rest],
+  ];
+  const ENDPOINTS: [string, string][] = [
+    ['/uploads/upload_file.php', 'file'],
+    ['/newsletter/add_newsletter.php', 'file'],
+    ['/newsletter/update_newsletter.php', 'file'],
+    ['/mailings/add_mailing.php', 'mail_file'],
+  ];
+
+  it.each(ENDPOINTS.flatMap(([path, fileField]) => FORMS.map(([name, body]) => [path, name, body.replaceAll('"FILE"', `"${fileField}"`)])))(
+    '%s: %s, then the next request is answered',
+    async (path, _name, body) => {
+      const api = new URL(server.api).pathname;
+      const first =
+        `POST ${api}${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${server.cookie}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+      const second = `GET ${api}/api_health_check.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const text = await exchange(Buffer.from(first + second, 'latin1'), (t) => t.includes('API is reachable'));
+      const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
+      expect(statuses[0] === 413 || statuses[0] === 200, text.slice(0, 300)).toBe(true);
+      expect(statuses[1], text.replace(/\r/g, '').slice(0, 2000)).toBe(200);
+      expect(text).toContain('API is reachable');
+    },
+  );
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { hashPassword } from '../../passwords';
 import { currentAdminId, endSessionsOf, sessionTokenOf } from '../../plugins/session';
-import { asResult, checked, key, object, text } from '../../schemas';
+import { asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 
 // Sign-in and sign-out live with the server core; these are the account management endpoints.
@@ -44,12 +44,6 @@ function refusal(message: string): { success: false; message: string } {
   return { success: false, message };
 }
 
-function adminId(body: { admin_id: number | string | null }): number | null {
-  const digits = String(body.admin_id ?? '').trim();
-  const id = /^\d+$/.test(digits) ? Number(digits) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
@@ -67,7 +61,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   });
 
   app.post<{ Body: { admin_id: number | string | null } }>('/admin/delete_admin.php', DELETE, async (request) => {
-    const id = adminId(request.body);
+    const id = keyValue(request.body.admin_id);
     if (id === null) return refusal(NOT_FOUND);
     const outcome = repo.deleteAdmin(db, id, currentAdminId(request));
     if (outcome === 'not-found') return refusal(NOT_FOUND);
@@ -78,7 +72,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
 
   type ChangeBody = { admin_id: number | string | null; new_password: string };
   app.post<{ Body: ChangeBody }>('/admin/change_admin_password.php', CHANGE_PASSWORD, async (request) => {
-    const id = adminId(request.body);
+    const id = keyValue(request.body.admin_id);
     if (id === null) return refusal(NOT_FOUND);
     const passwordHash = await hashPassword(request.body.new_password);
     if (!repo.setPasswordHash(db, id, passwordHash)) return refusal(NOT_FOUND);

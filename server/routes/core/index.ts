@@ -59,12 +59,12 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   // Unknown e-mails are checked against this hash too, so the answer takes as long either way.
   const dummyHash = hashPassword('not the password of anyone');
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { email?: string | null; password?: string | null } }>(
     '/admin/login.php',
     SIGN_IN,
     async (request, reply) => {
-      const email = request.body.email.trim();
-      const { password } = request.body;
+      const email = (request.body.email ?? '').trim();
+      const password = request.body.password ?? '';
       if (!email || !password) return { status: false, message: MISSING };
       const admin = findAdmin.get(email) as AdministratorRow | undefined;
       const matches = await verifyPassword(password, admin?.password_hash ?? (await dummyHash));

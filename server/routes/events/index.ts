@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { asResult, checked, key, object, text } from '../../schemas';
+import { asResult, checked, key, keyValue, object, text } from '../../schemas';
 import { normaliseDateTime } from './dates';
 import * as repo from './repository';
 import type { EventFields } from './repository';
@@ -23,16 +23,7 @@ const FIELDS = {
 };
 const REQUIRED = ['title', 'description', 'start', 'end', 'location', 'type'];
 
-interface EventBody {
-  id?: number | string | null;
-  title: string;
-  description: string;
-  start: string;
-  end: string;
-  location: string;
-  type: string;
-  file?: string | null;
-}
+type EventBody = Omit<EventFields, 'file'> & { id?: number | string | null; file?: string | null };
 
 const ADD = checked({ body: object(FIELDS, REQUIRED), refuse: asResult });
 const UPDATE = checked({ body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]), refuse: asResult });
@@ -57,9 +48,8 @@ function fields(body: EventBody): EventFields {
 }
 
 function eventId(body: EventBody): number {
-  const text = String(body.id ?? '').trim();
-  const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Refusal(NOT_FOUND);
+  const id = keyValue(body.id);
+  if (id === null) throw new Refusal(NOT_FOUND);
   return id;
 }
 

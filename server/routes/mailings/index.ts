@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { HttpError } from '../../errors';
 import { fileTooLarge, FormRefusal, readMultipartForm, type MultipartForm } from '../../plugins/uploads';
-import { asError, asResult, checked, checker, key, object, text } from '../../schemas';
+import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 
 // A refused write is answered with status 200 and "success" false: only then does the client
@@ -36,12 +36,6 @@ function isRefusal(error: unknown): error is Error {
   if (error instanceof FormRefusal) return true;
   if (error instanceof HttpError) return error.statusCode === 413;
   return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
-function mailId(body: { mail_id: number | string | null }): number | null {
-  const text = String(body.mail_id ?? '').trim();
-  const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -80,7 +74,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   });
 
   app.post<{ Body: { mail_id: number | string | null } }>('/mailings/delete_mailing.php', DELETE, async (request) => {
-    const id = mailId(request.body);
+    const id = keyValue(request.body.mail_id);
     const removed = id === null ? undefined : repo.deleteMailing(db, id);
     if (removed === undefined) return refusal(NOT_FOUND);
     if (removed) removeUpload(removed);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
 import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
-import { asError, asResult, checked, checker, key, object, text } from '../../schemas';
+import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { NewsletterRow } from './repository';
 
@@ -53,10 +53,9 @@ interface NewsletterFields {
   published?: string;
 }
 
-function newsletterId(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id)) throw httpError(404, NOT_FOUND);
+function newsletterId(value: number | string | null | undefined): number {
+  const id = keyValue(value);
+  if (id === null) throw httpError(404, NOT_FOUND);
   return id;
 }
 

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { asResult, checked, key, object, text } from '../../schemas';
+import { asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
-import type { ResourceRow } from './repository';
+import type { ResourceFields, ResourceRow } from './repository';
 
 // A refusal is answered with status 200 and "success" false: the client reads a reason only
 // from a 200 answer.
@@ -30,16 +30,7 @@ const ADD = checked({ body: object(FIELDS, REQUIRED), refuse: asResult });
 const UPDATE = checked({ body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]), refuse: asResult });
 const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
 
-interface ResourceBody {
-  id?: number | string | null;
-  name: string;
-  description: string;
-  type: string;
-  owner: string;
-  status: string;
-  date: string;
-  file?: string | null;
-}
+type ResourceBody = Omit<ResourceFields, 'file'> & { id?: number | string | null; file?: string | null };
 
 function isoDate(value: string): string {
   const match = ISO_DATE.exec(value.trim());
@@ -53,9 +44,8 @@ function isoDate(value: string): string {
 }
 
 function resourceId(body: { id?: number | string | null }): number {
-  const text = String(body.id ?? '').trim();
-  const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id)) throw new Refusal(NOT_FOUND);
+  const id = keyValue(body.id);
+  if (id === null) throw new Refusal(NOT_FOUND);
   return id;
 }
 
