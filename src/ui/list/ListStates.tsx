@@ -22,7 +22,7 @@ export interface ListStatesProps<T> {
   errorView?: (message: string) => ReactNode;
   /** Shown for a loaded list without records. */
   empty: ReactNode;
-  /** Shown before a shared list starts loading. */
+  /** Shown centred before a shared list starts loading. */
   initial?: ReactNode;
   /** The section's header band. */
   header?: ReactNode;
@@ -104,7 +104,7 @@ export function ListStates<T>({
     body = content(held);
     hasRecords = true;
   } else if (state.status === 'initial') {
-    body = initial ?? <ListLoading label={texts.loading} />;
+    body = initial ? <Centred>{initial}</Centred> : <ListLoading label={texts.loading} />;
     settled = false;
   } else if (state.status === 'loading') {
     body = <ListLoading label={texts.loading} />;
