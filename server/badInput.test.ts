@@ -81,6 +81,8 @@ async function attempt(a: Attempt): Promise<void> {
   expect(shown, where).toEqual([]);
   expect(text.includes(server.dataDir), where).toBe(false);
   if (a.refused) expect(refused, where).toBe(true);
+  // A read refused with 200 would look like an empty list to the client.
+  if (refused && a.method === 'GET') expect(response.status, where).toBeGreaterThanOrEqual(400);
   if (refused) {
     const after = snapshot();
     if (after !== before) figures.changed++;
@@ -147,6 +149,7 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
   { method: 'POST', path: '/mailings/delete_mailing.php', body: { mail_id: 999999 } },
 ];
 
+const DEEP = `{"a":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
 const MALFORMED = ['{', '{"a":', '[1,', 'nul', '{"a":1,}', '{"a":"\\x"}', '\u0000', '{}}', '{"a":1}{"b":2}', '\ufeff{}', "{'a':1}", '['.repeat(100_000)];
 const NOT_OBJECTS = ['[]', '[{}]', '1', '"x"', 'null', 'true'];
 const WITH_NUL = ['a\u0000b', '\u0000'];
@@ -167,6 +170,7 @@ function jsonAttempts(e: JsonEndpoint): Attempt[] {
     { ...base, label: 'an empty body', headers: json, body: '', refused: true },
     { ...base, label: 'no body', refused: e.path !== '/admin/logout.php' },
     { ...base, label: 'bytes that are not UTF-8', headers: json, body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]) },
+    { ...base, label: 'a deeply nested value', headers: json, body: DEEP.replace('"a"', `"${Object.keys(e.body)[0] ?? 'a'}"`) },
     { ...base, label: 'a prototype key', headers: json, body: `{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}},${valid.slice(1)}` },
     { ...base, label: 'a body over the limit', headers: json, body: JSON.stringify({ ...e.body, padding: 'x'.repeat(3_600_000) }), refused: true },
   ];
@@ -211,12 +215,18 @@ const READS = [
   '/api_health_check.php',
   '/directory_validator.php',
 ];
-const QUERIES = ['a=%00', `x=${'y'.repeat(5000)}`, 'a[]=1&a[]=2', Array.from({ length: 30 }, (_, i) => `p${i}=1`).join('&'), '__proto__=1', 'constructor[prototype][x]=1', '%zz=1', 'a=%E0%A4%A'];
+const TOO_MANY = Array.from({ length: 30 }, (_, i) => `p${i}=1`).join('&');
+const QUERIES = ['a=%00', `x=${'y'.repeat(5000)}`, 'a[]=1&a[]=2', TOO_MANY, '__proto__=1', 'constructor[prototype][x]=1', '%zz=1', 'a=%E0%A4%A'];
 
 function readAttempts(path: string): Attempt[] {
   const join = path.includes('?') ? '&' : '?';
   return [
-    ...QUERIES.map((query) => ({ label: `the query ${query.slice(0, 30)}`, method: 'GET', path: `${path}${join}${query}` })),
+    ...QUERIES.map((query) => ({
+      label: `the query ${query.slice(0, 30)}`,
+      method: 'GET',
+      path: `${path}${join}${query}`,
+      refused: query === TOO_MANY && !path.startsWith('/committee/'),
+    })),
     ...['POST', 'PUT', 'DELETE'].map((method) => ({
       label: 'a wrong method',
       method,

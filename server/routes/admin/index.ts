@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { hashPassword } from '../../passwords';
 import { currentAdminId, endSessionsOf, sessionTokenOf } from '../../plugins/session';
-import { asResult, checked, key, keyValue, object, text } from '../../schemas';
+import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 
 // Sign-in and sign-out live with the server core; these are the account management endpoints.
@@ -47,7 +47,7 @@ function refusal(message: string): { success: false; message: string } {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/admin/get_admins.php', checked({ refuse: asResult }), async () => repo.listAdmins(db));
+  app.get('/admin/get_admins.php', checked({ refuse: asError }), async () => repo.listAdmins(db));
 
   app.post<{ Body: { email: string; password: string } }>('/admin/add_admin.php', ADD, async (request, reply) => {
     const { email, password } = request.body;

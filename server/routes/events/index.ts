@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { asResult, checked, key, keyValue, object, text } from '../../schemas';
+import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import { normaliseDateTime } from './dates';
 import * as repo from './repository';
 import type { EventFields } from './repository';
@@ -56,7 +56,7 @@ function eventId(body: EventBody): number {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/events/get_events.php', checked({ refuse: asResult }), async () => ({ records: repo.listEvents(db) }));
+  app.get('/events/get_events.php', checked({ refuse: asError }), async () => ({ records: repo.listEvents(db) }));
 
   app.post<{ Body: EventBody }>('/events/add_event.php', ADD, async (request, reply) => {
     const result = judged(() => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
-import { asResult, checked, key, object, text } from '../../schemas';
+import { asError, asResult, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { PaymentRow } from './repository';
 
@@ -50,7 +50,7 @@ interface PaymentBody {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/payments/payments.php', checked({ refuse: asResult }), async () => ({ records: repo.listPayments(db).map(toJson) }));
+  app.get('/payments/payments.php', checked({ refuse: asError }), async () => ({ records: repo.listPayments(db).map(toJson) }));
 
   app.post<{ Body: PaymentBody }>('/payments/update_payment.php', UPDATE, async (request) => {
     const { payment_id: rawId, payment_info: info, payment_paid: paid, payment_status: status } = request.body;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { asResult, checked, object, text as textSchema } from '../../schemas';
+import { asError, asResult, checked, object, text as textSchema } from '../../schemas';
 import * as repo from './repository';
 import type { ProductFields, ProductRow } from './repository';
 
@@ -101,7 +101,7 @@ function toJson(row: ProductRow) {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/products/get_products.php', checked({ refuse: asResult }), async () => ({
+  app.get('/products/get_products.php', checked({ refuse: asError }), async () => ({
     success: true,
     data: repo.listProducts(db).map(toJson),
   }));

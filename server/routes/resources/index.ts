@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { asResult, checked, key, keyValue, object, text } from '../../schemas';
+import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { ResourceFields, ResourceRow } from './repository';
 
@@ -94,7 +94,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     date: isoDate(body.date),
   });
 
-  app.get('/resources/get_resources.php', checked({ refuse: asResult }), async () => ({
+  app.get('/resources/get_resources.php', checked({ refuse: asError }), async () => ({
     records: repo.listResources(db).map(toJson),
   }));
 
