@@ -48,17 +48,18 @@ export const ANSWER_AS_IT_IS = {
 
 type Shared = Pick<WriteOperation<never>, 'judge' | 'refused' | 'failed' | 'timeoutSeconds'> &
   Partial<Omit<WriteOperation<never>, 'request' | 'words'>> & { words?: Words };
-type Own<A extends unknown[]> = Partial<WriteOperation<A>> &
-  Pick<WriteOperation<A>, 'path' | 'accepted' | 'request'>;
+type Own<A extends unknown[]> = Partial<WriteOperation<A>> & Pick<WriteOperation<A>, 'path' | 'request'>;
 
 /**
- * A section's writes, which share their texts and judgement: `write('add', { path, accepted,
- * request })` fills {verb} and {verbing} from the verb and takes the rest from `shared`.
+ * A section's writes, which share their texts and judgement: `write('add', { path, request })`
+ * fills {verb}, {verbing} and {verbed} from the verb and takes the rest from `shared`. An add or
+ * a create accepts 200 and 201, every other write 200, unless the operation says otherwise.
  */
 export function sectionWrites(shared: Shared) {
   return <A extends unknown[]>(verb: Verb, own: Own<A>): ((...args: A) => Promise<ResultMap>) => {
     const ownWords = own.words;
     return writeOperation<A>({
+      accepted: verb === 'add' || verb === 'create' ? [200, 201] : [200],
       ...shared,
       ...own,
       words: (...args: A) => ({

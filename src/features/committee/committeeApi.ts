@@ -64,7 +64,6 @@ const addCommittee = write('add', {
 const updateCommittee = write('update', {
   method: 'PUT',
   path: `${HANDLER}?action=updateCommittee`,
-  accepted: [200],
   // "info" is the handler's answer to an update that changed nothing.
   judge: { style: 'status text', successTexts: ['success', 'info'], otherwise: 'Operation status unknown' },
   words: (committee: Committee) => ({ Op: 'UpdateCommittee', id: committee.committeeId }),
@@ -74,7 +73,6 @@ const updateCommittee = write('update', {
 
 const deleteCommittee = write('delete', {
   path: `${HANDLER}?action=deleteCommittee`,
-  accepted: [200],
   words: (committeeId: number) => ({ Op: 'DeleteCommittee', id: committeeId }),
   startLine: 'ApiService: Deleting committee ID: {id} via: {url}',
   reasonNotFound: 'Committee role not found',

@@ -26,7 +26,6 @@ const write = sectionWrites({
  */
 const addEvent = write('add', {
   path: '/events/add_event.php',
-  accepted: [200, 201],
   judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id' } },
   request: (
     title: string,
@@ -52,7 +51,6 @@ const addEvent = write('add', {
 
 const updateEvent = write('update', {
   path: '/events/update_event.php',
-  accepted: [200],
   request: (event: Event) => {
     const body = event.toJson();
     // A file starting with "/" is a path on the device; a server path goes back unchanged.
@@ -63,7 +61,6 @@ const updateEvent = write('update', {
 
 const deleteEvent = write('delete', {
   path: '/events/delete_event.php',
-  accepted: [200],
   request: (id: string) => ({ json: { id } }),
 });
 

@@ -39,7 +39,6 @@ const write = sectionWrites({
 /** Adds a mailing; `file` is the attachment, or null for none. Never fails: see "success". */
 const addMailing = write('add', {
   path: '/mailings/add_mailing.php',
-  accepted: [200, 201],
   words: { Op: 'Add Mailing' },
   startLine: 'Attempting to add mailing via: {url}',
   request: async (title: string, content: string, file: File | null | undefined) => {
@@ -53,7 +52,6 @@ const addMailing = write('add', {
 
 const deleteMailing = write('delete', {
   path: '/mailings/delete_mailing.php',
-  accepted: [200],
   timeoutSeconds: 10,
   words: (mailId: number) => ({ Op: 'Delete Mailing', id: mailId }),
   startLine: 'Attempting to delete mailing ID: {id} via: {url}',

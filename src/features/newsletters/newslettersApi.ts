@@ -50,7 +50,6 @@ const ATTACH_FAILED = 'Error attaching file: Error: {error}';
  */
 const addNewsletter = write('add', {
   path: '/newsletter/add_newsletter.php',
-  accepted: [200, 201],
   judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id', otherwise: null } },
   request: async (title: string, content: string, user: string, image?: File | null, published = true) => {
     const form = textForm({ title, content, user, published: published ? '1' : '0' });
@@ -67,7 +66,6 @@ const addNewsletter = write('add', {
  */
 const updateNewsletter = write('update', {
   path: '/newsletter/update_newsletter.php',
-  accepted: [200],
   request: async (newsletter: Newsletter, image?: File | null) => {
     const { id, title, content, user, file } = newsletter;
     const form = textForm({ id, title, content, user });
@@ -85,7 +83,6 @@ const updateNewsletter = write('update', {
 
 const deleteNewsletter = write('delete', {
   path: '/newsletter/delete_newsletter.php',
-  accepted: [200],
   timeoutSeconds: 15,
   refused: RECORD_WRITE.refused,
   request: (id: string) => ({ json: { id } }),

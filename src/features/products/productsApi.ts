@@ -33,14 +33,12 @@ const write = sectionWrites({
 
 const createProduct = write('create', {
   path: '/products/create_product.php',
-  accepted: [200, 201],
   judge: { style: 'copied', otherwise: 'Unknown response', key: { name: 'id', otherwise: null } },
   request: (body: ProductBody) => ({ json: body }),
 });
 
 const updateProduct = write('update', {
   path: '/products/update_product.php',
-  accepted: [200],
   sentLine: 'Sending product update data: {json}',
   request: (productId: string, body: ProductBody) => {
     if (!('product_id' in body)) body.product_id = productId;
@@ -50,7 +48,6 @@ const updateProduct = write('update', {
 
 const deleteProduct = write('delete', {
   path: '/products/delete_product.php',
-  accepted: [200],
   request: (productId: string) => ({ json: { product_id: productId } }),
 });
 

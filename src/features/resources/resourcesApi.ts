@@ -33,7 +33,6 @@ const write = sectionWrites({
 /** Adds a resource; a picked file is uploaded first and "file" names where it was stored. */
 const addResource = write('add', {
   path: '/resources/add_resource.php',
-  accepted: [200, 201],
   judge: { ...STRICT_RECORD_JUDGEMENT, key: { name: 'resource_id', otherwise: '' } },
   request: async (
     name: string,
@@ -60,7 +59,6 @@ const addResource = write('add', {
 /** Saves an edited resource; a newly picked file is uploaded first and replaces "file". */
 const updateResource = write('update', {
   path: '/resources/update_resource.php',
-  accepted: [200],
   request: async (resource: Resource, newFile?: File | null) => ({
     json: (newFile ? resource.copyWith({ file: await uploadsApi.uploadFile(newFile) }) : resource).toJson(),
   }),
@@ -68,7 +66,6 @@ const updateResource = write('update', {
 
 const deleteResource = write('delete', {
   path: '/resources/delete_resource.php',
-  accepted: [200],
   timeoutSeconds: 10,
   request: (id: string) => ({ json: { id } }),
 });

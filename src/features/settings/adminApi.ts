@@ -43,19 +43,16 @@ const write = sectionWrites({
 /** Fails only when the back end cannot be reached; every other outcome is in the result map. */
 const addAdmin = write('add', {
   path: ADMIN_PATHS.add,
-  accepted: [200, 201],
   request: (email: string, password: string) => ({ json: { email, password } }),
 });
 
 const deleteAdmin = write('delete', {
   path: ADMIN_PATHS.delete,
-  accepted: [200],
   request: (adminId: number) => ({ json: { admin_id: adminId } }),
 });
 
 const changeAdminPassword = write('change', {
   path: ADMIN_PATHS.changePassword,
-  accepted: [200],
   words: { thing: 'password' },
   failedLine: 'Error changing admin password: {error}',
   request: (adminId: number, newPassword: string) => ({
