@@ -1,10 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -23,12 +22,16 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
-import { DeviceType, useDeviceType, responsiveValue } from '../../layout/ResponsiveWrapper';
+import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatMoney } from '../../platform/format';
 import { useConfirm } from '../../ui/confirm';
+import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
-import { usePageStack, useIsShown } from '../../ui/pageStack';
-import { RefreshButton } from '../../ui/RefreshButton';
+import { ListStates } from '../../ui/list/ListStates';
+import { usePageThenReload } from '../../ui/list/usePageThenReload';
+import { useRecordList } from '../../ui/list/useRecordList';
+import { useIsShown } from '../../ui/pageStack';
+import { SectionHeader, type SectionHeaderProps } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
 import { hasPicture, type Product } from './Product';
@@ -51,20 +54,17 @@ const GRID = {
   desktop: { columns: 3, aspectRatio: 6 / 7, x: 32, y: 20 },
 } as const;
 
-function PageLoading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
 interface ItemActions {
   onEdit: (product: Product) => void;
   onDelete: (product: Product) => void;
 }
 
-function ProductMenu({ product, onEdit, onDelete, small }: ItemActions & { product: Product; small?: boolean }) {
+function ProductMenu({
+  product,
+  onEdit,
+  onDelete,
+  small,
+}: ItemActions & { product: Product; small?: boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   return (
@@ -118,7 +118,9 @@ function Placeholder({ size }: { size: 'small' | 'large' }) {
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
-        ...(size === 'small' ? { width: 60, height: 60, borderRadius: '8px' } : { width: '100%', height: '100%' }),
+        ...(size === 'small'
+          ? { width: 60, height: 60, borderRadius: '8px' }
+          : { width: '100%', height: '100%' }),
       }}
     >
       <ShoppingBag sx={{ color: AMBER, fontSize: size === 'small' ? 28 : 56 }} />
@@ -134,13 +136,28 @@ function MobileItem({
 }: ItemActions & { product: Product; expanded: boolean; onToggle: () => void }) {
   const detailsId = `product-details-${product.productId}`;
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        overflow: 'hidden',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
         <ButtonBase
           onClick={onToggle}
           aria-expanded={expanded}
           aria-controls={detailsId}
-          sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'left' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            p: 1.5,
+            textAlign: 'left',
+          }}
         >
           {hasPicture(product.productImage) ? (
             <ProductImage image={product.productImage} place="list" alt={product.productName} />
@@ -154,7 +171,9 @@ function MobileItem({
             <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
               {product.productType} - {product.productStatus}
             </Typography>
-            <Typography sx={{ color: DARK_AMBER, fontWeight: 600 }}>{formatMoney(product.productPrice)}</Typography>
+            <Typography sx={{ color: DARK_AMBER, fontWeight: 600 }}>
+              {formatMoney(product.productPrice)}
+            </Typography>
           </Box>
         </ButtonBase>
         <ProductMenu product={product} {...actions} />
@@ -177,11 +196,27 @@ function MobileItem({
 
 function GridCard({ product, onOpen, ...actions }: ItemActions & { product: Product; onOpen: () => void }) {
   return (
-    <Card raised sx={{ height: '100%', borderRadius: '12px', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <Card
+      raised
+      sx={{
+        height: '100%',
+        borderRadius: '12px',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <CardActionArea
         onClick={onOpen}
         aria-label={`${product.productName}, details`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
       >
         <Box sx={{ aspectRatio: '16 / 9', width: '100%', flexShrink: 1, minHeight: 0, overflow: 'hidden' }}>
           {hasPicture(product.productImage) ? (
@@ -197,7 +232,9 @@ function GridCard({ product, onOpen, ...actions }: ItemActions & { product: Prod
           <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
             {product.productType} - {product.productStatus}
           </Typography>
-          <Typography sx={{ color: DARK_AMBER, fontWeight: 600, pr: 5 }}>{formatMoney(product.productPrice)}</Typography>
+          <Typography sx={{ color: DARK_AMBER, fontWeight: 600, pr: 5 }}>
+            {formatMoney(product.productPrice)}
+          </Typography>
         </Box>
       </CardActionArea>
       <Box sx={{ position: 'absolute', right: 4, bottom: 4 }}>
@@ -207,64 +244,63 @@ function GridCard({ product, onOpen, ...actions }: ItemActions & { product: Prod
   );
 }
 
-function Header({ deviceType, action }: { deviceType: DeviceType; action: ReactNode }) {
-  const inset = responsiveValue(deviceType, { mobile: 20, tablet: 32, desktop: 48 });
+const STATES = { loading: 'Loading products' };
+const HEADER = {
+  look: {
+    band: PALE_AMBER,
+    borderBottom: `1px solid ${AMBER}`,
+    padX: { mobile: 20, tablet: 32, desktop: 48 },
+    padTop: 20,
+    padBottom: 20,
+    title: {
+      style: { mobile: 'headlineSmall', tablet: 'headlineMedium', desktop: 'headlineMedium' },
+      weight: 600,
+      color: HEADLINE,
+    },
+    subtitle: { style: 'bodyLarge', color: '#616161', lineHeight: 1.5 },
+  },
+  title: 'Products',
+  subtitle: 'Manage and publish products for your members',
+} as const satisfies Omit<SectionHeaderProps<''>, 'onRefresh'>;
+
+async function loadProducts(): Promise<readonly Product[]> {
+  try {
+    return await ApiService.getProducts();
+  } catch (failure) {
+    debugLog(`Error caught in _loadProducts: ${errorText(failure)}`);
+    throw failure;
+  }
+}
+const describeError = (failure: unknown) => `Failed to load products: ${errorText(failure)}`;
+const positionKey = (_product: Product, index: number) => index;
+const messageOr = (message: unknown, fallback: string) =>
+  typeof message === 'string' && message ? message : fallback;
+
+// No Retry here: the next load comes from a delete, a form that saved, or showing the section again.
+function LoadError({ message }: { message: string }) {
   return (
     <Box
-      component="header"
-      sx={{ bgcolor: PALE_AMBER, borderBottom: `1px solid ${AMBER}`, py: '20px', px: `${inset}px`, display: 'flex', alignItems: 'center', gap: 1 }}
+      role="alert"
+      sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h2"
-          variant={deviceType === DeviceType.mobile ? 'h6' : 'h5'}
-          sx={{ fontWeight: 600, color: HEADLINE }}
-        >
-          Products
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', lineHeight: 1.5 }}>Manage and publish products for your members</Typography>
-      </Box>
-      {action}
+      <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'center' }}>Error: {message}</Typography>
     </Box>
   );
 }
 
 /** The products section: the catalogue as expandable items on a phone, a grid of cards wider. */
 export function ProductListScreen() {
-  const api = ApiService;
   const deviceType = useDeviceType();
   const isShown = useIsShown();
-  const { push } = usePageStack();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
-
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [products, setProducts] = useState<readonly Product[] | null>(null);
+  const list = useRecordList(loadProducts, { describeError });
+  const { reload, whileBusy } = list;
+  const refresh = useCallback(() => void reload(), [reload]);
+  const open = usePageThenReload(reload);
   // Positions, not products: after a reload the item now at an open position stays open.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [detail, setDetail] = useState<Product | null>(null);
-  const loadCount = useRef(0);
-
-  const loadProducts = useCallback(async () => {
-    const load = ++loadCount.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.getProducts();
-      if (!isShown() || load !== loadCount.current) return;
-      setProducts(list);
-    } catch (failure) {
-      debugLog(`Error caught in _loadProducts: ${errorText(failure)}`);
-      if (!isShown() || load !== loadCount.current) return;
-      setError(`Failed to load products: ${errorText(failure)}`);
-    }
-    setLoading(false);
-  }, [api, isShown]);
-
-  useEffect(() => {
-    void loadProducts();
-  }, [loadProducts]);
 
   const toggleExpanded = useCallback((position: number) => {
     setExpanded((current) => {
@@ -275,131 +311,106 @@ export function ProductListScreen() {
   }, []);
 
   const deleteProduct = useCallback(
-    async (product: Product) => {
-      setLoading(true);
-      try {
-        const result = await api.deleteProduct(product.productId);
-        if (!isShown()) return;
-        if (result.success === true) {
-          snackbar.show(typeof result.message === 'string' && result.message ? result.message : 'Product deleted successfully');
-          await loadProducts();
-          return;
+    (product: Product) =>
+      whileBusy(async () => {
+        try {
+          const result = await ApiService.deleteProduct(product.productId);
+          if (!isShown()) return;
+          if (result.success === true) {
+            snackbar.show(messageOr(result.message, 'Product deleted successfully'));
+            await reload();
+          } else {
+            snackbar.show(messageOr(result.message, 'Failed to delete product'), { tone: 'error' });
+          }
+        } catch (failure) {
+          if (isShown()) snackbar.show(`An error occurred: ${errorText(failure)}`, { tone: 'error' });
         }
-        snackbar.show(typeof result.message === 'string' && result.message ? result.message : 'Failed to delete product', {
-          tone: 'error',
-        });
-        setLoading(false);
-      } catch (failure) {
-        if (!isShown()) return;
-        snackbar.show(`An error occurred: ${errorText(failure)}`, { tone: 'error' });
-        setLoading(false);
-      }
-    },
-    [api, isShown, loadProducts, snackbar],
+      }),
+    [whileBusy, isShown, snackbar, reload],
   );
 
-  const confirmDeleteProduct = useCallback(
-    async (product: Product) => {
-      const yes = await confirm({
-        title: 'Delete Product',
-        message: `Are you sure you want to delete "${product.productName}"? This action cannot be undone.`,
-        confirmLabel: 'Delete',
-        cancelLabel: 'Cancel',
-        destructive: true,
-      });
-      if (yes && isShown()) await deleteProduct(product);
-    },
-    [confirm, deleteProduct, isShown],
+  const actions = useMemo<ItemActions>(
+    () => ({
+      onEdit: (product) => void open(<EditProductScreen product={product} />, 'Edit Product'),
+      onDelete: (product) =>
+        void confirm(
+          deleteQuestion(
+            'Delete Product',
+            `Are you sure you want to delete "${product.productName}"? This action cannot be undone.`,
+          ),
+        ).then((yes) => (yes && isShown() ? deleteProduct(product) : undefined)),
+    }),
+    [open, confirm, isShown, deleteProduct],
   );
 
-  const navigateToEditProduct = useCallback(
-    async (product: Product) => {
-      const saved = await push<boolean>(
-        <Suspense fallback={<PageLoading />}>
-          <EditProductScreen product={product} />
-        </Suspense>,
-      );
-      if (saved === true && isShown()) await loadProducts();
-    },
-    [push, isShown, loadProducts],
+  const renderMobileItem = useCallback(
+    (product: Product, index: number) => (
+      <MobileItem
+        product={product}
+        expanded={expanded.has(index)}
+        onToggle={() => toggleExpanded(index)}
+        {...actions}
+      />
+    ),
+    [expanded, toggleExpanded, actions],
+  );
+  const renderGridCard = useCallback(
+    (product: Product) => <GridCard product={product} onOpen={() => setDetail(product)} {...actions} />,
+    [actions],
   );
 
-  const navigateToCreateProduct = useCallback(async () => {
-    const saved = await push<boolean>(
-      <Suspense fallback={<PageLoading />}>
-        <CreateProductScreen />
-      </Suspense>,
-    );
-    if (saved === true && isShown()) await loadProducts();
-  }, [push, isShown, loadProducts]);
-
-  const actions: ItemActions = {
-    onEdit: (product) => void navigateToEditProduct(product),
-    onDelete: (product) => void confirmDeleteProduct(product),
-  };
-
-  let content: ReactNode;
-  if (loading) {
-    content = <PageLoading />;
-  } else if (error !== null) {
-    content = (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>Error: {error}</Typography>
-      </Box>
-    );
-  } else if (products === null) {
-    content = <PageLoading />;
-  } else if (products.length === 0) {
-    content = (
-      <EmptyState
-        icon={<Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />}
-        title="No Products Yet"
-        subtitle="Add your first product using the button below."
-        action={
-          <Button variant="contained" startIcon={<Add />} onClick={() => void navigateToCreateProduct()} sx={{ bgcolor: AMBER, color: '#000000DE' }}>
-            Add Product
-          </Button>
-        }
-      />
-    );
-  } else if (deviceType === DeviceType.mobile) {
-    content = (
-      <VirtualList
-        items={products}
-        ariaLabel="Products"
-        getKey={(_product, index) => index}
-        estimateSize={96}
-        gap={12}
-        padding={{ x: 16, y: 12 }}
-        onRefresh={() => void loadProducts()}
-        renderItem={(product, index) => (
-          <MobileItem product={product} expanded={expanded.has(index)} onToggle={() => toggleExpanded(index)} {...actions} />
-        )}
-      />
-    );
-  } else {
-    const grid = deviceType === DeviceType.tablet ? GRID.tablet : GRID.desktop;
-    content = (
-      <VirtualList
-        items={products}
-        ariaLabel="Products"
-        getKey={(_product, index) => index}
-        columns={grid.columns}
-        aspectRatio={grid.aspectRatio}
-        gap={grid.y}
-        padding={{ x: grid.x, y: grid.y }}
-        onRefresh={() => void loadProducts()}
-        renderItem={(product) => <GridCard product={product} onOpen={() => setDetail(product)} {...actions} />}
-      />
-    );
-  }
+  const grid = deviceType === DeviceType.tablet ? GRID.tablet : GRID.desktop;
+  const listing =
+    deviceType === DeviceType.mobile
+      ? { estimateSize: 96, gap: 12, padding: { x: 16, y: 12 }, renderItem: renderMobileItem }
+      : {
+          columns: grid.columns,
+          aspectRatio: grid.aspectRatio,
+          gap: grid.y,
+          padding: { x: grid.x, y: grid.y },
+          renderItem: renderGridCard,
+        };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Header deviceType={deviceType} action={<RefreshButton onRefresh={() => void loadProducts()} busy={loading} />} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+    <>
+      <ListStates
+        list={list}
+        texts={STATES}
+        headerWhen="always"
+        errorView={(message) => <LoadError message={message} />}
+        header={
+          <SectionHeader {...HEADER} onRefresh={refresh} refreshing={list.state.status === 'loading'} />
+        }
+        empty={
+          <EmptyState
+            icon={<Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />}
+            title="No Products Yet"
+            subtitle="Add your first product using the button below."
+            action={
+              <Button
+                variant="contained"
+                startIcon={<Add />}
+                onClick={() => void open(<CreateProductScreen />, 'Add Product')}
+                sx={{ bgcolor: AMBER, color: '#000000DE' }}
+              >
+                Add Product
+              </Button>
+            }
+          />
+        }
+      >
+        {(products) => (
+          <VirtualList
+            items={products}
+            ariaLabel="Products"
+            getKey={positionKey}
+            onRefresh={refresh}
+            {...listing}
+          />
+        )}
+      </ListStates>
       {detail && <ProductDetailDialog product={detail} onClose={() => setDetail(null)} />}
-    </Box>
+    </>
   );
 }
 
