@@ -14,7 +14,7 @@ export type Schema = { [key: string]: unknown };
  * The message of a broken rule, by Ajv keyword ("type", "maxLength", "pattern", "required"...),
  * or one message for every rule. A value of the wrong type that is null counts as missing.
  */
-export type Refusal = string | Partial<Record<string, string>>;
+export type RefusalMessages = string | Partial<Record<string, string>>;
 
 // Values are checked as sent: a number is not a text, and nothing is removed or filled in.
 // "verbose" keeps the broken rule's schema in the error, where the refusal's message is.
@@ -56,7 +56,7 @@ export interface TextRule {
   /** Absent, null and "" are refused with "<label> is required". */
   required?: boolean;
   /** Messages that replace the ones made from the label. */
-  refusal?: Partial<Record<string, string>>;
+  refusal?: Exclude<RefusalMessages, string>;
 }
 
 /** A text field; the messages name the field by its label. */
