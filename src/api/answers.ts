@@ -1,5 +1,5 @@
 import { debugLog, maskSecrets } from './debugLog';
-import { errorText } from './errors';
+import { errorText, isNetworkError } from './errors';
 import { isJsonObject, logPreview, parseJson, type Answer, type JsonObject } from './http';
 import { fill, type Words } from './words';
 
@@ -71,4 +71,23 @@ export function answerWords(answer: Answer): Words {
 /** Writes each line that is given, filled; an absent line is not written. */
 export function logLine(template: string | undefined, words: Words): void {
   if (template !== undefined) debugLog(fill(template, words));
+}
+
+/**
+ * The first step of both courses' outer handler: the words of the failure caught ({error}) and,
+ * for a socket-level failure of an operation that has a text for it, that text (its line logged);
+ * for any other failure the failed line is logged.
+ */
+export function caught(
+  error: unknown,
+  base: Words,
+  texts: { network?: string; networkLine?: string; failedLine?: string },
+): { words: Words; network?: string } {
+  const words = { ...base, error: errorText(error) };
+  if (texts.network !== undefined && isNetworkError(error)) {
+    logLine(texts.networkLine, words);
+    return { words, network: fill(texts.network, words) };
+  }
+  logLine(texts.failedLine, words);
+  return { words };
 }

@@ -1,5 +1,5 @@
-import { answerWords, logLine } from './answers';
-import { ApiError, errorText, isNetworkError } from './errors';
+import { answerWords, caught, logLine } from './answers';
+import { ApiError, errorText } from './errors';
 import { GET_HEADERS, apiUrl, send, type Answer } from './http';
 import { fill, type Words } from './words';
 
@@ -58,12 +58,8 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
       });
       return judge(read, answer, { ...base, ...answerWords(answer) });
     } catch (error) {
-      const words = { ...base, error: errorText(error) };
-      if (read.network !== undefined && isNetworkError(error)) {
-        logLine(read.networkLine, words);
-        throw new ApiError(fill(read.network, words));
-      }
-      logLine(read.failedLine, words);
+      const { words, network } = caught(error, base, read);
+      if (network !== undefined) throw new ApiError(network);
       if (read.failed === undefined) throw error;
       throw new ApiError(fill(read.failed, words));
     }

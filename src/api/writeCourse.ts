@@ -1,5 +1,5 @@
-import { answerMessage, answerWords, logLine, rawText } from './answers';
-import { ApiError, errorText, isNetworkError } from './errors';
+import { answerMessage, answerWords, caught, logLine, rawText } from './answers';
+import { ApiError, errorText } from './errors';
 import {
   GET_HEADERS,
   JSON_HEADERS,
@@ -118,14 +118,9 @@ export function writeOperation<A extends unknown[]>(
       });
       return judgeAnswer(write, answer, { ...base, ...answerWords(answer) });
     } catch (error) {
-      const words = { ...base, error: errorText(error) };
-      if (write.network !== undefined && isNetworkError(error)) {
-        logLine(write.networkLine, words);
-        if (write.networkFails) throw new ApiError(fill(write.network, words));
-        return { success: false, message: fill(write.network, words) };
-      }
-      logLine(write.failedLine, words);
-      return { success: false, message: fill(write.failed, words) };
+      const { words, network } = caught(error, base, write);
+      if (network !== undefined && write.networkFails) throw new ApiError(network);
+      return { success: false, message: network ?? fill(write.failed, words) };
     }
   };
 }
