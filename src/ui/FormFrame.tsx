@@ -18,6 +18,9 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The amber title bar with black text that several forms have. */
+export const AMBER_BAR = { barColor: '#FFC107', textColor: '#000000' } as const;
+
 /** The widest a pushed page's content grows on a tablet or desktop; on a phone it takes the whole width. */
 export const CONTENT_MAX_WIDTH = 720;
 

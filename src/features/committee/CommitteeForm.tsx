@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import TextField from '@mui/material/TextField';
+import { useForm } from 'react-hook-form';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import type { ResultMap } from '../../api/http';
-import { FormFrame, SaveButton } from '../../ui/FormFrame';
+import { AMBER_BAR, FormFrame, SaveButton } from '../../ui/FormFrame';
+import { FormTextField } from '../../ui/FormTextField';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
@@ -39,7 +39,6 @@ const validators = {
   committeeTitle: (value: string) => (value.trim() === '' ? 'Please enter a committee title' : true),
 };
 
-const AMBER = '#FFC107';
 const DARK_AMBER = '#FFA000';
 
 /** The add and edit forms of a committee role: the same three fields and rules. */
@@ -98,59 +97,35 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
   const title = editing ? 'Edit Committee Role' : 'Add Committee Role';
   const saveLabel = editing ? 'Update Committee Role' : 'Add Committee Role';
   return (
-    <FormFrame title={title} barColor={AMBER} textColor="#000000" onSubmit={submit}>
+    <FormFrame title={title} {...AMBER_BAR} onSubmit={submit}>
       {committee && (
         <Typography sx={{ color: 'grey.600', fontSize: 16 }}>
           Editing Role ID: {committee.committeeId}
         </Typography>
       )}
-      <Controller
+      <FormTextField
+        control={control}
         name="memberId"
-        control={control}
-        rules={{ validate: validators.memberId }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Member ID"
-            placeholder="Enter the Member ID"
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            fullWidth
-          />
-        )}
+        validate={validators.memberId}
+        label="Member ID"
+        placeholder="Enter the Member ID"
       />
-      <Controller
+      <FormTextField
+        control={control}
         name="rank"
-        control={control}
-        rules={{ validate: validators.rank }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            // Only digits can be typed; a pasted text keeps its digits.
-            onChange={(event) => field.onChange(event.target.value.replace(/[^0-9]/g, ''))}
-            label="Rank (Position Number)"
-            placeholder="Enter a numeric rank (e.g., 1, 2, 3)"
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-            fullWidth
-          />
-        )}
+        validate={validators.rank}
+        // Only digits can be typed; a pasted text keeps its digits.
+        accept={(typed) => typed.replace(/[^0-9]/g, '')}
+        label="Rank (Position Number)"
+        placeholder="Enter a numeric rank (e.g., 1, 2, 3)"
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
       />
-      <Controller
-        name="committeeTitle"
+      <FormTextField
         control={control}
-        rules={{ validate: validators.committeeTitle }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Committee Title"
-            placeholder="Enter the title (e.g., President, Treasurer)"
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            fullWidth
-          />
-        )}
+        name="committeeTitle"
+        validate={validators.committeeTitle}
+        label="Committee Title"
+        placeholder="Enter the title (e.g., President, Treasurer)"
       />
       <SaveButton label={saveLabel} busy={busy} color={DARK_AMBER} />
     </FormFrame>

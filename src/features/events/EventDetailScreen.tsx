@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Delete from '@mui/icons-material/Delete';
@@ -13,6 +11,7 @@ import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
+import { BarButton } from '../../ui/BarButton';
 import { useDetailActions } from '../../ui/detailActions';
 import { FramedPage } from '../../ui/FormFrame';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -63,31 +62,19 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
       }
       actions={
         <>
-          <Tooltip title="Edit Event">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Edit Event"
-                disabled={deleting}
-                onClick={() => void editEvent()}
-              >
-                <Edit />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="More options">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="More options"
-                aria-haspopup="dialog"
-                disabled={deleting}
-                onClick={() => setSheetOpen(true)}
-              >
-                <MoreVert />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <BarButton
+            label="Edit Event"
+            icon={<Edit />}
+            disabled={deleting}
+            onClick={() => void editEvent()}
+          />
+          <BarButton
+            label="More options"
+            icon={<MoreVert />}
+            opensDialog
+            disabled={deleting}
+            onClick={() => setSheetOpen(true)}
+          />
         </>
       }
     >

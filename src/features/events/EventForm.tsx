@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -16,6 +16,7 @@ import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
+import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import { useSnackbar } from '../../ui/snackbar';
@@ -50,22 +51,14 @@ const TEXT_FIELDS: { name: keyof Texts; label: string; empty: string; lines?: nu
 function TextInput({ control, name }: { control: Control<Texts>; name: keyof Texts }) {
   const texts = TEXT_FIELDS.find((f) => f.name === name)!;
   return (
-    <Controller
-      name={name}
+    <FormTextField
       control={control}
+      name={name}
       // Only an empty text fails; spaces pass and are sent as typed.
-      rules={{ validate: (value: string) => (value === '' ? texts.empty : true) }}
-      render={({ field, fieldState }) => (
-        <TextField
-          {...field}
-          label={texts.label}
-          multiline={texts.lines !== undefined}
-          rows={texts.lines}
-          error={fieldState.error !== undefined}
-          helperText={fieldState.error?.message}
-          fullWidth
-        />
-      )}
+      validate={whenEmpty(texts.empty)}
+      label={texts.label}
+      multiline={texts.lines !== undefined}
+      rows={texts.lines}
     />
   );
 }

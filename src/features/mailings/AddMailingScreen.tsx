@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { pickFile as openFilePicker } from '../../platform/pickers';
+import { BarButton } from '../../ui/BarButton';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
@@ -140,19 +139,15 @@ export function AddMailingScreen() {
           <Typography noWrap sx={{ flex: 1, minWidth: 0, color: '#424242' }}>
             Selected: {file.name}
           </Typography>
-          <Tooltip title="Clear selected file">
-            <span>
-              <IconButton
-                size="small"
-                aria-label="Clear selected file"
-                onClick={clearSelectedFile}
-                disabled={busy}
-                sx={{ color: 'grey.600' }}
-              >
-                <Close fontSize="small" />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <Box sx={{ color: 'grey.600' }}>
+            <BarButton
+              label="Clear selected file"
+              icon={<Close fontSize="small" />}
+              size="small"
+              disabled={busy}
+              onClick={clearSelectedFile}
+            />
+          </Box>
         </Box>
       )}
       <SaveButton label="Save Mailing" busy={busy} />

@@ -15,6 +15,7 @@ import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
 import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
+import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
@@ -95,43 +96,27 @@ export function AddNewsletterScreen() {
   const title = (
     <Box>
       <Caption htmlFor="newsletter-title">Title</Caption>
-      <Controller
-        name="title"
+      <FormTextField
         control={control}
-        rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            id="newsletter-title"
-            placeholder="Enter newsletter title"
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        name="title"
+        validate={whenEmpty('Please enter a title')}
+        id="newsletter-title"
+        placeholder="Enter newsletter title"
       />
     </Box>
   );
   const content = (
     <Box>
       <Caption htmlFor="newsletter-content">Content</Caption>
-      <Controller
-        name="content"
+      <FormTextField
         control={control}
-        rules={{ validate: (v) => v !== '' || 'Please enter content' }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            id="newsletter-content"
-            placeholder="Enter newsletter content"
-            fullWidth
-            multiline
-            minRows={8}
-            maxRows={8}
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        name="content"
+        validate={whenEmpty('Please enter content')}
+        id="newsletter-content"
+        placeholder="Enter newsletter content"
+        multiline
+        minRows={8}
+        maxRows={8}
       />
     </Box>
   );

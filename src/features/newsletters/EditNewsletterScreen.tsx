@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
@@ -14,6 +13,7 @@ import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
+import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { READABLE_PRIMARY, messageOf } from './messages';
@@ -127,51 +127,27 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
           {error}
         </Typography>
       )}
-      <Controller
+      <FormTextField
+        control={control}
         name="title"
-        control={control}
-        rules={{ validate: (v) => v !== '' || 'Please enter a title' }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Title"
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        validate={whenEmpty('Please enter a title')}
+        label="Title"
       />
-      <Controller
+      <FormTextField
+        control={control}
         name="content"
-        control={control}
-        rules={{ validate: (v) => v !== '' || 'Please enter content' }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Content"
-            fullWidth
-            multiline
-            minRows={10}
-            maxRows={10}
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        validate={whenEmpty('Please enter content')}
+        label="Content"
+        multiline
+        minRows={10}
+        maxRows={10}
       />
-      <Controller
-        name="user"
+      <FormTextField
         control={control}
-        rules={{ validate: (v) => v !== '' || 'Please specify target users' }}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Target Users"
-            placeholder="e.g., All, Premium, Basic"
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        name="user"
+        validate={whenEmpty('Please specify target users')}
+        label="Target Users"
+        placeholder="e.g., All, Premium, Basic"
       />
       <Box>
         <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -14,6 +12,7 @@ import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
+import { BarButton } from '../../ui/BarButton';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { useDetailActions } from '../../ui/detailActions';
 import { FramedPage } from '../../ui/FormFrame';
@@ -83,31 +82,19 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
 
   const actions = (
     <>
-      <Tooltip title="Edit Newsletter">
-        <span>
-          <IconButton
-            color="inherit"
-            aria-label="Edit Newsletter"
-            disabled={deleting}
-            onClick={() => void editNewsletter()}
-          >
-            <Edit />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title="More options">
-        <span>
-          <IconButton
-            color="inherit"
-            aria-label="More options"
-            edge="end"
-            disabled={deleting}
-            onClick={() => setSheetOpen(true)}
-          >
-            <MoreVert />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <BarButton
+        label="Edit Newsletter"
+        icon={<Edit />}
+        disabled={deleting}
+        onClick={() => void editNewsletter()}
+      />
+      <BarButton
+        label="More options"
+        icon={<MoreVert />}
+        edge="end"
+        disabled={deleting}
+        onClick={() => setSheetOpen(true)}
+      />
     </>
   );
 

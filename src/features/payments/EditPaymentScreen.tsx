@@ -6,14 +6,13 @@ import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
-import { FormFrame, SaveButton } from '../../ui/FormFrame';
+import { AMBER_BAR, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { isNumericStatus, type Payment } from './Payment';
 import { STATUS_OPTIONS, initialStatus } from './paymentStatus';
 
-const AMBER = '#FFC107';
 const AMBER_700 = '#FFA000';
 
 /** Changes a payment's information, amount and status; answers true after a successful save. */
@@ -72,13 +71,7 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
   const save = useSingleSave(updatePayment, !saving);
 
   return (
-    <FormFrame
-      title="Edit Payment"
-      barColor={AMBER}
-      textColor="#000000"
-      onSubmit={save}
-      busy={saving && 'Saving'}
-    >
+    <FormFrame title="Edit Payment" {...AMBER_BAR} onSubmit={save} busy={saving && 'Saving'}>
       <Typography sx={{ fontSize: 16, fontWeight: 'bold', color: 'text.secondary' }}>
         Payment ID: {payment.paymentId}
       </Typography>

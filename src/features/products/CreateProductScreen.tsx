@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Save from '@mui/icons-material/Save';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { FormFrame } from '../../ui/FormFrame';
+import { BarButton } from '../../ui/BarButton';
+import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
+import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
 import { createBody, getImageBase64, type ProductFormValues } from './productForm';
 
 /** Adds a product; answers true after a successful save. */
@@ -64,17 +63,8 @@ export function CreateProductScreen() {
       title="Add Product"
       onSubmit={createProduct}
       busy={saving && 'Saving'}
-      barColor={AMBER}
-      textColor="#000000"
-      actions={
-        <Tooltip title="Save">
-          <span>
-            <IconButton color="inherit" aria-label="Save" disabled={saving} onClick={() => createProduct()}>
-              <Save />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      {...AMBER_BAR}
+      actions={<BarButton label="Save" icon={<Save />} disabled={saving} onClick={() => createProduct()} />}
     >
       <ProductFormFields
         control={control}

@@ -3,12 +3,12 @@ import { useForm } from 'react-hook-form';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { FormFrame } from '../../ui/FormFrame';
+import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { hasPicture, type Product } from './Product';
-import { AMBER, PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
+import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
 import { editValues, getImageBase64, updateBody, type ProductFormValues } from './productForm';
 
 // A picture stored as base64 is megabytes of text; one line of it says all there is to say.
@@ -66,13 +66,7 @@ export function EditProductScreen({ product }: { product: Product }) {
   else pictureText = `Current image: ${shown(existing)}`;
 
   return (
-    <FormFrame
-      title="Edit Product"
-      barColor={AMBER}
-      textColor="#000000"
-      onSubmit={updateProduct}
-      busy={saving && 'Saving'}
-    >
+    <FormFrame title="Edit Product" {...AMBER_BAR} onSubmit={updateProduct} busy={saving && 'Saving'}>
       <ProductFormFields
         control={control}
         withStatus

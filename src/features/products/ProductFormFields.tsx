@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
 import { pickImage } from '../../platform/pickers';
 import { SaveButton } from '../../ui/FormFrame';
+import { FormTextField } from '../../ui/FormTextField';
 import { useSnackbar } from '../../ui/snackbar';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import {
@@ -82,33 +83,21 @@ function Text({
   prefix?: string;
   multiline?: boolean;
 }) {
-  const validate = name === 'description' ? undefined : rules[name];
   return (
-    <Controller
+    <FormTextField
       control={control}
       name={name}
-      rules={validate ? { validate } : undefined}
-      render={({ field, fieldState }) => (
-        <TextField
-          label={label}
-          placeholder={hint}
-          value={field.value}
-          onChange={field.onChange}
-          onBlur={field.onBlur}
-          inputRef={field.ref}
-          error={fieldState.error !== undefined}
-          helperText={fieldState.error?.message}
-          fullWidth
-          multiline={multiline}
-          rows={multiline ? 3 : undefined}
-          slotProps={{
-            input: prefix
-              ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> }
-              : undefined,
-            htmlInput: numeric ? { inputMode: numeric } : undefined,
-          }}
-        />
-      )}
+      validate={name === 'description' ? undefined : rules[name]}
+      label={label}
+      placeholder={hint}
+      multiline={multiline}
+      rows={multiline ? 3 : undefined}
+      slotProps={{
+        input: prefix
+          ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> }
+          : undefined,
+        htmlInput: numeric ? { inputMode: numeric } : undefined,
+      }}
     />
   );
 }

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Category from '@mui/icons-material/Category';
@@ -11,6 +9,7 @@ import Edit from '@mui/icons-material/Edit';
 import Person from '@mui/icons-material/Person';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
+import { BarButton } from '../../ui/BarButton';
 import { useDetailActions } from '../../ui/detailActions';
 import { getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
 import { FramedPage } from '../../ui/FormFrame';
@@ -69,21 +68,8 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
 
   const actions = (
     <>
-      <Tooltip title="Edit Resource">
-        <IconButton color="inherit" aria-label="Edit Resource" onClick={() => void edit()}>
-          <Edit />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete Resource">
-        <IconButton
-          color="inherit"
-          aria-label="Delete Resource"
-          edge="end"
-          onClick={() => void deleteResource()}
-        >
-          <Delete />
-        </IconButton>
-      </Tooltip>
+      <BarButton label="Edit Resource" icon={<Edit />} onClick={() => void edit()} />
+      <BarButton label="Delete Resource" icon={<Delete />} edge="end" onClick={() => void deleteResource()} />
     </>
   );
 

@@ -18,6 +18,7 @@ import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
+import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
@@ -226,50 +227,26 @@ export function ResourceForm({
       }
     >
       <FormErrorBanner message={errorMessage} />
-      <Controller
+      <FormTextField
+        control={control}
         name="name"
-        control={control}
-        rules={required('Please enter a resource name')}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Resource Name"
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        validate={whenEmpty('Please enter a resource name')}
+        label="Resource Name"
       />
-      <Controller
-        name="description"
+      <FormTextField
         control={control}
-        rules={required('Please enter a description')}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Description"
-            fullWidth
-            multiline
-            rows={3}
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        name="description"
+        validate={whenEmpty('Please enter a description')}
+        label="Description"
+        multiline
+        rows={3}
       />
       {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
-      <Controller
-        name="owner"
+      <FormTextField
         control={control}
-        rules={required('Please enter an owner')}
-        render={({ field, fieldState }) => (
-          <TextField
-            {...field}
-            label="Owner"
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-          />
-        )}
+        name="owner"
+        validate={whenEmpty('Please enter an owner')}
+        label="Owner"
       />
       {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
       <TextField
