@@ -372,12 +372,13 @@ describe('refusals of bad text say why, in the shape the caller judges', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('keeps line breaks and tabs where a text may hold them', async () => {
+  it('keeps line breaks where a text may hold them, and tabs in any text', async () => {
     const added = await post('/events/add_event.php', { ...event, description: 'First line\r\n\tindented' });
     expect(added).toMatchObject({ status: 201, body: { success: true } });
     const stored = server.db.prepare('SELECT description FROM events WHERE id = ?').pluck().get((added.body as { id: number }).id);
     expect(stored).toBe('First line\r\n\tindented');
     expect(await form('/newsletter/add_newsletter.php', newsletter('News'))).toMatchObject({ status: 201 });
+    expect(await post('/events/add_event.php', { ...event, title: 'Quiz\tNight' })).toMatchObject({ status: 201 });
     expect((await post('/events/add_event.php', { ...event, title: 'Two\nlines' })).body).toEqual({ success: false, message: 'Title must not contain control characters' });
   });
 });

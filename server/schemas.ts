@@ -38,8 +38,8 @@ const compile = AjvCompiler()(
 const compileRoutePart: FastifySchemaCompiler<FastifySchema> = ({ schema, method, url, httpPart }) =>
   compile({ schema, method, url, httpPart }) as ReturnType<FastifySchemaCompiler<FastifySchema>>;
 
-/** Control characters: refused in single-line texts. */
-const SINGLE_LINE = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';
+/** Control characters are refused in single-line texts, except tabs, which a paste may bring. */
+const SINGLE_LINE = '^[^\\u0000-\\u0008\\u000a-\\u001f\\u007f-\\u009f]*$';
 /** Multi-line texts may hold tabs and line breaks, nothing else of the control characters. */
 const MULTI_LINE = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f]*$';
 

@@ -40,7 +40,7 @@ const FORM = {
 };
 const REQUIRED = ['title', 'content', 'user'];
 const ADD_FIELDS = checker(object(FORM, REQUIRED));
-const UPDATE_FIELDS = checker(object({ id: text({ label: 'Id', max: 40 }), ...FORM }, REQUIRED));
+const UPDATE_FIELDS = checker(object({ id: text({ label: 'Id', max: 40, refusal: { maxLength: NOT_FOUND, pattern: NOT_FOUND } }), ...FORM }, REQUIRED));
 // The fields come in the multipart body, checked as the form is read; the query is declared here.
 const FORM_ROUTE = checked({ refuse: asError });
 const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
