@@ -1,13 +1,13 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Writable } from 'node:stream';
 import { API_PREFIX, type RouteContext, type ServerConfig } from './context';
 import { announceToStdout, prepareDatabase, type Announce } from './db/index';
 import { errorBody, HttpError } from './errors';
 import { installAnswerCache } from './plugins/answerCache';
+import { registerClient } from './plugins/client';
 import { installOriginCheck } from './plugins/origin';
 import { installSessionCheck } from './plugins/session';
 import { installSignInLimit } from './plugins/signInLimit';
@@ -196,19 +196,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }
   }
 
-  if (config.clientDir) {
-    await app.register(fastifyStatic, {
-      root: config.clientDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders(res, path) {
-        // Vite gives built assets content hashes in their names, so they never change.
-        const hashed = /[/\\]assets[/\\]/.test(path);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
+  if (config.clientDir) await registerClient(app, config.clientDir);
 
   return app;
 }

@@ -1,9 +1,9 @@
 // Only the weights the screens use, and only the Latin letters: the other subsets would add
-// files to download and to keep for offline starts.
+// files to download and to keep for offline starts. The heaviest weight, for the welcome
+// headings alone, is a cut-down file of its own declared in index.html.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -14,10 +14,14 @@ registerPlatformServices();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+// The modules' own start-up and the first render each take a while on a slow phone; in a task of
+// their own each, the page can paint and answer input in between.
+setTimeout(() =>
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  ),
 );
 
 // After the first screen has loaded, so that the worker's copying of the app does not compete

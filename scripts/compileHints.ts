@@ -1,0 +1,19 @@
+import type { Plugin } from 'vite';
+
+// Every function of the entry chunk runs while the sign-in page starts. This comment tells V8
+// (Chrome 136 and later) to compile them all at once while the file streams in, off the main
+// thread, instead of one by one on first call during the first render. Other browsers ignore it.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function compileHints(): Plugin {
+  return {
+    name: 'orvane-compile-hints',
+    apply: 'build',
+    // After minifying, which would drop the comment.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+      }
+    },
+  };
+}
