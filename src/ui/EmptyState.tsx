@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+
+// Amber with black text, or a green dark enough for white text to pass 4.5:1.
+const ADD_TONES = {
+  amber: { bgcolor: '#FFC107', color: '#000000', '&:hover': { bgcolor: '#FFB300' } },
+  green: { bgcolor: '#2E7D32', color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' } },
+};
 
 export interface EmptyStateProps {
   /** The screen's own icon, sized and coloured by the screen. */
@@ -9,10 +17,12 @@ export interface EmptyStateProps {
   subtitle?: string;
   /** A button or other action under the texts. */
   action?: ReactNode;
+  /** An add button (plus icon) under the texts, in place of `action`. */
+  add?: { label: string; onAdd: () => void; tone?: keyof typeof ADD_TONES };
 }
 
 /** Centred icon and texts shown when a list has nothing to show. */
-export function EmptyState({ icon, title, subtitle, action }: EmptyStateProps) {
+export function EmptyState({ icon, title, subtitle, action, add }: EmptyStateProps) {
   return (
     <Box
       role="status"
@@ -37,6 +47,18 @@ export function EmptyState({ icon, title, subtitle, action }: EmptyStateProps) {
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {subtitle}
         </Typography>
+      )}
+      {add && (
+        <Box sx={{ mt: 2 }}>
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={add.onAdd}
+            sx={ADD_TONES[add.tone ?? 'amber']}
+          >
+            {add.label}
+          </Button>
+        </Box>
       )}
       {action && <Box sx={{ mt: 2 }}>{action}</Box>}
     </Box>

@@ -1,7 +1,5 @@
 import { lazy, useCallback } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Add from '@mui/icons-material/Add';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -126,17 +124,7 @@ export function EventListScreen() {
           icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
           title="No Events Yet"
           subtitle="Add your first event to get started"
-          action={
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              onClick={addEvent}
-              // A darker green of the same hue: white on the lighter one falls short of 4.5:1.
-              sx={{ bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
-            >
-              Add Event
-            </Button>
-          }
+          add={{ label: 'Add Event', onAdd: addEvent, tone: 'green' }}
         />
       }
       addButton={<AddFab label="Add Event" onAdd={addEvent} />}

@@ -1,6 +1,4 @@
 import { lazy, useCallback, useMemo } from 'react';
-import Button from '@mui/material/Button';
-import Add from '@mui/icons-material/Add';
 import Newspaper from '@mui/icons-material/Newspaper';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -18,7 +16,7 @@ import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
 import { useIsShown } from '../../ui/pageStack';
 import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, messageOf } from './messages';
+import { messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
 import { NewsletterGridCard } from './NewsletterGridCard';
@@ -168,16 +166,7 @@ export function NewsletterListScreen() {
           icon={<Newspaper sx={{ fontSize: 80, color: 'grey.500' }} />}
           title="No newsletters available"
           subtitle="Create your first newsletter to get started"
-          action={
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              onClick={openAdd}
-              sx={{ bgcolor: AMBER, color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
-            >
-              Add Newsletter
-            </Button>
-          }
+          add={{ label: 'Add Newsletter', onAdd: openAdd }}
         />
       }
       addButton={<AddFab label="Add Newsletter" onAdd={openAdd} />}

@@ -1,6 +1,5 @@
 import { lazy, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -13,7 +12,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -343,6 +341,7 @@ export function ProductListScreen() {
     [open, confirm, isShown, deleteProduct],
   );
 
+  const addProduct = () => void open(<CreateProductScreen />, 'Add Product');
   const renderMobileItem = useCallback(
     (product: Product, index: number) => (
       <MobileItem
@@ -386,16 +385,7 @@ export function ProductListScreen() {
             icon={<Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />}
             title="No Products Yet"
             subtitle="Add your first product using the button below."
-            action={
-              <Button
-                variant="contained"
-                startIcon={<Add />}
-                onClick={() => void open(<CreateProductScreen />, 'Add Product')}
-                sx={{ bgcolor: AMBER, color: '#000000DE' }}
-              >
-                Add Product
-              </Button>
-            }
+            add={{ label: 'Add Product', onAdd: addProduct }}
           />
         }
       >

@@ -1,6 +1,4 @@
 import { lazy, useCallback, useMemo, useState } from 'react';
-import Button from '@mui/material/Button';
-import Add from '@mui/icons-material/Add';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -16,7 +14,7 @@ import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
 import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useIsShown } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
-import { AMBER, messageOf } from './messages';
+import { messageOf } from './messages';
 import type { Resource } from './Resource';
 import { ResourceCard } from './ResourceCard';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
@@ -151,16 +149,7 @@ export function ResourceListScreen() {
           icon={<Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />}
           title="No Resources Yet"
           subtitle="Add your first resource to get started"
-          action={
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              onClick={openAdd}
-              sx={{ bgcolor: AMBER, color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
-            >
-              Add Resource
-            </Button>
-          }
+          add={{ label: 'Add Resource', onAdd: openAdd }}
         />
       }
       addButton={<AddFab label="Add Resource" onAdd={openAdd} />}
