@@ -382,3 +382,20 @@ describe('refusals of bad text say why, in the shape the caller judges', () => {
     expect((await post('/events/add_event.php', { ...event, title: 'Two\nlines' })).body).toEqual({ success: false, message: 'Title must not contain control characters' });
   });
 });
+
+it('the corpus covers every API route the server has', () => {
+  const path = (p: string) => p.split('?', 1)[0];
+  const covered = new Set([
+    ...JSON_ENDPOINTS.map((e) => `${e.method} ${path(e.path)}`),
+    ...READS.map((p) => `GET ${path(p)}`),
+    ...FORM_ENDPOINTS.map((e) => `POST ${e.path}`),
+    'GET /uploads/:name',
+    'GET /uploads/newsletters/:name',
+  ]);
+  const prefix = new URL(server.api).pathname;
+  const routes = [...server.app.printRoutes({ commonPrefix: false }).matchAll(/(\/\S+) \(([A-Z, ]+)\)/g)]
+    .filter(([, url]) => url.startsWith(`${prefix}/`))
+    .flatMap(([, url, methods]) => methods.split(', ').filter((m) => m !== 'HEAD').map((m) => `${m} ${url.slice(prefix.length)}`));
+  expect(routes.length).toBeGreaterThan(0);
+  expect(routes.filter((route) => !covered.has(route))).toEqual([]);
+});
