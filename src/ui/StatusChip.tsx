@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 
 export interface StatusChipProps {
   label: string;
@@ -8,29 +8,23 @@ export interface StatusChipProps {
   textColor?: string;
 }
 
+// Styled once, its colours inline: a chip stands on every card of a list that redraws its cards
+// at every keystroke.
+const Chip = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  padding: '2px 8px',
+  borderRadius: 12,
+  fontSize: 12,
+  fontWeight: 500,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
 /** A status text in small letters on a rounded, coloured box. */
 export function StatusChip({ label, color, textColor = '#FFFFFF' }: StatusChipProps) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: 1,
-        py: 0.25,
-        borderRadius: '12px',
-        bgcolor: color,
-        color: textColor,
-        fontSize: 12,
-        fontWeight: 500,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {label}
-    </Box>
-  );
+  return <Chip style={{ backgroundColor: color, color: textColor }}>{label}</Chip>;
 }

@@ -50,7 +50,7 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Scrolls with the list, below the last row. */
   footer?: ReactNode;
-  /** Rows drawn beyond each edge of the visible area; unless given, as many as fill 300 px (1 to 4). */
+  /** Rows drawn beyond each edge of the visible area; unless given, as many as fill 200 px (at most 4, 2 in a grid). */
   overscan?: number;
   /** When given, pulling the list down past its top on a touch screen calls it. */
   onRefresh?: () => void;
@@ -60,8 +60,7 @@ export interface VirtualListProps<T> {
 const DEFAULT_ROW_HEIGHT = 72;
 // Drawn beyond each edge so a fast scroll shows no gap; counted in pixels, since every drawn row
 // is also redrawn when a search changes the list, and tall cards need fewer to cover the same.
-const OVERSCAN_PX = 300;
-const MAX_OVERSCAN_ROWS = 4;
+const OVERSCAN_PX = 200;
 const PULL_THRESHOLD = 64;
 
 // Styled once: the list renders on every scroll frame and keystroke, and an `sx` object is
@@ -195,9 +194,10 @@ export function VirtualList<T>({
     paddingStart: padTop,
     paddingEnd: padBottom,
     scrollMargin: headerHeight,
+    // At most 4 rows of a list, 2 of a grid, whose rows hold several cards each.
     overscan:
       overscan ??
-      Math.min(MAX_OVERSCAN_ROWS, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
+      Math.min(cols > 1 ? 2 : 4, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
     rangeExtractor,
     observeElementRect: observeRect,
     measureElement: measureRow,

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
+import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { Committee } from './Committee';
@@ -17,7 +17,7 @@ export interface CommitteeGridCardProps {
 
 // One styled root whose rules reach the plain elements inside, written once: a grid redraws its
 // cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
-const Root = styled(Paper)({
+const Root = styled(Card)({
   borderRadius: 10,
   height: '100%',
   position: 'relative',

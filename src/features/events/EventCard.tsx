@@ -1,6 +1,6 @@
+import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -16,7 +16,7 @@ import { DATE_PATTERN } from './eventDates';
 
 // One styled root whose rules reach the plain elements inside, written once: a list redraws
 // cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
-const Root = styled(Paper)({
+const Root = styled(Card)({
   margin: '8px 16px',
   borderRadius: 12,
   overflow: 'hidden',

@@ -5,6 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Circle from '@mui/icons-material/Circle';
 import Download from '@mui/icons-material/Download';
@@ -94,6 +96,51 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
   );
 }
 
+// The summary, which every drawn card shows, is plain elements under one styled root written
+// once: a list redraws its cards at every keystroke, and each Box or Typography would turn its
+// styles into CSS again. The rarely unfolded details keep the usual components.
+const Root = styled('div')({
+  backgroundColor: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
+  overflow: 'hidden',
+  '& .summary': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    gap: 12,
+    padding: 12,
+    textAlign: 'left',
+  },
+  '& .badge': {
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    backgroundColor: AMBER_100,
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    fontWeight: 'bold',
+    color: DARK_BROWN,
+    fontSize: 14,
+  },
+  '& .badge.long': { fontSize: 11 },
+  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+  '& .line > svg': { fontSize: 18, color: grey[600] },
+  '& .line > svg.dot': { fontSize: 12 },
+  '& .name': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .name > svg': { color: grey[600] },
+  '& .summary p': { margin: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .name > p': { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  '& .line > p': { fontSize: 14, lineHeight: 1.43, letterSpacing: '0.01071em' },
+  '& .line > p.not-paid': { color: DARK_GREY },
+  '& .line > p.paid': { color: DARK_GREEN, fontWeight: 'bold' },
+});
+
 export interface PaymentCardProps {
   payment: Payment;
   unfolded: boolean;
@@ -108,54 +155,36 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
   const Arrow = unfolded ? KeyboardArrowUp : KeyboardArrowDown;
   const notPaid = payment.paymentPaid === 'NA';
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)', overflow: 'hidden' }}>
+    <Root>
       <ButtonBase
         onClick={() => onToggle(payment.paymentId)}
         aria-expanded={unfolded}
         aria-controls={unfolded ? detailsId : undefined}
-        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'left' }}
+        className="summary"
       >
-        <Box
-          sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: AMBER_100, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-        >
-          <Typography sx={{ fontWeight: 'bold', color: DARK_BROWN, fontSize: payment.paymentId.length > 3 ? 11 : 14 }}>
-            {payment.paymentId}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 'bold', flex: 1, minWidth: 0 }}>
-              {payment.memberName}
-            </Typography>
-            <Arrow aria-hidden sx={{ color: 'grey.600' }} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <ShoppingBag aria-hidden sx={{ fontSize: 18, color: 'grey.600' }} />
-            <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
-              {payment.productName}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <PaymentsIcon aria-hidden sx={{ fontSize: 18, color: 'grey.600' }} />
-            {notPaid ? (
-              <Typography variant="body2" sx={{ color: DARK_GREY }}>
-                Not paid
-              </Typography>
-            ) : (
-              <Typography variant="body2" noWrap sx={{ color: DARK_GREEN, fontWeight: 'bold', minWidth: 0 }}>
-                Amount: {payment.paymentPaid}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Circle aria-hidden sx={{ fontSize: 12, color: getStatusColor(payment.paymentStatus) }} />
+        <div className={payment.paymentId.length > 3 ? 'badge long' : 'badge'}>{payment.paymentId}</div>
+        <div className="texts">
+          <div className="name">
+            <p>{payment.memberName}</p>
+            <Arrow aria-hidden />
+          </div>
+          <div className="line">
+            <ShoppingBag aria-hidden />
+            <p>{payment.productName}</p>
+          </div>
+          <div className="line">
+            <PaymentsIcon aria-hidden />
+            {notPaid ? <p className="not-paid">Not paid</p> : <p className="paid">Amount: {payment.paymentPaid}</p>}
+          </div>
+          <div className="line">
+            <Circle aria-hidden className="dot" style={{ color: getStatusColor(payment.paymentStatus) }} />
             <StatusChip
               label={formatStatusText(payment.paymentStatus)}
               color={getStatusColor(payment.paymentStatus)}
               textColor={chipTextColor(getStatusColor(payment.paymentStatus))}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </ButtonBase>
       {unfolded && (
         <Box id={detailsId} sx={{ px: 1.5, pb: 1.5 }}>
@@ -176,6 +205,6 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
           {hasReceipt(payment.paymentFile) && <Receipt file={payment.paymentFile} onDownload={onDownload} />}
         </Box>
       )}
-    </Box>
+    </Root>
   );
 });

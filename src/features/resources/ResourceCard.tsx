@@ -5,6 +5,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Category from '@mui/icons-material/Category';
 import Circle from '@mui/icons-material/Circle';
@@ -35,8 +37,48 @@ export interface ResourceCardProps {
   onDownload: (resource: Resource) => void;
 }
 
-const row = { display: 'flex', alignItems: 'center', gap: 1, color: 'grey.800', minWidth: 0 } as const;
-const rowIcon = { fontSize: 16, color: 'grey.600' } as const;
+// The summary, which every drawn card shows, is plain elements under one styled root written
+// once: a list redraws its cards at every keystroke, and each Box or Typography would turn its
+// styles into CSS again. The rarely opened details keep the usual components.
+const Root = styled(Card)({
+  borderRadius: 12,
+  overflow: 'hidden',
+  '& .summary': { padding: 16, display: 'flex', alignItems: 'flex-start', gap: 12 },
+  '& .badge': {
+    width: 32,
+    height: 32,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: AMBER_TINT,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 'bold',
+  },
+  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .heading': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& h3': {
+    flex: 1,
+    minWidth: 0,
+    margin: 0,
+    fontSize: 18,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .row': { display: 'flex', alignItems: 'center', gap: 8, color: grey[800], minWidth: 0 },
+  '& .row > svg': { fontSize: 16, color: grey[600] },
+  '& .row > p': {
+    margin: 0,
+    fontSize: 14,
+    lineHeight: 1.43,
+    letterSpacing: '0.01071em',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+});
 
 /** One resource: its summary always, its description, file and actions when expanded. */
 export const ResourceCard = memo(function ResourceCard({
@@ -53,56 +95,36 @@ export const ResourceCard = memo(function ResourceCard({
   const hasFile = !isProblematicPath(resource.file);
   const detailsId = `resource-${resource.id}-details`;
   return (
-    <Card>
+    <Root>
       <CardActionArea
         onClick={() => onToggle(resource.id)}
         aria-expanded={expanded}
         aria-controls={expanded ? detailsId : undefined}
-        sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
+        className="summary"
       >
-        <Box
-          sx={{
-            width: 32,
-            height: 32,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: AMBER_TINT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 'bold',
-          }}
-        >
-          {number}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 'bold' }}>
-              {resource.name}
-            </Typography>
+        <div className="badge">{number}</div>
+        <div className="texts">
+          <div className="heading">
+            <h3>{resource.name}</h3>
             {expanded ? <KeyboardArrowUp aria-hidden /> : <KeyboardArrowDown aria-hidden />}
-          </Box>
-          <Box sx={row}>
-            <Category aria-hidden sx={rowIcon} />
-            <Typography variant="body2" noWrap>
-              {resource.type}
-            </Typography>
-          </Box>
-          <Box sx={row}>
-            <Person aria-hidden sx={rowIcon} />
-            <Typography variant="body2" noWrap>
-              {resource.owner}
-            </Typography>
-          </Box>
-          <Box sx={row}>
-            <Circle aria-hidden sx={rowIcon} />
+          </div>
+          <div className="row">
+            <Category aria-hidden />
+            <p>{resource.type}</p>
+          </div>
+          <div className="row">
+            <Person aria-hidden />
+            <p>{resource.owner}</p>
+          </div>
+          <div className="row">
+            <Circle aria-hidden />
             <StatusChip label={resource.status} color={getStatusColor(resource.status)} textColor={statusTextColor(getStatusColor(resource.status))} />
-          </Box>
-          <Box sx={row}>
-            <CalendarToday aria-hidden sx={rowIcon} />
-            <Typography variant="body2">{formatDate(resource.date, 'dd/MM/yyyy')}</Typography>
-          </Box>
-        </Box>
+          </div>
+          <div className="row">
+            <CalendarToday aria-hidden />
+            <p>{formatDate(resource.date, 'dd/MM/yyyy')}</p>
+          </div>
+        </div>
       </CardActionArea>
       {expanded && (
         <Box id={detailsId} sx={{ px: 2, pb: 1 }}>
@@ -147,6 +169,6 @@ export const ResourceCard = memo(function ResourceCard({
           </Box>
         </Box>
       )}
-    </Card>
+    </Root>
   );
 });
