@@ -119,7 +119,7 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
         />
       }
     >
-      // Focusable, so a keyboard can reach and scroll a newsletter that holds no control.
+      {/* Focusable, so a keyboard can reach and scroll a newsletter that holds no control. */}
       <Box
         component="article"
         tabIndex={0}
