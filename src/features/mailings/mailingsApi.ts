@@ -1,5 +1,4 @@
 import { ANSWER_AS_IT_IS, flaggedList, sectionWrites } from '../../api/courseTexts';
-import { debugLog } from '../../api/debugLog';
 import { attachFile, textForm } from '../../api/forms';
 import { readOperation } from '../../api/readCourse';
 import { Mailing } from './Mailing';
@@ -43,9 +42,9 @@ const addMailing = write('add', {
   startLine: 'Attempting to add mailing via: {url}',
   request: async (title: string, content: string, file: File | null | undefined) => {
     const form = textForm({ mail_title: title, mail_content: content });
-    if (file && file.name !== '')
-      await attachFile(form, 'mail_file', file, { failedLine: 'Error attaching file: {error}' });
-    else debugLog('No file provided for upload.');
+    // A file without a name counts as none.
+    const picked = file && file.name !== '' ? file : null;
+    await attachFile(form, 'mail_file', picked, 'Error attaching file: {error}');
     return { form };
   },
 });

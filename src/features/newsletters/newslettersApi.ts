@@ -53,9 +53,7 @@ const addNewsletter = write('add', {
   judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id', otherwise: null } },
   request: async (title: string, content: string, user: string, image?: File | null, published = true) => {
     const form = textForm({ title, content, user, published: published ? '1' : '0' });
-    if (image)
-      await attachFile(form, 'file', image, { name: lastSegment(image.name), failedLine: ATTACH_FAILED });
-    else debugLog('No file provided for upload.');
+    await attachFile(form, 'file', image, ATTACH_FAILED);
     return { form };
   },
 });
@@ -70,7 +68,7 @@ const updateNewsletter = write('update', {
     const { id, title, content, user, file } = newsletter;
     const form = textForm({ id, title, content, user });
     if (image) {
-      await attachFile(form, 'file', image, { name: lastSegment(image.name), failedLine: ATTACH_FAILED });
+      await attachFile(form, 'file', image, ATTACH_FAILED);
     } else if (file && !file.startsWith('/')) {
       form.append('file', lastSegment(file));
       debugLog(`Retaining existing file in update request: ${file}`);
