@@ -8,7 +8,12 @@ import { join } from 'node:path';
 import { lighthouseScores } from './lighthouse.mjs';
 
 // Lighthouse's own phone (a Moto G Power): the picture variants and the layout are chosen by it.
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+};
 export const CPU_SLOWDOWN = 4;
 const BYTES_BUDGET = 160_000;
 const USABLE_RATIO = 1.5;
@@ -74,7 +79,9 @@ async function load(browser, url, ready, cpuSlowdown, detail) {
       bytes.set(type, (bytes.get(type) ?? 0) + encodedDataLength);
     });
     if (detail) {
-      await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+      await browser.startTracing(page, {
+        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+      });
     }
     await page.goto(url, { waitUntil: 'commit' });
     const usable = await page.evaluate(() => window.orvaneUsable);
@@ -106,7 +113,12 @@ export async function signinGroup(browser, bench) {
   try {
     console.log('Building the app and the hello-world page for the sign-in figures...');
     const { build } = await import('vite');
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true },
+    });
     const { default: react } = await import('@vitejs/plugin-react');
     await build({
       configFile: false,
@@ -160,7 +172,13 @@ export async function signinGroup(browser, bench) {
       `6. Sign-in page on a phone (${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x; ` +
         `baseline: the hello-world page; times are medians of ${LOADS} cold loads)`,
       [
-        row('transferred, everything (KB)', kb(transferred), kb(sum(helloBytes)), `≤ ${kb(BYTES_BUDGET)}`, transferred <= BYTES_BUDGET),
+        row(
+          'transferred, everything (KB)',
+          kb(transferred),
+          kb(sum(helloBytes)),
+          `≤ ${kb(BYTES_BUDGET)}`,
+          transferred <= BYTES_BUDGET,
+        ),
         row(
           `usable at ${slow} (ms)`,
           usable(CPU_SLOWDOWN),
@@ -169,7 +187,13 @@ export async function signinGroup(browser, bench) {
           usable(CPU_SLOWDOWN) <= USABLE_RATIO * baseline(CPU_SLOWDOWN),
         ),
         row('usable unthrottled (ms)', usable(1), baseline(1), `${(usable(1) / baseline(1)).toFixed(2)}×`),
-        row(`longest main-thread task at ${slow} (ms)`, longest, median(tasks.hello), `≤ ${TASK_BUDGET_MS}`, longest <= TASK_BUDGET_MS),
+        row(
+          `longest main-thread task at ${slow} (ms)`,
+          longest,
+          median(tasks.hello),
+          `≤ ${TASK_BUDGET_MS}`,
+          longest <= TASK_BUDGET_MS,
+        ),
         row(
           'Lighthouse mobile performance (median of 3)',
           lighthouse.score,
@@ -177,7 +201,10 @@ export async function signinGroup(browser, bench) {
           `≥ ${LIGHTHOUSE_BUDGET}`,
           lighthouse.score >= LIGHTHOUSE_BUDGET,
         ),
-        row('Lighthouse: FCP / LCP / TBT (ms)', `${format(lighthouse.fcp)} / ${format(lighthouse.lcp)} / ${format(lighthouse.tbt)}`),
+        row(
+          'Lighthouse: FCP / LCP / TBT (ms)',
+          `${format(lighthouse.fcp)} / ${format(lighthouse.lcp)} / ${format(lighthouse.tbt)}`,
+        ),
       ],
     );
     console.log(`transferred by the sign-in page, KB: ${kinds}`);

@@ -12,7 +12,10 @@ export function compileHints(): Plugin {
     // After minifying, which would drop the comment.
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+        chunk.code = HINT + chunk.code;
+        // The code moved down a line; so does its source map.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
       }
     },
   };

@@ -23,7 +23,9 @@ const outputs = [
   ...LANDSCAPE_WIDTHS.map((w) => ({ name: `bg2-${w}.webp`, picture: sharp(source).resize({ width: w }) })),
   ...PORTRAIT_WIDTHS.map((w) => ({
     name: `bg2-portrait-${w}.webp`,
-    picture: sharp(source).extract(slice).resize({ width: Math.min(w, sliceWidth) }),
+    picture: sharp(source)
+      .extract(slice)
+      .resize({ width: Math.min(w, sliceWidth) }),
   })),
 ];
 for (const { name, picture } of outputs) {

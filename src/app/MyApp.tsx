@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BrowserRouter, Navigate, Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -77,12 +86,31 @@ function SessionEndedWatcher() {
   return null;
 }
 
+const FirstScreenLater = createContext(false);
+
+/** Its children from the next task on, so that what is rendered before them can paint first. */
+function NextTask({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true));
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : null;
+}
+
 function Shell() {
+  const later = useContext(FirstScreenLater);
   return (
     <PageStackProvider>
       <SessionEndedWatcher />
       <Suspense fallback={<RouteLoading />}>
-        <Outlet />
+        {later ? (
+          <NextTask>
+            <Outlet />
+          </NextTask>
+        ) : (
+          <Outlet />
+        )}
       </Suspense>
     </PageStackProvider>
   );
@@ -120,9 +148,11 @@ function AppRoutes() {
 /**
  * The app on the browser's history, starting at the sign-in screen. The routes need no data
  * loading, so the plain browser router serves them: the data router would add about 16 KB to
- * the sign-in page's download.
+ * the sign-in page's download. With `firstScreenLater` the first screen renders in a task after
+ * the one that sets up the providers and the router: on a slow phone each is long enough by
+ * itself to hold up input.
  */
-export function MyApp() {
+export function MyApp({ firstScreenLater = false }: { firstScreenLater?: boolean }) {
   // Before the router reads the address, so that it starts at the corrected one.
   useState(startRoute);
   useEffect(() => {
@@ -132,7 +162,9 @@ export function MyApp() {
   return (
     <AppProviders>
       <BrowserRouter>
-        <AppRoutes />
+        <FirstScreenLater.Provider value={firstScreenLater}>
+          <AppRoutes />
+        </FirstScreenLater.Provider>
       </BrowserRouter>
     </AppProviders>
   );

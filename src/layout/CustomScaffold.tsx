@@ -5,7 +5,8 @@ import { useCurrentPage } from '../ui/pageStack';
 export const BACKGROUND_PICTURE = `${import.meta.env.BASE_URL}assets/images/bg2.jpg`;
 
 const pictures = `${import.meta.env.BASE_URL}assets/images/`;
-const widths = (name: string, list: number[]) => list.map((w) => `${pictures}${name}-${w}.webp ${w}w`).join(', ');
+const widths = (name: string, list: number[]) =>
+  list.map((w) => `${pictures}${name}-${w}.webp ${w}w`).join(', ');
 
 /**
  * Smaller WebP copies of the picture (scripts/make-backgrounds.mjs), the JPEG for the rest. A
