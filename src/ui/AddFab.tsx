@@ -15,7 +15,14 @@ export function AddFab({ label, onAdd }: AddFabProps) {
       <Fab
         aria-label={label}
         onClick={onAdd}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#FFC107', color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: '#FFC107',
+          color: '#000000',
+          '&:hover': { bgcolor: '#FFB300' },
+        }}
       >
         <Add />
       </Fab>

@@ -15,7 +15,12 @@ export interface SearchFieldProps<F extends string> {
 }
 
 /** A section header's search: the search bar bound to the list's search store. */
-export function SearchField<F extends string>({ search, placeholder, fields, clearable = false }: SearchFieldProps<F>) {
+export function SearchField<F extends string>({
+  search,
+  placeholder,
+  fields,
+  clearable = false,
+}: SearchFieldProps<F>) {
   const { text, field } = useSearchValue(search);
   let end;
   if (fields) {
@@ -31,11 +36,23 @@ export function SearchField<F extends string>({ search, placeholder, fields, cle
   } else if (clearable && text !== '') {
     end = (
       <Tooltip title="Clear search">
-        <IconButton size="small" aria-label="Clear search" onClick={() => search.set({ text: '' })} sx={{ color: 'grey.600' }}>
+        <IconButton
+          size="small"
+          aria-label="Clear search"
+          onClick={() => search.set({ text: '' })}
+          sx={{ color: 'grey.600' }}
+        >
           <Clear fontSize="small" />
         </IconButton>
       </Tooltip>
     );
   }
-  return <SearchBar value={text} onChange={(next) => search.set({ text: next })} placeholder={placeholder} endAdornment={end} />;
+  return (
+    <SearchBar
+      value={text}
+      onChange={(next) => search.set({ text: next })}
+      placeholder={placeholder}
+      endAdornment={end}
+    />
+  );
 }

@@ -46,7 +46,9 @@ export interface SectionHeaderProps<F extends string> {
 }
 
 function pick<V>(device: Parameters<typeof responsiveValue>[0], value: PerDevice<V>): V {
-  return typeof value === 'object' && value !== null && 'mobile' in value ? responsiveValue(device, value) : value;
+  return typeof value === 'object' && value !== null && 'mobile' in value
+    ? responsiveValue(device, value)
+    : value;
 }
 
 /** The band at the top of a section's list: its title, a line about it, the search and actions. */
@@ -112,4 +114,9 @@ export function sectionLook(title: PerDevice<TextStyle>): SectionHeaderLook {
     title: { style: title, weight: 700 },
     subtitle: { style: { mobile: 'bodyMedium', tablet: 'bodyLarge', desktop: 'bodyLarge' }, color: GREY },
   };
+}
+
+/** A header of the common look: its title's text style, title and subtitle. */
+export function sectionHeader(titleStyle: PerDevice<TextStyle>, title: string, subtitle: string) {
+  return { look: sectionLook(titleStyle), title, subtitle };
 }
