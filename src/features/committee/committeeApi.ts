@@ -28,10 +28,16 @@ const getCommittees = readOperation({
   failed: 'Failed to load committees: {error}',
 });
 
+const judge = {
+  style: 'status text',
+  successTexts: ['success'],
+  otherwise: 'Operation status unknown',
+} as const;
+
 // {Op} names the write in its log lines ("AddCommittee").
 const write = sectionWrites({
   timeoutSeconds: 15,
-  judge: { style: 'status text', successTexts: ['success'], otherwise: 'Operation status unknown' },
+  judge,
   answerLines: ['ApiService: {Op} Response Status: {status}'],
   refusedLine: 'ApiService Server Error ({Op}): {status}\nRaw: {rawText}',
   undecodableLine: 'ApiService JSON Error ({Op}): {error}\nRaw: {rawText}',
@@ -48,12 +54,7 @@ const addCommittee = write('add', {
   path: `${HANDLER}?action=addCommittee`,
   // The handler answers a created role with 201 and nothing else.
   accepted: [201],
-  judge: {
-    style: 'status text',
-    successTexts: ['success'],
-    otherwise: 'Operation status unknown',
-    key: { name: 'committee_id' },
-  },
+  judge: { ...judge, key: { name: 'committee_id' } },
   words: { Op: 'AddCommittee' },
   startLine: 'ApiService: Adding committee via: {url}',
   request: (committeeTitle: string, memberId: string, rank: number) => ({
@@ -65,7 +66,7 @@ const updateCommittee = write('update', {
   method: 'PUT',
   path: `${HANDLER}?action=updateCommittee`,
   // "info" is the handler's answer to an update that changed nothing.
-  judge: { style: 'status text', successTexts: ['success', 'info'], otherwise: 'Operation status unknown' },
+  judge: { ...judge, successTexts: ['success', 'info'] },
   words: (committee: Committee) => ({ Op: 'UpdateCommittee', id: committee.committeeId }),
   startLine: 'ApiService: Updating committee ID: {id} via: {url}',
   request: (committee: Committee) => ({ json: committee.toJson() }),
