@@ -5,12 +5,12 @@ import { usePageStack } from '../ui/pageStack';
 import { renderWithApp, type RenderWithAppOptions } from './renderWithApp';
 
 /** A button "open" that pushes the page as the app does, and what the page answered. */
-function PageOpener({ page }: { page: ReactElement }) {
+function PageOpener({ page, title }: { page: ReactElement; title: string }) {
   const { push } = usePageStack();
   const [answer, setAnswer] = useState('none yet');
   return (
     <>
-      <button onClick={() => void push(page).then((a) => setAnswer(String(a)))}>open</button>
+      <button onClick={() => void push(page, { title }).then((a) => setAnswer(String(a)))}>open</button>
       <p>answer: {answer}</p>
     </>
   );
@@ -21,8 +21,8 @@ function PageOpener({ page }: { page: ReactElement }) {
  * it showing "answer: none yet" until the page closes, then "answer: " and what it answered;
  * clicking "open" again pushes the page anew.
  */
-export async function openPage(page: ReactElement, options?: RenderWithAppOptions) {
-  const app = renderWithApp(<PageOpener page={page} />, options);
+export async function openPage(page: ReactElement, options?: RenderWithAppOptions & { title?: string }) {
+  const app = renderWithApp(<PageOpener page={page} title={options?.title ?? 'Page'} />, options);
   await app.user.click(screen.getByRole('button', { name: 'open' }));
   return app;
 }

@@ -44,12 +44,12 @@ export interface PageHandle<T = unknown> {
 
 export interface PushOptions {
   /** The page's title, named by the failure shown when its code cannot be loaded. */
-  title?: string;
+  title: string;
 }
 
 export interface PageStack {
   /** Shows a page above the current one; resolves with its answer, undefined when left by back. */
-  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  push<T = unknown>(element: ReactElement, options: PushOptions): Promise<T | undefined>;
   /**
    * Closes every pushed page (each answers undefined) and then replaces the current route, so
    * that going back cannot return to it.
@@ -197,7 +197,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   };
 
   const push = useCallback(
-    <T,>(element: ReactElement, options?: PushOptions): Promise<T | undefined> =>
+    <T,>(element: ReactElement, options: PushOptions): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId++;
         const depth = stackRef.current.length + 1;
@@ -223,7 +223,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
         stackRef.current.push({
           id,
           element,
-          title: options?.title ?? 'page',
+          title: options.title,
           settle: resolve as (answer: unknown) => void,
           returnFocusTo: activeElement(),
           handle,

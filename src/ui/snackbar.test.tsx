@@ -57,7 +57,7 @@ describe('snack bars', () => {
     }
     function Opener() {
       const { push } = usePageStack();
-      return <button onClick={() => void push(<Page />)}>Open</button>;
+      return <button onClick={() => void push(<Page />, { title: 'Page' })}>Open</button>;
     }
     const view = renderWithApp(<Opener />);
     await view.user.click(screen.getByRole('button', { name: 'Open' }));

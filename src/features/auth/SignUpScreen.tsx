@@ -97,7 +97,7 @@ export function SignUpScreen() {
             component="button"
             type="button"
             underline="hover"
-            onClick={() => void push(<SignInScreen />)}
+            onClick={() => void push(<SignInScreen />, { title: 'Sign In' })}
             sx={{ fontWeight: 700, color: BRAND_BLUE, fontSize: 'inherit', verticalAlign: 'baseline' }}
           >
             Sign in

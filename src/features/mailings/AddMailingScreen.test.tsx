@@ -17,7 +17,7 @@ function Host() {
   const [answer, setAnswer] = useState('none');
   return (
     <>
-      <button type="button" onClick={() => void push<boolean>(<AddMailingScreen />).then((a) => setAnswer(String(a)))}>
+      <button type="button" onClick={() => void push<boolean>(<AddMailingScreen />, { title: 'Add New Mailing' }).then((a) => setAnswer(String(a)))}>
         Open
       </button>
       <output aria-label="answer">{answer}</output>
