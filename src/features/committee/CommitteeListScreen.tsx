@@ -1,4 +1,4 @@
-import { lazy, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -17,8 +17,8 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Committee } from './Committee';
 import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
+import { EditCommitteeScreen } from './pages';
 
-const EditCommitteeScreen = lazy(() => import('./EditCommitteeScreen'));
 
 interface Searchable {
   role: Committee;

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import FileDownload from '@mui/icons-material/FileDownload';
@@ -24,8 +24,8 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
 import { csvFileName, paymentsCsvBlob } from './paymentsCsv';
+import { EditPaymentScreen } from './pages';
 
-const EditPaymentScreen = lazy(() => import('./EditPaymentScreen'));
 
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
