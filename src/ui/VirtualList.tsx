@@ -50,7 +50,7 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Scrolls with the list, below the last row. */
   footer?: ReactNode;
-  /** Rows drawn beyond each edge of the visible area; unless given, as many as fill 200 px (at most 4, 2 in a grid). */
+  /** Rows drawn beyond each edge of the visible area; unless given, as many as fill 200 px (at most 4; 1 in a grid). */
   overscan?: number;
   /** When given, pulling the list down past its top on a touch screen calls it. */
   onRefresh?: () => void;
@@ -194,10 +194,10 @@ export function VirtualList<T>({
     paddingStart: padTop,
     paddingEnd: padBottom,
     scrollMargin: headerHeight,
-    // At most 4 rows of a list, 2 of a grid, whose rows hold several cards each.
+    // At most 4 rows of a list, 1 of a grid, whose rows hold several cards each.
     overscan:
       overscan ??
-      Math.min(cols > 1 ? 2 : 4, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
+      Math.min(cols > 1 ? 1 : 4, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
     rangeExtractor,
     observeElementRect: observeRect,
     measureElement: measureRow,

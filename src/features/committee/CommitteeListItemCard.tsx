@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import { LazyTooltip } from '../../ui/LazyTooltip';
@@ -16,59 +16,65 @@ export interface CommitteeListItemCardProps {
   onDelete: () => void;
 }
 
-const grey = { color: 'grey.700', fontSize: 13 } as const;
+// One styled root whose rules reach the plain elements inside, written once: a list redraws its
+// cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
+const Root = styled(Card)({
+  margin: '4px 8px',
+  borderRadius: 8,
+  display: 'flex',
+  alignItems: 'stretch',
+  '& .main': { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 12 },
+  '& .badge': {
+    width: 28,
+    height: 28,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: '#FFECB3',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+  '& .texts': { minWidth: 0 },
+  '& p': { margin: 0 },
+  '& .name': { fontWeight: 'bold' },
+  '& .name, & .title': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .title, & .numbers': { color: grey[700], fontSize: 13 },
+  '& .actions': { display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingRight: 4 },
+  '& .edit': { color: '#1E88E5' },
+  '& .delete': { color: '#E53935' },
+});
 
 /** One role in the phone's list: number, name, title, rank and ID, with edit and delete. */
 export function CommitteeListItemCard({ committee, position, onEdit, onDelete }: CommitteeListItemCardProps) {
   const name = committee.memberName ?? 'N/A';
   return (
-    <Card elevation={1} sx={{ mx: 1, my: 0.5, borderRadius: '8px', display: 'flex', alignItems: 'stretch' }}>
-      <CardActionArea
-        onClick={onEdit}
-        aria-label={`${name}, ${committee.committeeTitle}`}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 28,
-            height: 28,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: '#FFECB3',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 12,
-            fontWeight: 'bold',
-          }}
-        >
+    <Root elevation={1}>
+      <CardActionArea onClick={onEdit} aria-label={`${name}, ${committee.committeeTitle}`} className="main">
+        <div aria-hidden className="badge">
           {position}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {name}
-          </Typography>
-          <Typography noWrap sx={grey}>
-            {committee.committeeTitle}
-          </Typography>
-          <Typography sx={grey}>
+        </div>
+        <div className="texts">
+          <p className="name">{name}</p>
+          <p className="title">{committee.committeeTitle}</p>
+          <p className="numbers">
             Rank: {committee.rank} ID: {committee.memberId}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       </CardActionArea>
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
+      <div className="actions">
         <LazyTooltip title="Edit Committee Role">
-          <IconButton size="small" aria-label="Edit Committee Role" onClick={onEdit} sx={{ color: '#1E88E5' }}>
+          <IconButton size="small" aria-label="Edit Committee Role" onClick={onEdit} className="edit">
             <Edit fontSize="small" />
           </IconButton>
         </LazyTooltip>
         <LazyTooltip title="Delete Committee Role">
-          <IconButton size="small" aria-label="Delete Committee Role" onClick={onDelete} sx={{ color: '#E53935' }}>
+          <IconButton size="small" aria-label="Delete Committee Role" onClick={onDelete} className="delete">
             <Delete fontSize="small" />
           </IconButton>
         </LazyTooltip>
-      </Box>
-    </Card>
+      </div>
+    </Root>
   );
 }

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import Delete from '@mui/icons-material/Delete';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { Mailing } from './Mailing';
@@ -16,61 +16,62 @@ export interface MailingListItemCardProps {
   onDelete: () => void;
 }
 
-const small = { fontSize: 13, color: 'grey.700' } as const;
+// One styled root whose rules reach the plain elements inside, written once: a list redraws its
+// cards at every keystroke, and each Box or Typography would turn its styles into CSS again.
+const Root = styled(Card)({
+  margin: '4px 8px',
+  borderRadius: 8,
+  display: 'flex',
+  alignItems: 'center',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.16)',
+  '& .main': { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 12 },
+  '& .badge': {
+    width: 28,
+    height: 28,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: '#FFECB3',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+  '& .texts': { minWidth: 0, flex: 1 },
+  '& p': { margin: 0 },
+  '& .title': { fontWeight: 'bold', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .content': {
+    fontSize: 13,
+    color: grey[700],
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .date': { fontSize: 12, color: grey[700], marginTop: 2 },
+  '& .delete': { color: '#E53935', marginRight: 4 },
+});
 
 /** One mailing in the phone's list: number, title, the start of its content and its date. */
 export function MailingListItemCard({ mailing, position, onOpen, onDelete }: MailingListItemCardProps) {
   return (
-    <Card
-      elevation={1}
-      sx={{ mx: 1, my: 0.5, borderRadius: '8px', display: 'flex', alignItems: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.16)' }}
-    >
-      <CardActionArea
-        onClick={onOpen}
-        aria-label={mailing.mailTitle}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 28,
-            height: 28,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: '#FFECB3',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 12,
-            fontWeight: 'bold',
-          }}
-        >
+    <Root elevation={1}>
+      <CardActionArea onClick={onOpen} aria-label={mailing.mailTitle} className="main">
+        <div aria-hidden className="badge">
           {position}
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {mailing.mailTitle}
-          </Typography>
-          <Typography
-            sx={{
-              ...small,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {mailing.mailContent}
-          </Typography>
-          <Typography sx={{ ...small, fontSize: 12, mt: 0.25 }}>{mailingDateText(mailing.mailDate)}</Typography>
-        </Box>
+        </div>
+        <div className="texts">
+          <p className="title">{mailing.mailTitle}</p>
+          <p className="content">{mailing.mailContent}</p>
+          <p className="date">{mailingDateText(mailing.mailDate)}</p>
+        </div>
       </CardActionArea>
       <LazyTooltip title="Delete Mailing">
-        <IconButton aria-label="Delete Mailing" onClick={onDelete} sx={{ color: '#E53935', mr: 0.5 }}>
+        <IconButton aria-label="Delete Mailing" onClick={onDelete} className="delete">
           <Delete />
         </IconButton>
       </LazyTooltip>
-    </Card>
+    </Root>
   );
 }
