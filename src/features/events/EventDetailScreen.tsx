@@ -8,14 +8,13 @@ import HideImage from '@mui/icons-material/HideImage';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { ApiService } from '../../api/ApiService';
-import { debugLog } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
 import { BarButton } from '../../ui/BarButton';
 import { useDetailActions } from '../../ui/detailActions';
 import { FramedPage } from '../../ui/FormFrame';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { OptionsSheet } from '../../ui/OptionsSheet';
+import { logPictureFailure } from '../../ui/StoredPicture';
 import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
@@ -118,11 +117,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
           width="100%"
           fit="cover"
           sx={{ bgcolor: '#EEEEEE' }}
-          onError={(error) => {
-            debugLog(`Error loading image: ${errorText(error)}`);
-            debugLog(`Image path: ${event.file}`);
-            debugLog(`Full URL: ${imageUrl}`);
-          }}
+          onError={logPictureFailure(event.file ?? '', imageUrl)}
           fallback={
             <Box
               sx={{

@@ -13,11 +13,11 @@ import type { ResultMap } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
-import { NetworkImage } from '../../ui/NetworkImage';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { FilledPicture } from '../../ui/StoredPicture';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import { useSnackbar } from '../../ui/snackbar';
 import type { DateTimePickRequest } from './DateTimePickDialog';
@@ -235,12 +235,9 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     );
   } else if (existingImage) {
     imageBox = (
-      <NetworkImage
-        src={ApiService.getFullImageUrl(existingImage)}
+      <FilledPicture
+        url={ApiService.getFullImageUrl(existingImage)}
         alt="Current event image"
-        width="100%"
-        height="100%"
-        fit="cover"
         fallback={
           <BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />
         }

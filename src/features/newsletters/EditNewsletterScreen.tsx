@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
-import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { formatDate } from '../../platform/format';
@@ -16,6 +15,7 @@ import { useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
+import { logPictureFailure } from '../../ui/StoredPicture';
 import { READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
 import { usePicturePreview } from '../../ui/usePicturePreview';
@@ -109,11 +109,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
         fit="cover"
         sx={{ borderRadius: 2 }}
         fallback={<GreyBox text="Failed to load image" />}
-        onError={(e) => {
-          debugLog(`Error loading image: ${errorText(e)}`);
-          debugLog(`Image path: ${existingPath}`);
-          debugLog(`Full URL: ${url}`);
-        }}
+        onError={logPictureFailure(existingPath, url)}
       />
     );
   } else {

@@ -9,8 +9,6 @@ import HideImage from '@mui/icons-material/HideImage';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import { ApiService } from '../../api/ApiService';
-import { debugLog } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
 import { BarButton } from '../../ui/BarButton';
 import { deleteQuestion } from '../../ui/deleteQuestion';
@@ -18,6 +16,7 @@ import { useDetailActions } from '../../ui/detailActions';
 import { FramedPage } from '../../ui/FormFrame';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { OptionsSheet } from '../../ui/OptionsSheet';
+import { logPictureFailure } from '../../ui/StoredPicture';
 import { PALE_AMBER } from './messages';
 import type { Newsletter } from './Newsletter';
 import { EditNewsletterScreen } from './pages';
@@ -51,11 +50,7 @@ function PictureArea({ newsletter }: { newsletter: Newsletter }) {
             <Typography variant="body2">Image could not be loaded</Typography>
           </Box>
         }
-        onError={(e) => {
-          debugLog(`Error loading image: ${errorText(e)}`);
-          debugLog(`Image path: ${file}`);
-          debugLog(`Full URL: ${url}`);
-        }}
+        onError={logPictureFailure(file, url)}
       />
     </Paper>
   );

@@ -15,11 +15,11 @@ import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
-import { NetworkImage } from '../../ui/NetworkImage';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
+import { FilledPicture } from '../../ui/StoredPicture';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
@@ -138,12 +138,9 @@ export function ResourceForm({
     );
   } else if (mode === 'edit' && existingPath) {
     picture = (
-      <NetworkImage
-        src={ApiService.getFullImageUrl(existingPath)}
+      <FilledPicture
+        url={ApiService.getFullImageUrl(existingPath)}
         alt="Current image"
-        height="100%"
-        width="100%"
-        fit="cover"
         fallback={
           <Box
             sx={{
