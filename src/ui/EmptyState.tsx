@@ -18,11 +18,13 @@ export interface EmptyStateProps {
   /** A button or other action under the texts. */
   action?: ReactNode;
   /** An add button (plus icon) under the texts, in place of `action`. */
-  add?: { label: string; onAdd: () => void; tone?: keyof typeof ADD_TONES };
+  add?: { label: string; onAdd: () => void };
+  /** The add button's colours; amber unless given. */
+  addTone?: keyof typeof ADD_TONES;
 }
 
 /** Centred icon and texts shown when a list has nothing to show. */
-export function EmptyState({ icon, title, subtitle, action, add }: EmptyStateProps) {
+export function EmptyState({ icon, title, subtitle, action, add, addTone = 'amber' }: EmptyStateProps) {
   return (
     <Box
       role="status"
@@ -50,12 +52,7 @@ export function EmptyState({ icon, title, subtitle, action, add }: EmptyStatePro
       )}
       {add && (
         <Box sx={{ mt: 2 }}>
-          <Button
-            variant="contained"
-            startIcon={<Add />}
-            onClick={add.onAdd}
-            sx={ADD_TONES[add.tone ?? 'amber']}
-          >
+          <Button variant="contained" startIcon={<Add />} onClick={add.onAdd} sx={ADD_TONES[addTone]}>
             {add.label}
           </Button>
         </Box>

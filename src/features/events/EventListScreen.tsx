@@ -3,11 +3,9 @@ import Box from '@mui/material/Box';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { AddFab } from '../../ui/AddFab';
 import { useConfirm } from '../../ui/confirm';
-import { EmptyState } from '../../ui/EmptyState';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore } from '../../ui/list/search';
+import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
@@ -60,6 +58,20 @@ const SEARCH = {
 // Room under the last card for the add button.
 const FAB_ROOM = <Box sx={{ height: 80 }} />;
 const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
+const noMatch = ({ text }: SearchValue) => `No events found matching "${text}"`;
+const LISTING = {
+  getKey: keyOf,
+  estimateSize: 200,
+  padding: { top: 4 },
+  footer: FAB_ROOM,
+  ariaLabel: 'Events',
+};
+const EMPTY = {
+  icon: <EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />,
+  title: 'No Events Yet',
+  subtitle: 'Add your first event to get started',
+  addTone: 'green',
+} as const;
 
 /** The events section: every event as a numbered card, searched by the chosen field. */
 export function EventListScreen() {
@@ -112,37 +124,19 @@ export function EventListScreen() {
   );
 
   const addEvent = useSectionAddAction(AddEventScreen, 'Add Event', refresh);
-
+  const add = { label: 'Add Event', onAdd: addEvent };
+  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
     <ListStates
       list={list}
       texts={STATES}
       bodyColor="#FAFAFA"
-      header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
-      empty={
-        <EmptyState
-          icon={<EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />}
-          title="No Events Yet"
-          subtitle="Add your first event to get started"
-          add={{ label: 'Add Event', onAdd: addEvent, tone: 'green' }}
-        />
-      }
-      addButton={<AddFab label="Add Event" onAdd={addEvent} />}
+      header={header}
+      add={add}
+      empty={{ ...EMPTY, add }}
     >
-      <SearchResults
-        search={search}
-        filter={filter}
-        noMatch={({ text }) => `No events found matching "${text}"`}
-        list={{
-          getKey: keyOf,
-          estimateSize: 200,
-          padding: { top: 4 },
-          footer: FAB_ROOM,
-          ariaLabel: 'Events',
-          onRefresh: refresh,
-          renderItem: renderCard,
-        }}
-      />
+      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
     </ListStates>
   );
 }

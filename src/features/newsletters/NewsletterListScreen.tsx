@@ -4,12 +4,10 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
-import { AddFab } from '../../ui/AddFab';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
-import { EmptyState } from '../../ui/EmptyState';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore } from '../../ui/list/search';
+import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
@@ -77,6 +75,14 @@ async function loadNewsletters(): Promise<readonly Newsletter[]> {
   return ApiService.getNewsletters();
 }
 const describeError = (failure: unknown) => `Failed to load newsletters: ${errorText(failure)}`;
+const noMatch = ({ text }: SearchValue) => `No newsletters found matching "${text}"`;
+const keyOf = (n: Newsletter) => n.id;
+const LISTING = { getKey: keyOf, gap: 16, padding: { x: 16, top: 16, bottom: 80 }, ariaLabel: 'Newsletters' };
+const EMPTY = {
+  icon: <Newspaper sx={{ fontSize: 80, color: 'grey.500' }} />,
+  title: 'No newsletters available',
+  subtitle: 'Create your first newsletter to get started',
+};
 
 /** The newsletters section: searchable list cards on a phone, a grid of cards wider. */
 export function NewsletterListScreen() {
@@ -154,38 +160,20 @@ export function NewsletterListScreen() {
     [openDetail, openEdit, confirmDelete],
   );
 
-  const mobile = deviceType === DeviceType.mobile;
-  const layout = deviceType === DeviceType.desktop ? LAYOUTS.desktop : LAYOUTS.tablet;
-  return (
-    <ListStates
-      list={list}
-      texts={STATES}
-      header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
-      empty={
-        <EmptyState
-          icon={<Newspaper sx={{ fontSize: 80, color: 'grey.500' }} />}
-          title="No newsletters available"
-          subtitle="Create your first newsletter to get started"
-          add={{ label: 'Add Newsletter', onAdd: openAdd }}
-        />
-      }
-      addButton={<AddFab label="Add Newsletter" onAdd={openAdd} />}
-    >
-      <SearchResults
-        search={search}
-        filter={filter}
-        noMatch={({ text }) => `No newsletters found matching "${text}"`}
-        list={{
-          getKey: (n) => n.id,
-          ...(mobile
-            ? { renderItem: renderListCard, estimateSize: 150 }
-            : { renderItem: renderGridCard, ...layout }),
-          gap: 16,
-          padding: { x: 16, top: 16, bottom: 80 },
-          ariaLabel: 'Newsletters',
+  const add = { label: 'Add Newsletter', onAdd: openAdd };
+  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const listing =
+    deviceType === DeviceType.mobile
+      ? { ...LISTING, onRefresh: refresh, estimateSize: 150, renderItem: renderListCard }
+      : {
+          ...LISTING,
           onRefresh: refresh,
-        }}
-      />
+          ...(deviceType === DeviceType.desktop ? LAYOUTS.desktop : LAYOUTS.tablet),
+          renderItem: renderGridCard,
+        };
+  return (
+    <ListStates list={list} texts={STATES} header={header} add={add} empty={{ ...EMPTY, add }}>
+      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
     </ListStates>
   );
 }

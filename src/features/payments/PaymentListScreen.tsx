@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import FileDownload from '@mui/icons-material/FileDownload';
@@ -7,7 +7,6 @@ import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { saveFile } from '../../platform/saveFile';
-import { EmptyState } from '../../ui/EmptyState';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import {
   useSearchFilter,
@@ -15,7 +14,9 @@ import {
   useSearchStore,
   type SearchFilter,
   type SearchStore,
+  type SearchValue,
 } from '../../ui/list/search';
+import { useToggleSet } from '../../ui/list/useToggleSet';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useIsShown } from '../../ui/pageStack';
@@ -25,7 +26,6 @@ import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
 import { csvFileName, paymentsCsvBlob } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
-
 
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
@@ -83,7 +83,19 @@ const SEARCH = {
   placeholder: 'Search payments...',
   fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 0 },
 };
-const PADDING = { x: 16, top: 16, bottom: 80 };
+const noMatch = ({ text }: SearchValue) => `No payments found matching "${text}"`;
+const LISTING = {
+  getKey: keyOf,
+  estimateSize: 130,
+  gap: 12,
+  padding: { x: 16, top: 16, bottom: 80 },
+  ariaLabel: 'Payments',
+};
+const EMPTY = {
+  icon: <ReceiptLong sx={{ fontSize: 80, color: 'grey.500' }} />,
+  title: 'No Payments Yet',
+  subtitle: 'Payments will appear here once they are created',
+};
 
 /** Saves the payments the search shows; it alone follows the search, not the header around it. */
 function ExportButton({
@@ -123,21 +135,13 @@ export function PaymentListScreen() {
   const search = useSearchStore<SearchField>('Member Name');
   const refresh = useCallback(() => void reload(), [reload]);
   // By id, so a card stays unfolded across reloads while its payment is still there.
-  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(() => new Set());
+  const [unfolded, toggle] = useToggleSet<string>();
   const filter = useSearchFilter<Entry, readonly Entry[], SearchField>(
     list.state,
     sameEntries,
     filterPayments,
   );
   const open = usePageThenReload(reload);
-
-  const toggle = useCallback((paymentId: string) => {
-    setUnfolded((current) => {
-      const next = new Set(current);
-      if (!next.delete(paymentId)) next.add(paymentId);
-      return next;
-    });
-  }, []);
 
   const download = useCallback(
     async (file: string) => {
@@ -169,41 +173,14 @@ export function PaymentListScreen() {
     [unfolded, toggle, onEdit, onDownload],
   );
 
+  const exportButton = <ExportButton search={search} filter={filter} />;
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+  );
+  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
-    <ListStates
-      list={list}
-      texts={STATES}
-      bodyColor="#FAFAFA"
-      header={
-        <SectionHeader
-          {...HEADER}
-          onRefresh={refresh}
-          actions={<ExportButton search={search} filter={filter} />}
-          search={{ search, ...SEARCH }}
-        />
-      }
-      empty={
-        <EmptyState
-          icon={<ReceiptLong sx={{ fontSize: 80, color: 'grey.500' }} />}
-          title="No Payments Yet"
-          subtitle="Payments will appear here once they are created"
-        />
-      }
-    >
-      <SearchResults
-        search={search}
-        filter={filter}
-        noMatch={({ text }) => `No payments found matching "${text}"`}
-        list={{
-          ariaLabel: 'Payments',
-          getKey: keyOf,
-          estimateSize: 130,
-          gap: 12,
-          padding: PADDING,
-          onRefresh: refresh,
-          renderItem: renderCard,
-        }}
-      />
+    <ListStates list={list} texts={STATES} bodyColor="#FAFAFA" header={header} empty={EMPTY}>
+      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
     </ListStates>
   );
 }

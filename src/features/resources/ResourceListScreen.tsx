@@ -1,13 +1,12 @@
-import { lazy, useCallback, useMemo, useState } from 'react';
+import { lazy, useCallback, useMemo } from 'react';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
-import { AddFab } from '../../ui/AddFab';
 import { useConfirm } from '../../ui/confirm';
-import { EmptyState } from '../../ui/EmptyState';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore } from '../../ui/list/search';
+import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
+import { useToggleSet } from '../../ui/list/useToggleSet';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
@@ -54,8 +53,20 @@ const SEARCH = {
   fields: { options: SEARCH_TARGETS, label: 'Search in', minWidth: 90 },
 };
 const describeError = (failure: unknown) => `Failed to load resources: ${errorText(failure)}`;
+const noMatch = ({ text }: SearchValue) => `No resources found matching "${text}"`;
 const keyOf = (r: Resource) => r.id;
-const PADDING = { x: 16, top: 16, bottom: 88 };
+const LISTING = {
+  getKey: keyOf,
+  estimateSize: 170,
+  gap: 12,
+  padding: { x: 16, top: 16, bottom: 88 },
+  ariaLabel: 'Resources',
+};
+const EMPTY = {
+  icon: <Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />,
+  title: 'No Resources Yet',
+  subtitle: 'Add your first resource to get started',
+};
 const downloadLine = (path: string) => `Downloading file: ${path}`;
 
 /** The resources section: searchable, numbered cards that expand to show file and actions. */
@@ -68,8 +79,7 @@ export function ResourceListScreen() {
   const { state, reload, whileBusy } = list;
   const search = useSearchStore<SearchTarget>('Title');
   const refresh = useCallback(() => void reload(), [reload]);
-  // Kept across reloads, so a card stays open when its resource comes back.
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [expanded, onToggle] = useToggleSet<string>();
 
   const filter = useSearchFilter(state, searchable, filterResources);
   const open = usePageThenReload(reload);
@@ -82,13 +92,6 @@ export function ResourceListScreen() {
     }),
     [open],
   );
-  const onToggle = useCallback((id: string) => {
-    setExpanded((now) => {
-      const next = new Set(now);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-  }, []);
 
   const onDelete = useCallback(
     async (resource: Resource) => {
@@ -130,36 +133,12 @@ export function ResourceListScreen() {
     [expanded, progress, onToggle, pages, onDeleteClick, onDownload],
   );
 
-  const listing = {
-    getKey: keyOf,
-    estimateSize: 170,
-    gap: 12,
-    padding: PADDING,
-    ariaLabel: 'Resources',
-    onRefresh: refresh,
-    renderItem: renderCard,
-  };
+  const add = { label: 'Add Resource', onAdd: openAdd };
+  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
-    <ListStates
-      list={list}
-      texts={STATES}
-      header={<SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />}
-      empty={
-        <EmptyState
-          icon={<Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />}
-          title="No Resources Yet"
-          subtitle="Add your first resource to get started"
-          add={{ label: 'Add Resource', onAdd: openAdd }}
-        />
-      }
-      addButton={<AddFab label="Add Resource" onAdd={openAdd} />}
-    >
-      <SearchResults
-        search={search}
-        filter={filter}
-        noMatch={({ text }) => `No resources found matching "${text}"`}
-        list={listing}
-      />
+    <ListStates list={list} texts={STATES} header={header} add={add} empty={{ ...EMPTY, add }}>
+      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
     </ListStates>
   );
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { AddFab, type AddFabProps } from '../AddFab';
+import { EmptyState, type EmptyStateProps } from '../EmptyState';
 import { ErrorView } from '../ErrorView';
 import { VirtualList, type VirtualListProps } from '../VirtualList';
 import type { ListState } from './listState';
@@ -20,8 +22,8 @@ export interface ListStatesProps<T> {
   texts: ListStatesTexts;
   /** The section's own form of a failed load, in place of the error panel. */
   errorView?: (message: string) => ReactNode;
-  /** Shown for a loaded list without records. */
-  empty: ReactNode;
+  /** Shown for a loaded list without records: an empty state's icon and texts, or a view of its own. */
+  empty: EmptyStateProps | ReactElement;
   /** Shown centred before a shared list starts loading. */
   initial?: ReactNode;
   /** The section's header band. */
@@ -33,8 +35,8 @@ export interface ListStatesProps<T> {
   headerWhen?: 'records' | 'data' | 'always';
   /** A list reloading, or failing to reload, keeps the records it holds on screen. */
   keepRecords?: boolean;
-  /** The floating add button; not shown while loading or after a failed load. */
-  addButton?: ReactNode;
+  /** The floating add button's label and action; not shown while loading or after a failed load. */
+  add?: AddFabProps;
   /** The background under the header. */
   bodyColor?: string;
   /** The list itself, for a state that has records to show. */
@@ -91,7 +93,7 @@ export function ListStates<T>({
   header,
   headerWhen = 'records',
   keepRecords = false,
-  addButton,
+  add,
   bodyColor,
   children,
 }: ListStatesProps<T>) {
@@ -121,7 +123,7 @@ export function ListStates<T>({
     );
     settled = false;
   } else if (state.records.length === 0) {
-    body = empty;
+    body = isValidElement(empty) ? empty : <EmptyState {...empty} />;
   } else {
     body = content(state.records);
     hasRecords = true;
@@ -134,7 +136,7 @@ export function ListStates<T>({
     >
       {showHeader && header}
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: showHeader ? bodyColor : undefined }}>{body}</Box>
-      {(settled || hasRecords) && addButton}
+      {(settled || hasRecords) && add && <AddFab {...add} />}
     </Box>
   );
 }
