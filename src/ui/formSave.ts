@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useSaveShortcut } from './pageStack';
+import { messageOf, succeeded, type ResultMap } from '../api/http';
+import { usePage, useSaveShortcut } from './pageStack';
+import { useSnackbar, type SnackbarTone } from './snackbar';
 
 /**
  * The save of a form, one at a time: the returned function runs `save` unless one is still
@@ -25,4 +27,22 @@ export function useSingleSave(save: () => Promise<unknown> | void, enabled = tru
   }, []);
   useSaveShortcut(run, enabled);
   return run;
+}
+
+/**
+ * The end of a save the back end has answered: when it succeeded, its notice (the answer's
+ * "message", else `saved`) and the page closed with true. Tells whether it succeeded.
+ */
+export function useSaveAnswer(): (result: ResultMap, saved: string, tone?: SnackbarTone) => boolean {
+  const page = usePage<boolean>();
+  const snackbar = useSnackbar();
+  return useCallback(
+    (result, saved, tone) => {
+      if (!succeeded(result)) return false;
+      snackbar.show(messageOf(result, saved), tone ? { tone } : undefined);
+      page.pop(true);
+      return true;
+    },
+    [page, snackbar],
+  );
 }

@@ -3,11 +3,11 @@ import { useForm } from 'react-hook-form';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import type { ResultMap } from '../../api/http';
+import { messageOf, type ResultMap } from '../../api/http';
 import { AMBER_BAR, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
-import { useSingleSave } from '../../ui/formSave';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
+import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Committee } from './Committee';
 
@@ -44,9 +44,9 @@ const DARK_AMBER = '#FFA000';
 /** The add and edit forms of a committee role: the same three fields and rules. */
 export function CommitteeForm({ committee }: CommitteeFormProps) {
   const editing = committee !== undefined;
-  const page = usePage<boolean>();
   const isShown = useIsShown();
   const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const [busy, setBusy] = useState(false);
   const {
     control,
@@ -75,14 +75,10 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
         result = await ApiService.addCommittee(committeeTitle, memberId, rank);
       }
       if (!isShown()) return;
-      if (result.success === true) {
-        const fallback = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
-        snackbar.show(String(result.message ?? fallback), { tone: 'success' });
-        page.pop(true);
-        return;
-      }
-      const fallback = editing ? 'Failed to update committee' : 'Failed to add committee';
-      snackbar.show(String(result.message ?? fallback), { tone: 'error' });
+      const saved = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
+      if (answered(result, saved, 'success')) return;
+      const failed = editing ? 'Failed to update committee' : 'Failed to add committee';
+      snackbar.show(messageOf(result, failed), { tone: 'error' });
     } catch (error) {
       if (isShown()) snackbar.show(`An error occurred: ${errorText(error)}`, { tone: 'error' });
     } finally {

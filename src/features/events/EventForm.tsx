@@ -9,17 +9,16 @@ import HideImage from '@mui/icons-material/HideImage';
 import ImageSearch from '@mui/icons-material/ImageSearch';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import type { ResultMap } from '../../api/http';
+import { messageOf, type ResultMap } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
+import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { FilledPicture } from '../../ui/StoredPicture';
 import { usePicturePreview } from '../../ui/usePicturePreview';
-import { useSnackbar } from '../../ui/snackbar';
 import type { DateTimePickRequest } from './DateTimePickDialog';
 import { Event, localTime, type EventTime } from './Event';
 import {
@@ -91,9 +90,8 @@ export interface EventFormProps {
 /** The add and edit forms of an event: the same fields, rules, pickers and layout. */
 export function EventForm({ event, now = () => new Date() }: EventFormProps) {
   const editing = event !== undefined;
-  const page = usePage<boolean>();
   const isShown = useIsShown();
-  const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const wide = useDeviceType() === DeviceType.desktop;
 
   const {
@@ -199,13 +197,13 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
         );
       }
       if (!isShown()) return;
-      if (result.success === true) {
-        if (editing) snackbar.show(String(result.message ?? 'Event updated successfully'));
-        else snackbar.show(String(result.message ?? 'Event added successfully'), { tone: 'success' });
-        page.pop(true);
+      if (
+        editing
+          ? answered(result, 'Event updated successfully')
+          : answered(result, 'Event added successfully', 'success')
+      )
         return;
-      }
-      setError(String(result.message ?? (editing ? 'Failed to update event' : 'Failed to add event')));
+      setError(messageOf(result, editing ? 'Failed to update event' : 'Failed to add event'));
     } catch (failure) {
       if (isShown())
         setError(editing ? `Error: ${errorText(failure)}` : `Failed to add event: ${errorText(failure)}`);

@@ -10,14 +10,12 @@ import Typography from '@mui/material/Typography';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
 import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
+import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
+import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
@@ -44,9 +42,8 @@ function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) 
 
 /** Creates a newsletter with an optional picture; answers true after a successful save. */
 export function AddNewsletterScreen() {
-  const page = usePage<boolean>();
   const isShown = useIsShown();
-  const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const desktop = useDeviceType() === DeviceType.desktop;
   const [image, setImage] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
@@ -79,11 +76,7 @@ export function AddNewsletterScreen() {
           values.published,
         );
         if (!isShown()) return;
-        if (succeeded(result)) {
-          snackbar.show(messageOf(result, 'Newsletter added successfully'), { tone: 'success' });
-          page.pop(true);
-          return;
-        }
+        if (answered(result, 'Newsletter added successfully', 'success')) return;
         setError(messageOf(result, 'Failed to add newsletter'));
       } catch (e) {
         if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);

@@ -6,15 +6,13 @@ import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
+import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
+import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { logPictureFailure } from '../../ui/StoredPicture';
 import { READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
@@ -45,9 +43,8 @@ function GreyBox({ text }: { text: string }) {
 
 /** Changes a newsletter; a newly picked picture replaces the stored one. Answers true on save. */
 export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter }) {
-  const page = usePage<boolean>();
   const isShown = useIsShown();
-  const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const [image, setImage] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -75,11 +72,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
         const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
         const result = await ApiService.updateNewsletter(edited, image);
         if (!isShown()) return;
-        if (succeeded(result)) {
-          snackbar.show(messageOf(result, 'Newsletter updated successfully'));
-          page.pop(true);
-          return;
-        }
+        if (answered(result, 'Newsletter updated successfully')) return;
         setError(messageOf(result, 'Failed to update newsletter'));
       } catch (e) {
         if (isShown()) setError(`Error: ${errorText(e)}`);

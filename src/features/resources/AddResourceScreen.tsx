@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
-import { useIsShown, usePage } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
+import { useSaveAnswer } from '../../ui/formSave';
+import { useIsShown } from '../../ui/pageStack';
 import { messageOf } from './messages';
 import { ResourceForm, type ResourceFormValues } from './ResourceForm';
 
@@ -17,9 +16,8 @@ const EMPTY: ResourceFormValues = {
 
 /** Creates a resource, its picked picture uploaded first; answers true after a save. */
 export function AddResourceScreen() {
-  const page = usePage<boolean>();
   const isShown = useIsShown();
-  const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const [openedAt] = useState(() => new Date());
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -38,11 +36,7 @@ export function AddResourceScreen() {
         picked,
       );
       if (!isShown()) return;
-      if (succeeded(result)) {
-        snackbar.show(messageOf(result, 'Resource added successfully'), { tone: 'success' });
-        page.pop(true);
-        return;
-      }
+      if (answered(result, 'Resource added successfully', 'success')) return;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to add resource'));
     } catch (e) {

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
-import { useIsShown, usePage } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
+import { useSaveAnswer } from '../../ui/formSave';
+import { useIsShown } from '../../ui/pageStack';
 import { messageOf } from './messages';
 import type { Resource } from './Resource';
 import { ResourceForm, type ResourceFormValues } from './ResourceForm';
@@ -20,9 +19,8 @@ export function normalizeStatus(text: string): string {
 /** Changes a resource; a newly picked picture is uploaded and replaces its file. */
 export function EditResourceScreen({ resource: opened }: { resource: Resource }) {
   const [resource] = useState(opened);
-  const page = usePage<boolean>();
   const isShown = useIsShown();
-  const snackbar = useSnackbar();
+  const answered = useSaveAnswer();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [initial] = useState<ResourceFormValues>(() => ({
@@ -51,11 +49,7 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
       });
       const result = await ApiService.updateResource(edited, picked);
       if (!isShown()) return;
-      if (succeeded(result)) {
-        snackbar.show(messageOf(result, 'Resource updated successfully'), { tone: 'success' });
-        page.pop(true);
-        return;
-      }
+      if (answered(result, 'Resource updated successfully', 'success')) return;
       setIsLoading(false);
       setErrorMessage(messageOf(result, 'Failed to update resource'));
     } catch (e) {
