@@ -3,35 +3,53 @@ import { filesApi } from './files';
 import { lazyOperations } from './lazyOperations';
 import type { diagnosticsApi } from './diagnostics';
 import type { uploadsApi } from './uploads';
-import { SECTION_OPERATIONS } from '../features/sectionOperations';
+import type { SectionOperations } from './sectionOperationTypes';
+import { SECTION_OPERATION_GROUPS } from '../features/sectionOperations';
 
-/** Every member of a union together: the type of all the groups' members in one object. */
-type All<U> = (U extends unknown ? (value: U) => void : never) extends (value: infer I) => void ? I : never;
+const diagnostics = lazyOperations<typeof diagnosticsApi>(
+  () => import('./diagnostics').then((m) => m.diagnosticsApi),
+  {
+    testConnection: 'async',
+    testApiStructure: 'async',
+  },
+);
+const uploads = lazyOperations<typeof uploadsApi>(() => import('./uploads').then((m) => m.uploadsApi), {
+  uploadFile: 'async',
+});
 
-/** The members of every group, as one object: a new section needs no line here. */
-function allOf<G extends Record<string, object>>(groups: G): All<G[keyof G]> {
-  // The groups' member names are distinct, which their intersected type takes for granted.
-  return Object.assign({}, ...Object.values(groups)) as All<G[keyof G]>;
+type CoreOperations = typeof sessionApi & typeof filesApi & typeof diagnostics & typeof uploads;
+
+/**
+ * The members of every group in one object. A name offered by two groups is refused, so no group
+ * silently hides another's operation and the order of the groups does not matter.
+ */
+export function gatherOperations(groups: ReadonlyArray<readonly [source: string, group: object]>): object {
+  const all: Record<string, unknown> = {};
+  const sources = new Map<string, string>();
+  for (const [source, group] of groups) {
+    for (const [name, member] of Object.entries(group)) {
+      const earlier = sources.get(name);
+      if (earlier !== undefined)
+        throw new Error(`ApiService.${name} is offered by both ${earlier} and ${source}`);
+      sources.set(name, source);
+      all[name] = member;
+    }
+  }
+  return all;
 }
 
 /**
  * Every operation of the back-end client, as members of one object. Screens call only this, so
  * a screen test can replace one operation with a spy (vi.spyOn(ApiService, 'getEvents')). All
- * but the session and file-address ones load with their module on first use
- * (docs/decisions/003-lazy-operations.md); the sections' groups are listed in
- * features/sectionOperations.ts.
+ * but the session and file-address ones load with their module on first use; each section's
+ * group comes from its own features/<section>/operations.ts (docs/decisions/003-lazy-operations.md).
  */
-export const ApiService = {
-  ...sessionApi,
-  ...filesApi,
-  ...lazyOperations<typeof diagnosticsApi>(() => import('./diagnostics').then((m) => m.diagnosticsApi), {
-    testConnection: 'async',
-    testApiStructure: 'async',
-  }),
-  ...lazyOperations<typeof uploadsApi>(() => import('./uploads').then((m) => m.uploadsApi), {
-    uploadFile: 'async',
-  }),
-  ...allOf(SECTION_OPERATIONS),
-};
+export const ApiService = gatherOperations([
+  ['api/session.ts', sessionApi],
+  ['api/files.ts', filesApi],
+  ['api/diagnostics.ts', diagnostics],
+  ['api/uploads.ts', uploads],
+  ...SECTION_OPERATION_GROUPS,
+]) as CoreOperations & SectionOperations;
 
 export type ApiServiceType = typeof ApiService;
