@@ -19,7 +19,6 @@ import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
 import { EditCommitteeScreen } from './pages';
 
-
 interface Searchable {
   role: Committee;
   name?: string;
@@ -56,6 +55,7 @@ function filterCommittees(index: readonly Searchable[], query: string): Committe
 }
 
 const keyOf = (role: Committee) => role.committeeId;
+const LISTING = { getKey: keyOf, ariaLabel: 'Committee members' };
 
 const grid = {
   tablet: { columns: 2, aspectRatio: 2.5, x: 16, y: 12 },
@@ -147,35 +147,26 @@ export function CommitteeListScreen() {
   );
 
   // The phone list's last card keeps clear of the dashboard's add button, as the grid's does.
-  const listing = listOrGrid(
-    device,
-    grid,
-    { estimateSize: 84, y: 4, renderItem: renderListItem },
-    renderGridCard,
-    72,
+  const phone = { estimateSize: 84, y: 4, renderItem: renderListItem };
+  const listing = { ...listOrGrid(device, grid, phone, renderGridCard, 72), ...LISTING, onRefresh: refresh };
+  const loading = list.state.status === 'loading';
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} refreshing={loading} search={{ search, ...SEARCH }} />
   );
-
   return (
     <ListStates
       list={list}
       texts={STATES}
       headerWhen="always"
       keepRecords
-      header={
-        <SectionHeader
-          {...HEADER}
-          onRefresh={refresh}
-          refreshing={list.state.status === 'loading'}
-          search={{ search, ...SEARCH }}
-        />
-      }
+      header={header}
       empty={<NoRoles query="" />}
     >
       <SearchResults
         search={search}
         filter={filter}
         noMatch={({ text }) => <NoRoles query={text} />}
-        list={{ getKey: keyOf, ariaLabel: 'Committee members', onRefresh: refresh, ...listing }}
+        list={listing}
       />
     </ListStates>
   );

@@ -35,6 +35,8 @@ const HEADER = sectionHeader(
   'Manage and view mailings sent to members',
 );
 const keyOf = (mailing: Mailing) => mailing.mailId;
+const LISTING = { getKey: keyOf, ariaLabel: 'Mailings' };
+const SEARCH = { placeholder: MAILING_SEARCH_HINT, clearable: true };
 
 function NoMailings({ search }: { search: SearchStore<''> }) {
   const { text } = useSearchValue(search);
@@ -111,36 +113,18 @@ export function MailingsListScreen() {
     [actions],
   );
 
-  const listing = listOrGrid(
-    device,
-    grid,
-    { estimateSize: 96, y: 8, renderItem: renderListItem },
-    renderGridCard,
-    FAB_ROOM,
-  );
+  const phone = { estimateSize: 96, y: 8, renderItem: renderListItem };
+  const listing = {
+    ...listOrGrid(device, grid, phone, renderGridCard, FAB_ROOM),
+    ...LISTING,
+    onRefresh: refresh,
+  };
   const noMailings = <NoMailings search={search} />;
-
+  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
   return (
     <>
-      <ListStates
-        list={list}
-        texts={STATES}
-        headerWhen="data"
-        header={
-          <SectionHeader
-            {...HEADER}
-            onRefresh={refresh}
-            search={{ search, placeholder: MAILING_SEARCH_HINT, clearable: true }}
-          />
-        }
-        empty={noMailings}
-      >
-        <SearchResults
-          search={search}
-          filter={filter}
-          noMatch={() => noMailings}
-          list={{ getKey: keyOf, ariaLabel: 'Mailings', onRefresh: refresh, ...listing }}
-        />
+      <ListStates list={list} texts={STATES} headerWhen="data" header={header} empty={noMailings}>
+        <SearchResults search={search} filter={filter} noMatch={() => noMailings} list={listing} />
       </ListStates>
       {detail && (
         <MailingDetailDialog

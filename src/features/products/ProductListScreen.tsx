@@ -20,12 +20,13 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
-import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
+import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatMoney } from '../../platform/format';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
-import { EmptyState } from '../../ui/EmptyState';
+import { listOrGrid } from '../../ui/list/listing';
 import { ListStates } from '../../ui/list/ListStates';
+import { useToggleSet } from '../../ui/list/useToggleSet';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
 import { useIsShown } from '../../ui/pageStack';
@@ -271,6 +272,12 @@ async function loadProducts(): Promise<readonly Product[]> {
 }
 const describeError = (failure: unknown) => `Failed to load products: ${errorText(failure)}`;
 const positionKey = (_product: Product, index: number) => index;
+const errorView = (message: string) => <LoadError message={message} />;
+const EMPTY = {
+  icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />,
+  title: 'No Products Yet',
+  subtitle: 'Add your first product using the button below.',
+};
 const messageOr = (message: unknown, fallback: string) =>
   typeof message === 'string' && message ? message : fallback;
 
@@ -297,16 +304,8 @@ export function ProductListScreen() {
   const refresh = useCallback(() => void reload(), [reload]);
   const open = usePageThenReload(reload);
   // Positions, not products: after a reload the item now at an open position stays open.
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [expanded, toggleExpanded] = useToggleSet<number>();
   const [detail, setDetail] = useState<Product | null>(null);
-
-  const toggleExpanded = useCallback((position: number) => {
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (!next.delete(position)) next.add(position);
-      return next;
-    });
-  }, []);
 
   const deleteProduct = useCallback(
     (product: Product) =>
@@ -358,46 +357,27 @@ export function ProductListScreen() {
     [actions],
   );
 
-  const grid = deviceType === DeviceType.tablet ? GRID.tablet : GRID.desktop;
-  const listing =
-    deviceType === DeviceType.mobile
-      ? { estimateSize: 96, gap: 12, padding: { x: 16, y: 12 }, renderItem: renderMobileItem }
-      : {
-          columns: grid.columns,
-          aspectRatio: grid.aspectRatio,
-          gap: grid.y,
-          padding: { x: grid.x, y: grid.y },
-          renderItem: renderGridCard,
-        };
-
+  const phone = { estimateSize: 96, x: 16, y: 12, gap: 12, renderItem: renderMobileItem };
+  const listing = {
+    ...listOrGrid(deviceType, GRID, phone, renderGridCard, 0),
+    getKey: positionKey,
+    onRefresh: refresh,
+  };
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} refreshing={list.state.status === 'loading'} />
+  );
+  const empty = { ...EMPTY, add: { label: 'Add Product', onAdd: addProduct } };
   return (
     <>
       <ListStates
         list={list}
         texts={STATES}
         headerWhen="always"
-        errorView={(message) => <LoadError message={message} />}
-        header={
-          <SectionHeader {...HEADER} onRefresh={refresh} refreshing={list.state.status === 'loading'} />
-        }
-        empty={
-          <EmptyState
-            icon={<Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />}
-            title="No Products Yet"
-            subtitle="Add your first product using the button below."
-            add={{ label: 'Add Product', onAdd: addProduct }}
-          />
-        }
+        errorView={errorView}
+        header={header}
+        empty={empty}
       >
-        {(products) => (
-          <VirtualList
-            items={products}
-            ariaLabel="Products"
-            getKey={positionKey}
-            onRefresh={refresh}
-            {...listing}
-          />
-        )}
+        {(products) => <VirtualList items={products} ariaLabel="Products" {...listing} />}
       </ListStates>
       {detail && <ProductDetailDialog product={detail} onClose={() => setDetail(null)} />}
     </>

@@ -20,7 +20,13 @@ type Listing<T> = Omit<VirtualListProps<T>, 'items' | 'getKey'>;
 export function listOrGrid<T>(
   device: DeviceType,
   grids: { tablet: GridLayout; desktop: GridLayout },
-  phone: { estimateSize: number; y: number; renderItem: (item: T, index: number) => ReactNode },
+  phone: {
+    estimateSize: number;
+    x?: number;
+    y: number;
+    gap?: number;
+    renderItem: (item: T, index: number) => ReactNode;
+  },
   renderCell: (item: T, index: number) => ReactNode,
   room: number,
 ): Listing<T> {
