@@ -31,7 +31,7 @@ const QUERY = {
 const BODY = object({
   committee_id: key(NOT_FOUND),
   member_id: text({ label: 'Member ID', max: 100, refusal: { maxLength: `Member ID cannot exceed ${MAX_MEMBER_ID} characters` } }),
-  rank: { type: ['integer', 'number', 'string', 'null'], maxLength: 40, refusal: 'Rank must be a whole number' },
+  rank: { type: ['number', 'string', 'null'], maxLength: 40, refusal: 'Rank must be a whole number' },
   committee_title: text({ label: 'Committee title', refusal: { type: 'Committee title is required' } }),
 });
 

@@ -35,7 +35,7 @@ const FORM = {
   title: text({ label: 'Title', required: true }),
   content: text({ label: 'Content', required: true, lines: true }),
   user: text({ label: 'Target audience', required: true }),
-  published: text({ label: '"published"', max: 5 }),
+  published: text({ label: '"published"', max: 5, refusal: { maxLength: '"published" must be 1 or 0' } }),
   file: text({ label: 'File', max: 1024 }),
 };
 const REQUIRED = ['title', 'content', 'user'];
