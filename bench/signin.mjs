@@ -119,15 +119,8 @@ export async function signinGroup(browser, bench) {
       logLevel: 'warn',
       build: { outDir: appDir, emptyOutDir: true },
     });
-    const { default: react } = await import('@vitejs/plugin-react');
-    await build({
-      configFile: false,
-      root: join(root, 'bench', 'hello'),
-      base: '/',
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: helloDir, emptyOutDir: true },
-    });
+    process.env.ORVANE_BENCH_HELLO_OUT = helloDir;
+    await build({ configFile: join(root, 'bench', 'hello.vite.config.ts') });
     const app = await startServers(['client', appDir, String(ports.app)]);
     servers.push(app);
     const hello = await startServers(['client', helloDir, String(ports.hello)]);

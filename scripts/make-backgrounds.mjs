@@ -1,10 +1,13 @@
 // Makes the welcome screens' background picture in the sizes and format phones and desktops
-// need, from public/assets/images/bg2.jpg (which stays as the fallback for browsers without
-// WebP). Run when the picture changes: node scripts/make-backgrounds.mjs
+// need, from public/assets/images/bg2.jpg, and bg2.variants.json, which lists them for the
+// server: it answers a request for bg2.jpg with the one that fits the browser (see
+// server/plugins/client.ts). The JPEG stays for browsers without WebP.
+// Run when the picture changes: node scripts/make-backgrounds.mjs
 //
-// The picture covers the whole window. A landscape window shows all of it; a portrait phone shows
-// only a tall slice from its middle, so it gets that slice alone instead of the whole width.
+// The picture covers the whole window. A landscape window shows all of it; a phone held upright
+// shows only a tall slice from its middle, so it gets that slice alone instead of the whole width.
 import sharp from 'sharp';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const folder = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
@@ -32,3 +35,12 @@ for (const { name, picture } of outputs) {
   const info = await picture.webp({ quality: QUALITY, effort: 6 }).toFile(`${folder}${name}`);
   console.log(`${name}: ${info.width}x${info.height}, ${(info.size / 1000).toFixed(1)} KB`);
 }
+const variants = {
+  aspect: width / height,
+  landscape: LANDSCAPE_WIDTHS.map((w) => ({ width: w, file: `bg2-${w}.webp` })),
+  portrait: {
+    aspect: sliceWidth / height,
+    variants: PORTRAIT_WIDTHS.map((w) => ({ width: w, file: `bg2-portrait-${w}.webp` })),
+  },
+};
+writeFileSync(`${folder}bg2.variants.json`, `${JSON.stringify(variants, null, 2)}\n`);

@@ -4,29 +4,6 @@ import { useCurrentPage } from '../ui/pageStack';
 
 export const BACKGROUND_PICTURE = `${import.meta.env.BASE_URL}assets/images/bg2.jpg`;
 
-const pictures = `${import.meta.env.BASE_URL}assets/images/`;
-const widths = (name: string, list: number[]) =>
-  list.map((w) => `${pictures}${name}-${w}.webp ${w}w`).join(', ');
-
-/**
- * Smaller WebP copies of the picture (scripts/make-backgrounds.mjs), the JPEG for the rest. A
- * window narrower than 9:16 shows only the middle of the picture, so it gets that slice alone;
- * the sizes say how wide the picture is drawn when it covers a window of either shape.
- * index.html preloads the same sets, so keep the two alike.
- */
-export const BACKGROUND_SOURCES = [
-  {
-    media: '(max-aspect-ratio: 9/16)',
-    srcSet: widths('bg2-portrait', [360, 563]),
-    sizes: '56.25vh',
-  },
-  {
-    media: 'not all and (max-aspect-ratio: 9/16)',
-    srcSet: widths('bg2', [640, 960, 1280, 1600]),
-    sizes: '(max-aspect-ratio: 8/5) 160vh, 100vw',
-  },
-];
-
 const layer = { position: 'absolute', inset: 0 } as const;
 
 // Only a welcome screen pushed on another one has a way back; its bar (and the tooltip's
@@ -46,18 +23,13 @@ export function CustomScaffold({ children }: { children: ReactNode }) {
           sx={{ ...layer, background: 'linear-gradient(to bottom, #FFA000, #FF6F00)' }}
         />
       ) : (
-        <picture>
-          {BACKGROUND_SOURCES.map((source) => (
-            <source key={source.media} type="image/webp" {...source} />
-          ))}
-          <Box
-            component="img"
-            src={BACKGROUND_PICTURE}
-            alt=""
-            onError={() => setPictureFailed(true)}
-            sx={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        </picture>
+        <Box
+          component="img"
+          src={BACKGROUND_PICTURE}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          sx={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
       <Box sx={{ ...layer, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
       <Box
