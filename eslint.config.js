@@ -18,9 +18,6 @@ const features = new Set(
 const SHARED = ['api', 'platform', 'ui', 'layout'];
 // The one shared file that gathers every section's operations.
 const GATHERS_FEATURES = path.join(srcDir, 'api', 'ApiService.ts');
-// The list it gathers them from, which names each section's operations module (loaded lazily).
-const LISTS_OPERATIONS = path.join(featuresDir, 'sectionOperations.ts');
-const isOperations = (inner) => /^[a-z]\w*(Api|Endpoints)(\.ts)?$/.test(inner);
 
 /** Where a file of src/ sits: 'app', 'shared', 'features' (a file beside the feature folders, such
  * as the registry), a feature's name, or null outside those. */
@@ -68,7 +65,6 @@ const importDirection = {
         context.report({ node, messageId: 'featureToApp' });
         return;
       }
-      if (context.filename === LISTS_OPERATIONS && to.layer === 'feature' && isOperations(to.inner)) return;
       if (to.layer === 'feature' && to.feature !== from.feature && !isIndex(to.inner)) {
         const index = path
           .relative(path.dirname(context.filename), path.join(featuresDir, to.feature))
