@@ -23,22 +23,21 @@ export interface EmptyStateProps {
   addTone?: keyof typeof ADD_TONES;
 }
 
+/** A full-height column with its contents centred: the empty and error panels of lists. */
+export const CENTRED_PANEL = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  p: 3,
+} as const;
+
 /** Centred icon and texts shown when a list has nothing to show. */
 export function EmptyState({ icon, title, subtitle, action, add, addTone = 'amber' }: EmptyStateProps) {
   return (
-    <Box
-      role="status"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 3,
-      }}
-    >
+    <Box role="status" sx={{ ...CENTRED_PANEL, gap: 1 }}>
       <Box aria-hidden sx={{ display: 'flex', mb: 1 }}>
         {icon}
       </Box>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorIcon from '@mui/icons-material/Error';
+import { CENTRED_PANEL } from './EmptyState';
 
 export interface ErrorViewProps {
   /** Replaces the default error icon (drawn in `color`, 60 px). */
@@ -20,21 +21,13 @@ export interface ErrorViewProps {
 /** A centred panel for a list that failed to load: icon, heading, message and a Retry button. */
 export function ErrorView({ icon, heading, message, onRetry, retryLabel = 'Retry', color }: ErrorViewProps) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
+    <Box role="alert" sx={{ ...CENTRED_PANEL, gap: 1.5 }}>
       {icon ?? <ErrorIcon aria-hidden sx={{ fontSize: 60, color: color ?? 'error.main' }} />}
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold', maxWidth: 560, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 'bold', maxWidth: 560, overflowWrap: 'anywhere' }}
+      >
         {heading}
       </Typography>
       {message !== undefined && (

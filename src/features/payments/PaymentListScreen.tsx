@@ -84,13 +84,8 @@ const SEARCH = {
   fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 0 },
 };
 const noMatch = ({ text }: SearchValue) => `No payments found matching "${text}"`;
-const LISTING = {
-  getKey: keyOf,
-  estimateSize: 130,
-  gap: 12,
-  padding: { x: 16, top: 16, bottom: 80 },
-  ariaLabel: 'Payments',
-};
+const PADDING = { x: 16, top: 16, bottom: 80 };
+const LISTING = { getKey: keyOf, estimateSize: 130, gap: 12, padding: PADDING, ariaLabel: 'Payments' };
 const EMPTY = {
   icon: <ReceiptLong sx={{ fontSize: 80, color: 'grey.500' }} />,
   title: 'No Payments Yet',

@@ -55,13 +55,8 @@ const SEARCH = {
 const describeError = (failure: unknown) => `Failed to load resources: ${errorText(failure)}`;
 const noMatch = ({ text }: SearchValue) => `No resources found matching "${text}"`;
 const keyOf = (r: Resource) => r.id;
-const LISTING = {
-  getKey: keyOf,
-  estimateSize: 170,
-  gap: 12,
-  padding: { x: 16, top: 16, bottom: 88 },
-  ariaLabel: 'Resources',
-};
+const PADDING = { x: 16, top: 16, bottom: 88 };
+const LISTING = { getKey: keyOf, estimateSize: 170, gap: 12, padding: PADDING, ariaLabel: 'Resources' };
 const EMPTY = {
   icon: <Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />,
   title: 'No Resources Yet',
