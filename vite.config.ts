@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
+import { inlineCss } from './scripts/inlineCss.ts';
 import { precompress } from './scripts/precompress.ts';
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
 import { preactRuntime } from './scripts/runtime.ts';
@@ -10,7 +11,7 @@ const apiTarget = process.env.ORVANE_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   // React's fast refresh cannot drive Preact, so in the dev server an edit reloads the page.
-  plugins: [react({ refreshExclude: /./ }), serviceWorker(), compileHints(), precompress()],
+  plugins: [react({ refreshExclude: /./ }), serviceWorker(), compileHints(), inlineCss(), precompress()],
   resolve: { alias: preactRuntime },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: {

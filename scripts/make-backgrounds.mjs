@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const folder = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 const source = `${folder}bg2.jpg`;
-const QUALITY = 70;
+// The picture shows darkened and mostly behind the form, so a lower quality is not seen.
+const QUALITY = 62;
 
 // Landscape widths of the whole picture; portrait widths of the 9:16 slice.
 const LANDSCAPE_WIDTHS = [640, 960, 1280, 1600];
