@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -88,10 +89,13 @@ function SessionEndedWatcher() {
 
 const FirstScreenLater = createContext(false);
 
-/** Its children from the next task on, so that what is rendered before them can paint first. */
+/**
+ * Its children from the next task on: the browser can handle input in between. Timed from the
+ * layout effect, so that no frame is waited for.
+ */
 function NextTask({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setShown(true));
     return () => clearTimeout(timer);
   }, []);
