@@ -1,4 +1,4 @@
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
@@ -15,10 +15,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Event } from './Event';
 import { EventCard } from './EventCard';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
-
-const AddEventScreen = lazy(() => import('./AddEventScreen'));
-const EditEventScreen = lazy(() => import('./EditEventScreen'));
-const EventDetailScreen = lazy(() => import('./EventDetailScreen'));
+import { EditEventScreen, EventDetailScreen } from './pages';
 
 export type SearchField = 'Title' | 'Location' | 'Type';
 const SEARCH_FIELDS: readonly SearchField[] = ['Title', 'Location', 'Type'];
@@ -123,8 +120,8 @@ export function EventListScreen() {
     [open, deleteEvent],
   );
 
-  const addEvent = useSectionAddAction(AddEventScreen, 'Add Event', refresh);
-  const add = { label: 'Add Event', onAdd: addEvent };
+  const addEvent = useSectionAddAction(refresh);
+  const add = addEvent && { label: 'Add Event', onAdd: addEvent };
   const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (

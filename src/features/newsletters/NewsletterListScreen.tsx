@@ -1,4 +1,4 @@
-import { lazy, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import Newspaper from '@mui/icons-material/Newspaper';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -20,10 +20,9 @@ import { NewsletterDetailScreen } from './NewsletterDetailScreen';
 import { NewsletterGridCard } from './NewsletterGridCard';
 import { NewsletterListCard } from './NewsletterListCard';
 import { newsletterPreflight } from './preflight';
+import { EditNewsletterScreen } from './pages';
 
 // The forms load only when first opened, so the section's list stays small.
-const AddNewsletterScreen = lazy(() => import('./AddNewsletterScreen'));
-const EditNewsletterScreen = lazy(() => import('./EditNewsletterScreen'));
 
 export const SEARCH_FIELDS = ['Title', 'Content', 'User'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
@@ -104,7 +103,7 @@ export function NewsletterListScreen() {
     ],
     [open],
   );
-  const openAdd = useSectionAddAction(AddNewsletterScreen, 'Add Newsletter', refresh);
+  const openAdd = useSectionAddAction(refresh);
 
   const deleteNewsletter = useCallback(
     (newsletter: Newsletter) =>
@@ -160,7 +159,7 @@ export function NewsletterListScreen() {
     [openDetail, openEdit, confirmDelete],
   );
 
-  const add = { label: 'Add Newsletter', onAdd: openAdd };
+  const add = openAdd && { label: 'Add Newsletter', onAdd: openAdd };
   const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
   const listing =
     deviceType === DeviceType.mobile

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -36,9 +36,8 @@ import { VirtualList } from '../../ui/VirtualList';
 import { hasPicture, type Product } from './Product';
 import { ProductDetailDialog } from './ProductDetailDialog';
 import { ProductImage } from './ProductImage';
+import { CreateProductScreen, EditProductScreen } from './pages';
 
-const CreateProductScreen = lazy(() => import('./CreateProductScreen'));
-const EditProductScreen = lazy(() => import('./EditProductScreen'));
 
 export const PALE_AMBER = '#FFF8E1';
 const AMBER = '#FFC107';

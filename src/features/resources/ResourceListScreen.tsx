@@ -1,4 +1,4 @@
-import { lazy, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -19,10 +19,9 @@ import { ResourceCard } from './ResourceCard';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 import { useDownloads } from './useDownloads';
 import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
+import { EditResourceScreen } from './pages';
 
 // The forms (and the calendar inside them) load only when first opened.
-const AddResourceScreen = lazy(() => import('./AddResourceScreen'));
-const EditResourceScreen = lazy(() => import('./EditResourceScreen'));
 
 export const SEARCH_TARGETS = ['Title', 'Description'] as const;
 export type SearchTarget = (typeof SEARCH_TARGETS)[number];
@@ -78,7 +77,7 @@ export function ResourceListScreen() {
 
   const filter = useSearchFilter(state, searchable, filterResources);
   const open = usePageThenReload(reload);
-  const openAdd = useSectionAddAction(AddResourceScreen, 'Add Resource', refresh);
+  const openAdd = useSectionAddAction(refresh);
   // Stable, like the card's other actions, so a keystroke leaves unchanged cards alone.
   const pages = useMemo(
     () => ({
@@ -128,7 +127,7 @@ export function ResourceListScreen() {
     [expanded, progress, onToggle, pages, onDeleteClick, onDownload],
   );
 
-  const add = { label: 'Add Resource', onAdd: openAdd };
+  const add = openAdd && { label: 'Add Resource', onAdd: openAdd };
   const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
