@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { AppProviders } from '../app/AppProviders';
-import { PageStackProvider } from '../ui/pageStack';
+import { PageStackProvider, usePageStack } from '../ui/pageStack';
+import { SectionAddContext, type SectionAdd, type SectionEntry } from '../ui/section';
 
 type UserEventOptions = NonNullable<Parameters<typeof userEvent.setup>[0]>;
 
@@ -38,6 +39,42 @@ export interface RenderWithAppResult extends RenderResult {
   topPage(): HTMLElement;
 }
 
+// Loaded only when a screen asks for its add form, so a test pays for none of it otherwise.
+const listScreens = import.meta.glob<Record<string, unknown>>('../features/*/*ListScreen.tsx');
+const sectionIndexes = import.meta.glob<Record<string, unknown>>('../features/*/index.ts');
+
+const isSectionEntry = (value: unknown): value is SectionEntry =>
+  typeof value === 'object' && value !== null && 'title' in value && 'icon' in value;
+
+/** The add form that the section whose list screen `screen` is declares for its own screen. */
+async function screenAddOf(screen: unknown): Promise<SectionAdd | undefined> {
+  // The file named after the component first: it is loaded already, the others need not be.
+  const name = typeof screen === 'function' ? `/${screen.name}.tsx` : '';
+  const paths = Object.keys(listScreens).sort((a, b) => Number(b.endsWith(name)) - Number(a.endsWith(name)));
+  for (const path of paths) {
+    if (!Object.values(await listScreens[path]()).includes(screen)) continue;
+    const index = await sectionIndexes[path.replace(/[^/]+$/, 'index.ts')]?.();
+    const add = Object.values(index ?? {}).find(isSectionEntry)?.add;
+    return add?.placement === 'screen' ? add : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Offers the shown screen its section's add action, as the dashboard does: the section's add
+ * form pushed under its label, true when it added a record.
+ */
+function SectionAddAsDashboard({ screen, children }: { screen: unknown; children: ReactNode }) {
+  const { push } = usePageStack();
+  const add = useCallback(async () => {
+    const entry = await screenAddOf(screen);
+    if (!entry) return false;
+    const Form = entry.Form;
+    return (await push<boolean>(<Form />, { title: entry.label })) === true;
+  }, [push, screen]);
+  return <SectionAddContext.Provider value={add}>{children}</SectionAddContext.Provider>;
+}
+
 function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
 }
@@ -63,7 +100,7 @@ export function renderWithApp(
           </PageStackProvider>
         ),
         children: [
-          { path, element },
+          { path, element: <SectionAddAsDashboard screen={element.type}>{element}</SectionAddAsDashboard> },
           ...Object.entries(routes).map(([routePath, routeElement]) => ({
             path: routePath,
             element: routeElement,

@@ -1,22 +1,19 @@
-import { createElement, useCallback, type ComponentType } from 'react';
-import { useIsShown, usePageStack } from '../pageStack';
+import { useCallback } from 'react';
+import { useIsShown } from '../pageStack';
 import { useSectionAdd } from '../section';
 
 /**
- * The add action of a section whose add button stands in its own screen: the section's add
- * form as the dashboard offers it, or else (a screen shown on its own) `Form` pushed here under
- * `title`. Runs `onAdded` after a record was added, while the screen is still shown.
+ * The add action of a section whose add button stands in its own screen, as the dashboard
+ * offers it; runs `onAdded` after a record was added, while the screen is still shown. None
+ * where no dashboard offers one: the screen then shows no add button.
  */
-export function useSectionAddAction(Form: ComponentType, title: string, onAdded: () => void): () => void {
+export function useSectionAddAction(onAdded: () => void): (() => void) | undefined {
   const sectionAdd = useSectionAdd();
-  const { push } = usePageStack();
   const isShown = useIsShown();
-  return useCallback(() => {
-    const added = sectionAdd
-      ? sectionAdd()
-      : push<boolean>(createElement(Form), { title }).then((answer) => answer === true);
-    void added.then((yes) => {
-      if (yes && isShown()) onAdded();
+  const add = useCallback(() => {
+    void sectionAdd?.().then((added) => {
+      if (added && isShown()) onAdded();
     });
-  }, [sectionAdd, push, Form, title, isShown, onAdded]);
+  }, [sectionAdd, isShown, onAdded]);
+  return sectionAdd && add;
 }
