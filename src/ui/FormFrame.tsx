@@ -42,6 +42,8 @@ export interface FramedPageProps {
   gap?: number;
   /** Shown next to the content, outside it: the page's dialogs and sheets. */
   overlays?: ReactNode;
+  /** A screen's own cap on the content's width, where its layout sets one; the shared rule otherwise. */
+  maxWidth?: number;
   children?: ReactNode;
 }
 
@@ -73,9 +75,11 @@ export function FramedPage({
   padding = 2,
   gap = 2,
   overlays,
+  maxWidth: ownMaxWidth,
   children,
 }: FramedPageProps) {
-  const maxWidth = useContentMaxWidth();
+  const sharedMaxWidth = useContentMaxWidth();
+  const maxWidth = ownMaxWidth ?? sharedMaxWidth;
   return (
     <PageScaffold
       title={title}
@@ -163,7 +167,8 @@ export function FormFrame({
     );
   }
   return (
-    <FramedPage {...page} busy={busy} padding={3}>
+    // The column holds the card and the 24 px around it.
+    <FramedPage {...page} busy={busy} padding={3} maxWidth={card.maxWidth + 48}>
       <Card
         elevation={2}
         sx={{
