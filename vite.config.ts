@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
 import { inlineCss } from './scripts/inlineCss.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadFonts } from './scripts/preloadFonts.ts';
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
 import { preactRuntime } from './scripts/runtime.ts';
 
@@ -11,7 +12,15 @@ const apiTarget = process.env.ORVANE_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   // React's fast refresh cannot drive Preact, so in the dev server an edit reloads the page.
-  plugins: [react({ refreshExclude: /./ }), serviceWorker(), compileHints(), inlineCss(), precompress()],
+  plugins: [
+    react({ refreshExclude: /./ }),
+    serviceWorker(),
+    compileHints(),
+    inlineCss(),
+    // The weights the sign-in screen's own text is set in (labels and fields, the button).
+    preloadFonts(/roboto-latin-(400|500)-normal/),
+    precompress(),
+  ],
   resolve: { alias: preactRuntime },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 400 },
   server: {
