@@ -327,7 +327,7 @@ describe('bad input', () => {
 
   it('the committee action and the upload names', async () => {
     for (const query of COMMITTEE_QUERIES) await attempt({ label: query.slice(0, 30), method: 'GET', path: `/committee/handler.php?${query}`, refused: true });
-    for (const folder of ['/uploads/', '/uploads/newsletters/']) {
+    for (const folder of ['/uploads/', '/uploads/newsletters/', '/uploads/u0000000000a/']) {
       for (const name of FILE_NAMES) await attempt({ label: name, method: 'GET', path: `${folder}${name}`, refused: true });
     }
   }, 60_000);

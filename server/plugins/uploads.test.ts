@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { testConfig, startTestServer, type TestServer } from '../testing';
-import { makeStoredName, readMultipartForm, storeUpload } from './uploads';
+import { TEST_ADMIN, testConfig, startTestServer, type TestServer } from '../testing';
+import { findRecentUpload, makeStoredName, readMultipartForm, RECENT_UPLOAD_MS, storeNamedUpload, storeUpload } from './uploads';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -309,4 +309,132 @@ describe('a form refused midway on a keep-alive connection', () => {
       expect(text).toContain('API is reachable');
     },
   );
+});
+
+describe('uploads that keep their names', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ uploadMaxBytes: 4096 });
+  });
+  afterAll(() => server.close());
+
+  const NAMED = /^u[0-9a-z]{10,30}\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+  async function uploadNamed(filename: string, bytes: Buffer = PNG): Promise<string> {
+    const data = form([{ name: 'keep_name', value: '1' }, { name: 'file', value: bytes, filename }]);
+    const response = await server.fetch('/uploads/upload_file.php', { method: 'POST', body: data });
+    expect(response.status).toBe(201);
+    return ((await response.json()) as { file: string }).file;
+  }
+
+  const adminId = () =>
+    (server.app.routeContext!.db.prepare('SELECT id FROM administrators WHERE email = ?').get(TEST_ADMIN.email) as { id: number }).id;
+
+  async function postJson(path: string, body: unknown) {
+    const response = await server.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  it('stores each file in a folder of its own under its safe name, and serves it under that name', async () => {
+    const first = await uploadNamed('Member Handbook.pdf', Buffer.from('%PDF-1.4 one'));
+    const second = await uploadNamed('Member Handbook.pdf', Buffer.from('%PDF-1.4 two'));
+    for (const reference of [first, second]) {
+      expect(reference).toMatch(NAMED);
+      expect(reference.endsWith('/Member_Handbook.pdf')).toBe(true);
+    }
+    expect(first.split('/')[0]).not.toBe(second.split('/')[0]);
+    expect(readFileSync(join(server.config.uploadsDir, first), 'utf8')).toBe('%PDF-1.4 one');
+
+    const served = await server.fetch(`/uploads/${second}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-disposition')).toBe('attachment; filename="Member_Handbook.pdf"');
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(await served.text()).toBe('%PDF-1.4 two');
+
+    const picture = await server.fetch(`/uploads/${await uploadNamed('../../x/photo.PNG')}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-disposition')).toBe('inline; filename="photo.png"');
+  });
+
+  it('makes no reference a client would take for a damaged server path', () => {
+    const ctx = server.app.routeContext!;
+    // The folder is made from the time: the far future must still begin with a letter.
+    for (const now of [0, Date.now(), 2 ** 52]) {
+      const reference = storeNamedUpload(ctx, '2/var/www/ORVANE/API/uploads/a.png', PNG, null, now);
+      expect(reference).toMatch(NAMED);
+      expect(reference).not.toContain('ORVANE/API');
+      expect(reference.startsWith('2/')).toBe(false);
+    }
+  });
+
+  it.each([
+    ['u0000000000a/..%2F..%2Forvane.db', 400],
+    ['u0000000000a/.hidden', 400],
+    ['U0000000000A/photo.png', 400],
+    ['..%2Fu0000000000a/photo.png', 400],
+    ['newsletter/photo.png', 400],
+    ['u0000000000a/missing.png', 404],
+  ])('refuses the nested name %s', async (name, status) => {
+    const response = await server.fetch(`/uploads/${name}`);
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { success: boolean }).success).toBe(false);
+  });
+
+  it('finds the latest recent upload of the same administrator by its bare name, and nothing else', () => {
+    const ctx = server.app.routeContext!;
+    const me = adminId();
+    const other = Number(
+      ctx.db.prepare("INSERT INTO administrators (email, password_hash) VALUES ('other@orvane.test', 'x')").run().lastInsertRowid,
+    );
+    const now = Date.now();
+    const old = storeNamedUpload(ctx, 'agenda.txt', Buffer.from('a'), me, now - RECENT_UPLOAD_MS - 1);
+    expect(findRecentUpload(ctx, me, 'agenda.txt', now)).toBeNull();
+    const earlier = storeNamedUpload(ctx, 'agenda.txt', Buffer.from('b'), me, now - 1000);
+    const latest = storeNamedUpload(ctx, 'agenda.txt', Buffer.from('c'), me, now - 10);
+    storeNamedUpload(ctx, 'agenda.txt', Buffer.from('d'), other, now);
+    expect(new Set([old, earlier, latest]).size).toBe(3);
+    expect(findRecentUpload(ctx, me, 'agenda.txt', now)).toBe(latest);
+    expect(findRecentUpload(ctx, me, latest, now)).toBeNull();
+    expect(findRecentUpload(ctx, me, 'Agenda.txt', now)).toBeNull();
+    expect(findRecentUpload(ctx, null, 'agenda.txt', now)).toBeNull();
+    expect(findRecentUpload(ctx, other, 'agenda.txt', now)).not.toBe(latest);
+  });
+
+  it('an event added with the bare name of a picture just uploaded names that upload; an unknown name stays', async () => {
+    const reference = await uploadNamed('quiz night.png');
+    const event = { title: 'Quiz', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' };
+    const added = await postJson('/events/add_event.php', { ...event, file: reference.split('/').pop() });
+    const unknown = await postJson('/events/add_event.php', { ...event, file: 'never-uploaded.png' });
+    const listed = (await (await server.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] };
+    expect(listed.records.find((r) => r.id === added.id)?.file).toBe(reference);
+    expect(listed.records.find((r) => r.id === unknown.id)?.file).toBe('never-uploaded.png');
+    // The edit form sends the reference back as it was given.
+    await postJson('/events/update_event.php', { id: added.id, ...event, file: reference });
+    const again = (await (await server.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] };
+    expect(again.records.find((r) => r.id === added.id)?.file).toBe(reference);
+    expect((await server.fetch(`/uploads/${reference}`)).status).toBe(200);
+  });
+
+  it('a resource takes the whole reference or the bare name of its upload, and refuses a path outside it', async () => {
+    const resource = { name: 'Guide', description: 'How to', type: 'Document', owner: 'Board', status: 'Published', date: '2024-05-01T00:00:00.000' };
+    const whole = await uploadNamed('member-handbook.pdf', Buffer.from('%PDF-1.4'));
+    const bare = await uploadNamed('minutes.pdf', Buffer.from('%PDF-1.4'));
+    const first = await postJson('/resources/add_resource.php', { ...resource, file: whole });
+    const second = await postJson('/resources/add_resource.php', { ...resource, file: 'minutes.pdf' });
+    const list = (await (await server.fetch('/resources/get_resources.php')).json()) as { records: { id: number; file: string | null }[] };
+    expect(list.records.find((r) => r.id === first.resource_id)?.file).toBe(`uploads/${whole}`);
+    expect(list.records.find((r) => r.id === second.resource_id)?.file).toBe(`uploads/${bare}`);
+    for (const file of [`${whole.split('/')[0]}/../orvane.db`, `${whole.split('/')[0]}/ghost.pdf`, `u0000000000a/member-handbook.pdf`]) {
+      expect(await postJson('/resources/add_resource.php', { ...resource, file })).toEqual({
+        success: false,
+        message: 'The attached file was not found on the server; upload it first',
+      });
+    }
+  });
+
+  it('an upload without "keep_name" keeps the flat name and leaves no record to match', async () => {
+    const flat = ((await (await upload(server, 'plain.png', PNG)).json()) as { file: string }).file;
+    expect(flat).toMatch(/^\d+-[0-9a-f]+-plain\.png$/);
+    expect(findRecentUpload(server.app.routeContext!, adminId(), 'plain.png')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
@@ -45,10 +45,10 @@ function safePart(text: string): string {
 }
 
 /**
- * The stored name for an uploaded file: "<time>-<random>-<base name>", only [A-Za-z0-9._-], the
- * extension kept (in lower case) and the length capped.
+ * A file name safe to keep on disk and in a URL: only [A-Za-z0-9._-], beginning with a letter or
+ * digit, the extension kept (in lower case) and the length capped.
  */
-export function makeStoredName(originalName: string, now: number = Date.now()): string {
+export function safeFileName(originalName: string): string {
   const base = originalName.split(/[/\\]/).pop() ?? '';
   const dot = base.lastIndexOf('.');
   let stem = dot > 0 ? base.slice(0, dot) : base;
@@ -59,8 +59,13 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
     .replace(/^[_-]+/, '')
     .slice(0, MAX_STEM)
     .replace(/[_-]+$/, '');
-  const name = `${now}-${randomBytes(6).toString('hex')}-${stem || 'file'}`;
+  const name = stem || 'file';
   return extension ? `${name}.${extension.slice(0, MAX_EXTENSION)}` : name;
+}
+
+/** The flat stored name for an uploaded file: "<time>-<random>-<safe name>". */
+export function makeStoredName(originalName: string, now: number = Date.now()): string {
+  return `${now}-${randomBytes(6).toString('hex')}-${safeFileName(originalName)}`;
 }
 
 /**
@@ -80,6 +85,82 @@ export function storeUpload(
   // 'wx' never replaces an existing file, whatever happens to the names.
   writeFileSync(join(dir, name), data, { flag: 'wx', mode: 0o640 });
   return name;
+}
+
+// A named upload lives in a folder of its own, "u" and lower-case letters and digits, so that its
+// reference ends in the name people gave the file and never begins with a digit (a client takes
+// a reference beginning with "2/" for a damaged server path).
+const NAMED_FOLDER = '^u[0-9a-z]{10,30}$';
+const FILE_NAME = '^(?!.*\\.\\.)[A-Za-z0-9][A-Za-z0-9._-]*$';
+const NAMED_REFERENCE = new RegExp(`${NAMED_FOLDER.slice(0, -1)}/${FILE_NAME.slice(1)}`);
+const BARE_NAME = new RegExp(FILE_NAME);
+
+/** How long after its upload a bare name still finds the file its administrator uploaded. */
+export const RECENT_UPLOAD_MS = 24 * 60 * 60 * 1000;
+
+/** True for "<folder>/<name>" as storeNamedUpload makes them. */
+export function isNamedReference(value: string): boolean {
+  return value.length <= 255 && NAMED_REFERENCE.test(value);
+}
+
+function makeFolderName(now: number): string {
+  return `u${now.toString(36)}${randomBytes(5).toString('hex')}`;
+}
+
+/**
+ * Writes a file as "<unique folder>/<safe name>" under the uploads folder, records who uploaded
+ * it, and returns that reference.
+ */
+export function storeNamedUpload(
+  ctx: RouteContext,
+  originalName: string,
+  data: Buffer,
+  adminId: number | null = null,
+  now: number = Date.now(),
+): string {
+  mkdirSync(ctx.config.uploadsDir, { recursive: true });
+  const name = safeFileName(originalName);
+  let folder = '';
+  for (let attempt = 0; !folder; attempt++) {
+    const candidate = makeFolderName(now);
+    try {
+      // Not recursive, so a folder that exists already is never shared.
+      mkdirSync(join(ctx.config.uploadsDir, candidate), { mode: 0o750 });
+      folder = candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 10) throw error;
+    }
+  }
+  const reference = `${folder}/${name}`;
+  try {
+    writeFileSync(join(ctx.config.uploadsDir, folder, name), data, { flag: 'wx', mode: 0o640 });
+    ctx.db
+      .prepare('INSERT INTO uploads (reference, name, original_name, admin_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(reference, name, originalName.slice(0, 255), adminId, now);
+  } catch (error) {
+    rmSync(join(ctx.config.uploadsDir, folder), { recursive: true, force: true });
+    throw error;
+  }
+  return reference;
+}
+
+/**
+ * The reference of the latest file this administrator uploaded under the bare name `value` within
+ * RECENT_UPLOAD_MS, or null. Forms that send only a file's name rely on it.
+ */
+export function findRecentUpload(
+  ctx: RouteContext,
+  adminId: number | null,
+  value: string,
+  now: number = Date.now(),
+): string | null {
+  if (adminId === null || !BARE_NAME.test(value)) return null;
+  const row = ctx.db
+    .prepare(
+      'SELECT reference FROM uploads WHERE admin_id = ? AND name = ? AND created_at >= ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(adminId, value, now - RECENT_UPLOAD_MS) as { reference: string } | undefined;
+  return row?.reference ?? null;
 }
 
 /** Refuses with 413 a file larger than the upload limit. */
@@ -116,6 +197,8 @@ export interface MultipartOptions {
   /** Name of the file part to keep ("file", "mail_file"); other file parts are ignored. */
   fileField: string;
   folder?: UploadFolder;
+  /** Stores the file with storeNamedUpload (in the uploads folder itself) when this says so. */
+  keepName?: (fields: Record<string, string>) => boolean;
   /** Checks the text fields (see schemas.checker); its message refuses the form. */
   fields?: (fields: Record<string, string>) => string | null;
 }
@@ -207,7 +290,9 @@ export async function readMultipartForm(
   const problem = options.fields?.(fields);
   if (problem) throw new FormRefusal(problem);
   if (!pending) return { fields, file: null };
-  const storedName = storeUpload(ctx, pending.name, pending.data, options.folder);
+  const storedName = options.keepName?.(fields)
+    ? storeNamedUpload(ctx, pending.name, pending.data, request.adminId ?? null)
+    : storeUpload(ctx, pending.name, pending.data, options.folder);
   return { fields, file: { storedName, originalName: pending.name, size: pending.data.length } };
 }
 
@@ -225,12 +310,18 @@ function isImageName(name: string): string | undefined {
   return dot < 0 ? undefined : INLINE_TYPES[name.slice(dot + 1).toLowerCase()];
 }
 
-/** Serves GET <prefix>/uploads/<name> and <prefix>/uploads/newsletters/<name>. */
+/** Serves GET <prefix>/uploads/<name>, <prefix>/uploads/<named folder>/<name> and <prefix>/uploads/newsletters/<name>. */
 export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): void {
+  // A named upload's folder takes the flat route's parameter, "name", so both share one node of
+  // the router; its file name is then "file".
+  type Params = { name: string; file?: string };
   const serve = (folder: UploadFolder | undefined) =>
-    async function handler(request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
-      const { name } = request.params;
-      const path = join(uploadFolderPath(ctx.config, folder), name);
+    async function handler(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) {
+      const { params } = request;
+      const name = params.file ?? params.name;
+      // Every part passed its pattern, so the path stays inside the uploads folder.
+      const dir = uploadFolderPath(ctx.config, folder);
+      const path = params.file === undefined ? join(dir, name) : join(dir, params.name, params.file);
       let size: number;
       try {
         const stat = statSync(path);
@@ -254,13 +345,21 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
       return reply.send(createReadStream(path));
     };
   // Only names the server could have made: no path, no "..".
-  const params = {
-    type: 'object',
-    properties: { name: { type: 'string', maxLength: 255, pattern: '^(?!.*\\.\\.)[A-Za-z0-9][A-Za-z0-9._-]*$' } },
-    required: ['name'],
-    refusal: 'Invalid file name',
-  };
-  const options = checked({ params, refuse: asError });
-  app.get<{ Params: { name: string } }>('/uploads/:name', options, serve(undefined));
-  app.get<{ Params: { name: string } }>(`/uploads/${NEWSLETTER_FOLDER}/:name`, options, serve(NEWSLETTER_FOLDER));
+  const nameSchema = { type: 'string', maxLength: 255, pattern: FILE_NAME };
+  const flat = checked({
+    params: { type: 'object', properties: { name: nameSchema }, required: ['name'], refusal: 'Invalid file name' },
+    refuse: asError,
+  });
+  const named = checked({
+    params: {
+      type: 'object',
+      properties: { name: { type: 'string', maxLength: 31, pattern: NAMED_FOLDER }, file: nameSchema },
+      required: ['name', 'file'],
+      refusal: 'Invalid file name',
+    },
+    refuse: asError,
+  });
+  app.get<{ Params: Params }>('/uploads/:name', flat, serve(undefined));
+  app.get<{ Params: Params }>('/uploads/:name/:file', named, serve(undefined));
+  app.get<{ Params: Params }>(`/uploads/${NEWSLETTER_FOLDER}/:name`, flat, serve(NEWSLETTER_FOLDER));
 }

@@ -5,12 +5,14 @@ import { isJsonObject, parseJson, send } from './http';
 const UPLOAD_PATH = '/uploads/upload_file.php';
 
 /**
- * Uploads a picked file and delivers the name to send as a record's "file": the name the
- * server stored it under. A back end without the upload script (404) gets the plain file
+ * Uploads a picked file and delivers the name to send as a record's "file": the reference the
+ * server stored it under, such as "u0mbx2k9f3a7c1d/member-handbook.pdf". A back end without the upload script (404) gets the plain file
  * name, as before uploads existed. Any other failure raises an ApiError the form shows.
  */
 async function uploadFile(file: File): Promise<string> {
   const form = new FormData();
+  // Asks for a reference that ends in the file's own name, so screens and downloads show it.
+  form.append('keep_name', '1');
   form.append('file', new File([file], file.name, { type: 'application/octet-stream' }));
   debugLog(`Uploading file ${file.name} (${file.size} bytes)`);
   let answer;

@@ -121,7 +121,9 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   });
 
   app.post('/uploads/upload_file.php', checked({ refuse: asError }), async (request, reply) => {
-    const form = await readMultipartForm(request, ctx, { fileField: 'file' });
+    // A client that sends "keep_name" gets "<folder>/<its file name>"; others keep the flat name
+    // they have always had.
+    const form = await readMultipartForm(request, ctx, { fileField: 'file', keepName: (fields) => fields.keep_name === '1' });
     if (!form.file) throw httpError(400, 'No file was uploaded (expected a file part "file")');
     return reply
       .code(201)

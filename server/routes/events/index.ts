@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
+import { findRecentUpload } from '../../plugins/uploads';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import { normaliseDateTime } from './dates';
 import * as repo from './repository';
@@ -35,7 +36,7 @@ function dateTime(body: EventBody, key: 'start' | 'end', label: string): string 
   return normal;
 }
 
-function fields(body: EventBody): EventFields {
+function fields(body: EventBody, file: string | null): EventFields {
   return {
     title: body.title,
     description: body.description,
@@ -43,7 +44,7 @@ function fields(body: EventBody): EventFields {
     end: dateTime(body, 'end', 'End'),
     location: body.location,
     type: body.type,
-    file: body.file || null,
+    file,
   };
 }
 
@@ -56,11 +57,19 @@ function eventId(body: EventBody): number {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
+  // The client sends only the last segment of a picture it just uploaded: that name stands for
+  // the upload. Any other reference is kept as sent.
+  const pictureOf = (request: FastifyRequest<{ Body: EventBody }>): string | null => {
+    const file = request.body.file;
+    if (!file) return null;
+    return findRecentUpload(ctx, request.adminId ?? null, file) ?? file;
+  };
+
   app.get('/events/get_events.php', checked({ refuse: asError }), async () => ({ records: repo.listEvents(db) }));
 
   app.post<{ Body: EventBody }>('/events/add_event.php', ADD, async (request, reply) => {
     const result = judged(() => {
-      const id = repo.insertEvent(db, fields(request.body));
+      const id = repo.insertEvent(db, fields(request.body, pictureOf(request)));
       return { success: true, message: 'Event added successfully', id };
     });
     return reply.code(result.success ? 201 : 200).send(result);
@@ -70,7 +79,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     judged(() => {
       const id = eventId(request.body);
       // Every field is checked before anything is written.
-      if (!repo.updateEvent(db, id, fields(request.body))) throw new Refusal(NOT_FOUND);
+      if (!repo.updateEvent(db, id, fields(request.body, pictureOf(request)))) throw new Refusal(NOT_FOUND);
       return { success: true, message: 'Event updated successfully' };
     }),
   );

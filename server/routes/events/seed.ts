@@ -1,5 +1,5 @@
 import type { RouteContext } from '../../context';
-import { storeUpload } from '../../plugins/uploads';
+import { storeNamedUpload } from '../../plugins/uploads';
 import { demoPng } from '../../demoFiles';
 import { insertEvent } from './repository';
 
@@ -15,7 +15,7 @@ function at(days: number, hour: number, minute = 0): string {
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
   const picture = (name: string, from: [number, number, number], to: [number, number, number]) =>
-    storeUpload(ctx, name, demoPng(320, 180, from, to));
+    storeNamedUpload(ctx, name, demoPng(320, 180, from, to));
 
   const events = [
     {

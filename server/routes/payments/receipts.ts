@@ -1,5 +1,5 @@
 import type { RouteContext } from '../../context';
-import { storeUpload } from '../../plugins/uploads';
+import { storeNamedUpload } from '../../plugins/uploads';
 import { demoPng } from '../../demoFiles';
 
 // Receipt files for the demo payments, made here so the repository carries no binary files.
@@ -35,8 +35,8 @@ export interface Receipts {
 
 /** Stores one picture and one PDF receipt under uploads and gives their stored paths. */
 export function storeDemoReceipts(ctx: RouteContext): Receipts {
-  const picture = storeUpload(ctx, 'receipt-transfer.png', demoPng(320, 200, [224, 242, 241], [0, 150, 136]));
-  const pdf = storeUpload(
+  const picture = storeNamedUpload(ctx, 'receipt-transfer.png', demoPng(320, 200, [224, 242, 241], [0, 150, 136]));
+  const pdf = storeNamedUpload(
     ctx,
     'receipt-annual-membership.pdf',
     makePdf(['Orvane - payment receipt', 'Annual Membership', 'Amount paid: RM 120.00', 'Thank you!']),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
+import { findRecentUpload, isNamedReference } from '../../plugins/uploads';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { ResourceFields, ResourceRow } from './repository';
@@ -66,15 +67,17 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const { db, config } = ctx;
 
   /**
-   * The stored name of an already uploaded file, from "name" or "uploads/name". A resource may
-   * only point at a file that really was stored, so nothing points at a failed upload.
+   * The stored name of an already uploaded file, from "name", "folder/name" or the same under
+   * "uploads/"; a bare name the administrator just uploaded stands for that upload. A resource
+   * may only point at a file that really was stored, so nothing points at a failed upload.
    */
-  const attachedFile = (body: ResourceBody): string | undefined => {
+  const attachedFile = (body: ResourceBody, adminId: number | null): string | undefined => {
     const value = body.file;
     if (!value) return undefined;
-    const name = value.startsWith('uploads/') ? value.slice('uploads/'.length) : value;
+    const given = value.startsWith('uploads/') ? value.slice('uploads/'.length) : value;
+    const name = findRecentUpload(ctx, adminId, given) ?? given;
     let stored = false;
-    if (STORED_NAME.test(name) && !name.includes('..')) {
+    if ((STORED_NAME.test(name) && !name.includes('..')) || isNamedReference(name)) {
       try {
         stored = statSync(join(config.uploadsDir, name)).isFile();
       } catch {
@@ -102,7 +105,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     const { body } = request;
     const result = judged(() => {
       const fields = fieldsOf(body);
-      const id = repo.insertResource(db, { ...fields, file: attachedFile(body) ?? null });
+      const id = repo.insertResource(db, { ...fields, file: attachedFile(body, request.adminId ?? null) ?? null });
       return { success: true as const, message: 'Resource added successfully', resource_id: id };
     });
     return reply.code(result.success ? 201 : 200).send(result);
@@ -114,7 +117,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
       const id = resourceId(body);
       const fields = fieldsOf(body);
       // An update without "file" keeps the stored one: the forms cannot remove a file.
-      if (!repo.updateResource(db, id, { ...fields, file: attachedFile(body) })) throw new Refusal('Resource not found');
+      if (!repo.updateResource(db, id, { ...fields, file: attachedFile(body, request.adminId ?? null) })) throw new Refusal('Resource not found');
       return { success: true, message: 'Resource updated successfully' };
     });
   });

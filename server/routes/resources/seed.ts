@@ -1,5 +1,5 @@
 import type { RouteContext } from '../../context';
-import { storeUpload } from '../../plugins/uploads';
+import { storeNamedUpload } from '../../plugins/uploads';
 import { demoPdf, demoPng } from '../../demoFiles';
 import { insertResource, type ResourceFields } from './repository';
 
@@ -12,7 +12,7 @@ function daysAgo(days: number, hour = 10): string {
 
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
-  const handbook = storeUpload(
+  const handbook = storeNamedUpload(
     ctx,
     'member-handbook.pdf',
     demoPdf('Member handbook', [
@@ -21,7 +21,7 @@ export function seed(ctx: RouteContext): void {
       'Questions? Write to the committee.',
     ]),
   );
-  const poster = storeUpload(ctx, 'open-day-poster.png', demoPng(640, 360, [255, 236, 179], [255, 143, 0]));
+  const poster = storeNamedUpload(ctx, 'open-day-poster.png', demoPng(640, 360, [255, 236, 179], [255, 143, 0]));
   const resources: ResourceFields[] = [
     {
       name: 'Member handbook',
