@@ -1,0 +1,41 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
+import { demoPdf } from '../server/demoFiles';
+import { openSection, signIn } from './helpers';
+
+// An attached file keeps the name it was picked under: on the card, in the saved download and
+// in the notice, whatever the server adds to keep uploads apart.
+test('an attached file is shown, saved and announced under its own name', async ({ page }, testInfo) => {
+  const name = `Handbook copy ${testInfo.project.name}`;
+  const pdf = demoPdf('Member handbook', ['A copy for the file-name check.']);
+  await signIn(page);
+  await openSection(page, 'Resources');
+
+  await page.getByRole('button', { name: 'Add Resource' }).click();
+  await page.getByRole('textbox', { name: 'Resource Name' }).fill(name);
+  await page.getByRole('textbox', { name: 'Description' }).fill('The handbook, attached again.');
+  await page.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Document' }).click();
+  await page.getByRole('textbox', { name: 'Owner' }).fill('Committee');
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Published' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload image' }).click();
+  await (await chooser).setFiles({ name: 'member-handbook.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await page.getByRole('button', { name: 'Add Resource' }).click();
+  await expect(page.getByText('Resource added successfully')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Search resources...' }).fill(name);
+  const card = page.getByRole('listitem').filter({ hasText: name });
+  await expect(card).toHaveCount(1);
+  await card.locator('[aria-expanded]').click();
+  await expect(card.getByText('Attached File')).toBeVisible();
+  await expect(card.getByText('member-handbook.pdf', { exact: true })).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Download File' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('member-handbook.pdf');
+  expect(Buffer.compare(await readFile((await file.path()) ?? ''), pdf)).toBe(0);
+  await expect(page.getByText('File downloaded to: member-handbook.pdf', { exact: true })).toBeVisible();
+});
