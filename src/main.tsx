@@ -24,7 +24,11 @@ setTimeout(() =>
   ),
 );
 
-// After the first screen has loaded, so that the worker's copying of the app does not compete
-// with it.
-if (document.readyState === 'complete') registerServiceWorker();
-else window.addEventListener('load', registerServiceWorker, { once: true });
+// Once the first screen has loaded and the browser is idle, so that the worker's copying of the
+// app competes neither with the screen's own requests nor with its first input.
+const whenIdle = () =>
+  'requestIdleCallback' in window
+    ? window.requestIdleCallback(registerServiceWorker, { timeout: 3000 })
+    : setTimeout(registerServiceWorker, 0);
+if (document.readyState === 'complete') whenIdle();
+else window.addEventListener('load', whenIdle, { once: true });
