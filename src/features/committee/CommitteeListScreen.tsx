@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
@@ -6,7 +6,7 @@ import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
-import { listOrGrid } from '../../ui/list/listing';
+import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
@@ -116,34 +116,22 @@ export function CommitteeListScreen() {
     [confirm, isShown, snackbar, reload],
   );
 
-  // Stable actions and renderers, so a keystroke or a scroll re-renders only the cards that come into view.
-  const actions = useMemo(
-    () => ({
-      edit: (role: Committee) => void open(<EditCommitteeScreen committee={role} />, 'Edit Committee Role'),
-      remove: (role: Committee) => void handleDeleteCommittee(role.committeeId, role.memberName ?? 'N/A'),
+  const editRole = useCallback(
+    (role: Committee) => void open(<EditCommitteeScreen committee={role} />, 'Edit Committee Role'),
+    [open],
+  );
+  const propsOf = useCallback(
+    (committee: Committee) => ({
+      committee,
+      onEdit: () => editRole(committee),
+      onDelete: () => void handleDeleteCommittee(committee.committeeId, committee.memberName ?? 'N/A'),
     }),
-    [open, handleDeleteCommittee],
+    [editRole, handleDeleteCommittee],
   );
-  const renderListItem = useCallback(
-    (role: Committee, i: number) => (
-      <CommitteeListItemCard
-        committee={role}
-        position={i + 1}
-        onEdit={() => actions.edit(role)}
-        onDelete={() => actions.remove(role)}
-      />
-    ),
-    [actions],
-  );
-  const renderGridCard = useCallback(
-    (role: Committee) => (
-      <CommitteeGridCard
-        committee={role}
-        onEdit={() => actions.edit(role)}
-        onDelete={() => actions.remove(role)}
-      />
-    ),
-    [actions],
+  const [renderListItem, renderGridCard] = useCardRenderers(
+    propsOf,
+    CommitteeListItemCard,
+    CommitteeGridCard,
   );
 
   // The phone list's last card keeps clear of the dashboard's add button, as the grid's does.

@@ -6,7 +6,7 @@ import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
-import { listOrGrid } from '../../ui/list/listing';
+import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchValue, useSharedSearchStore, type SearchStore } from '../../ui/list/search';
 import { useIsShown } from '../../ui/pageStack';
@@ -84,34 +84,15 @@ export function MailingsListScreen() {
     [confirm, isShown, snackbar, store],
   );
 
-  const actions = useMemo(
-    () => ({
-      open: (mailing: Mailing) => setDetail({ mailing, open: true }),
-      remove: (mailing: Mailing) => void handleDeleteMailing(mailing.mailId, mailing.mailTitle),
+  const propsOf = useCallback(
+    (mailing: Mailing) => ({
+      mailing,
+      onOpen: () => setDetail({ mailing, open: true }),
+      onDelete: () => void handleDeleteMailing(mailing.mailId, mailing.mailTitle),
     }),
     [handleDeleteMailing],
   );
-  const renderListItem = useCallback(
-    (mailing: Mailing, i: number) => (
-      <MailingListItemCard
-        mailing={mailing}
-        position={i + 1}
-        onOpen={() => actions.open(mailing)}
-        onDelete={() => actions.remove(mailing)}
-      />
-    ),
-    [actions],
-  );
-  const renderGridCard = useCallback(
-    (mailing: Mailing) => (
-      <MailingGridCard
-        mailing={mailing}
-        onOpen={() => actions.open(mailing)}
-        onDelete={() => actions.remove(mailing)}
-      />
-    ),
-    [actions],
-  );
+  const [renderListItem, renderGridCard] = useCardRenderers(propsOf, MailingListItemCard, MailingGridCard);
 
   const phone = { estimateSize: 96, y: 8, renderItem: renderListItem };
   const listing = {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, useMemo, type ComponentType, type ReactNode } from 'react';
 import { DeviceType } from '../../layout/ResponsiveWrapper';
 import type { VirtualListProps } from '../VirtualList';
 
@@ -39,4 +39,23 @@ export function listOrGrid<T>(
   }
   const { columns, aspectRatio, x, y } = device === DeviceType.desktop ? grids.desktop : grids.tablet;
   return { columns, aspectRatio, gap: y, padding: { x, y, bottom: y + room }, renderItem: renderCell };
+}
+
+/**
+ * The renderers of a list's phone cards (numbered from 1 in the shown order) and grid cells,
+ * both given the props `propsOf` makes for a record. Stable while `propsOf` is, so a keystroke
+ * re-renders only the cards whose record or place changed.
+ */
+export function useCardRenderers<T, P extends object>(
+  propsOf: (item: T) => P,
+  PhoneCard: ComponentType<P & { position: number }>,
+  GridCell: ComponentType<P>,
+): [(item: T, index: number) => ReactNode, (item: T) => ReactNode] {
+  return useMemo(
+    () => [
+      (item: T, index: number) => createElement(PhoneCard, { ...propsOf(item), position: index + 1 }),
+      (item: T) => createElement(GridCell, propsOf(item)),
+    ],
+    [propsOf, PhoneCard, GridCell],
+  );
 }
