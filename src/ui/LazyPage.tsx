@@ -5,7 +5,10 @@ import { debugLog } from '../api/debugLog';
 import { errorText } from '../api/errors';
 import { ErrorView } from './ErrorView';
 import { LoadAttempt } from './lazyScreen';
-import { PageScaffold } from './PageScaffold';
+import { useCurrentPage } from './pageStack';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 
 interface BoundaryState {
   error: unknown;
@@ -39,11 +42,47 @@ class PageLoadBoundary extends Component<{ title: string; children: ReactNode },
       );
     }
     return (
-      <PageScaffold title={this.props.title}>
+      <FailureFrame title={this.props.title}>
         <ErrorView heading={`Could not open ${this.props.title}: ${errorText(error)}`} onRetry={this.retry} />
-      </PageScaffold>
+      </FailureFrame>
     );
   }
+}
+
+/**
+ * The page frame while its code is missing: the title and a way back, drawn from parts the first
+ * screen already has. The full title bar (with its tooltips and their positioning code) would
+ * make every page's boundary part of the sign-in page's download.
+ */
+function FailureFrame({ title, children }: { title: string; children: ReactNode }) {
+  const page = useCurrentPage();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 64,
+          px: { xs: 2, sm: 3 },
+          bgcolor: 'background.paper',
+        }}
+      >
+        {page && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.leave()}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
 }
 
 function PageLoading() {
