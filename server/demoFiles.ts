@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-// Small real files for the demo data and the tests, made here so the repository carries no
-// binary files.
+// Small real files for the demo data and the tests. The demo records' pictures are drawn once
+// by scripts/make-demo-pictures.mjs into server/demo/, so the server needs no image library.
+
+/** A picture of server/demo/, such as "events/agm.png". */
+export function demoPicture(name: string): Buffer {
+  return readFileSync(new URL(`./demo/${name}`, import.meta.url));
+}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeNamedUpload } from '../../plugins/uploads';
-import { demoPng } from '../../demoFiles';
+import { demoPicture } from '../../demoFiles';
 import { insertEvent } from './repository';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -14,8 +14,7 @@ function at(days: number, hour: number, minute = 0): string {
 
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
-  const picture = (name: string, from: [number, number, number], to: [number, number, number]) =>
-    storeNamedUpload(ctx, name, demoPng(320, 180, from, to));
+  const picture = (name: string) => storeNamedUpload(ctx, name, demoPicture(`events/${name}`));
 
   const events = [
     {
@@ -25,7 +24,7 @@ export function seed(ctx: RouteContext): void {
       end: at(14, 21, 30),
       location: 'Main Hall',
       type: 'Meeting',
-      file: picture('agm.png', [255, 193, 7], [255, 112, 67]),
+      file: picture('agm.png'),
     },
     {
       title: 'Photography Workshop',
@@ -34,7 +33,7 @@ export function seed(ctx: RouteContext): void {
       end: at(7, 17),
       location: 'Studio 2, Community Centre',
       type: 'Workshop',
-      file: picture('workshop.png', [33, 150, 243], [0, 188, 212]),
+      file: picture('workshop.png'),
     },
     {
       title: 'Charity Fun Run',
@@ -43,7 +42,7 @@ export function seed(ctx: RouteContext): void {
       end: at(30, 11),
       location: 'Lakeside Park',
       type: 'Outing',
-      file: picture('fun-run.png', [76, 175, 80], [205, 220, 57]),
+      file: picture('fun-run.png'),
     },
     {
       title: 'New Members\' Welcome Evening',

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { NEWSLETTER_FOLDER, storeUpload } from '../../plugins/uploads';
-import { demoPng } from '../../demoFiles';
+import { demoPicture } from '../../demoFiles';
 import { insertNewsletter } from './repository';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -9,8 +9,8 @@ const DAY = 24 * 60 * 60 * 1000;
 export function seed(ctx: RouteContext): void {
   const { db } = ctx;
   const now = Date.now();
-  const spring = storeUpload(ctx, 'spring-gathering.png', demoPng(480, 270, [255, 193, 7], [230, 81, 0]), NEWSLETTER_FOLDER);
-  const volunteers = storeUpload(ctx, 'volunteers.png', demoPng(480, 270, [33, 150, 243], [13, 71, 161]), NEWSLETTER_FOLDER);
+  const spring = storeUpload(ctx, 'spring-gathering.png', demoPicture('newsletters/spring-gathering.png'), NEWSLETTER_FOLDER);
+  const volunteers = storeUpload(ctx, 'volunteers.png', demoPicture('newsletters/volunteers.png'), NEWSLETTER_FOLDER);
   insertNewsletter(
     db,
     {

@@ -1,12 +1,13 @@
 import type { RouteContext } from '../../context';
-import { demoPng } from '../../demoFiles';
+import { demoPicture } from '../../demoFiles';
 import { insertProduct, type ProductFields } from './repository';
 
 /** Demo records written once, when the database is new. */
 export function seed(ctx: RouteContext): void {
-  const gold = demoPng(64, 36, [255, 179, 0]).toString('base64');
-  const green = `data:image/png;base64,${demoPng(48, 48, [56, 142, 60]).toString('base64')}`;
-  const blue = demoPng(40, 40, [33, 150, 243], [187, 222, 251]).toString('base64');
+  // Bare base64 and a data URL: the back end holds both forms.
+  const gold = demoPicture('products/annual-membership.png').toString('base64');
+  const green = `data:image/png;base64,${demoPicture('products/student-membership.png').toString('base64')}`;
+  const blue = demoPicture('products/t-shirt.png').toString('base64');
   const products: ProductFields[] = [
     {
       product_name: 'Annual Membership',
