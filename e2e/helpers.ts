@@ -73,3 +73,17 @@ export async function tabTo(page: Page, target: Locator, limit = 60): Promise<vo
   }
   await expect(target).toBeFocused();
 }
+
+/**
+ * Scrolls a virtualized list until a row holding `text` is drawn: rows far out of view are not
+ * in the page at all, so a locator cannot scroll to them by itself.
+ */
+export async function scrollListTo(page: Page, listName: string, text: string): Promise<void> {
+  const list = page.getByRole('list', { name: listName });
+  const row = list.getByRole('listitem').filter({ hasText: text });
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+}

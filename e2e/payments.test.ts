@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { readFile } from 'node:fs/promises';
-import { openSection, signIn } from './helpers';
+import { openSection, scrollListTo, signIn } from './helpers';
 
 const card = (page: Page, member: string) =>
   page.getByRole('list', { name: 'Payments' }).getByRole('listitem').filter({ hasText: member });
@@ -15,6 +15,7 @@ test('edit a payment and see the list reload from the server', async ({ page }, 
   await openSection(page, 'Payments');
   await expect(page.getByText('View and manage payments')).toBeVisible();
 
+  await scrollListTo(page, 'Payments', member);
   const target = card(page, member);
   await target.getByRole('button', { name: new RegExp(member) }).click();
   await expect(target.getByText('Payment Date')).toBeVisible();

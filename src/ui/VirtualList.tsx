@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   memo,
   useCallback,
   useEffect,
@@ -54,6 +56,11 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /** When given, pulling the list down past its top on a touch screen calls it. */
   onRefresh?: () => void;
+  /**
+   * What the list shows, as a value (a search, say): when it changes, the list scrolls back to
+   * its first row, so a new search starts at its first result.
+   */
+  scrollTopOn?: unknown;
   sx?: SxProps<Theme>;
 }
 
@@ -98,6 +105,12 @@ function sizeOrWindow(rect: Rect): Rect {
 }
 
 /**
+ * Where the lists below it were scrolled to, kept by a screen that outlives them (a list that
+ * gives way to a progress indicator while it reloads), with what they were showing.
+ */
+export const ListScrollMemory = createContext<{ offset: number; key: unknown } | null>(null);
+
+/**
  * A virtualized list or grid of any length in its own scroll container. It fills its parent's
  * height (height: 100%), so the parent must have a definite height: a flex child with
  * `flex: 1; min-height: 0`, or an explicit height. Without one the list grows to its full length
@@ -118,8 +131,10 @@ export function VirtualList<T>({
   footer,
   overscan,
   onRefresh,
+  scrollTopOn,
   sx,
 }: VirtualListProps<T>) {
+  const memory = useContext(ListScrollMemory);
   const items = useSameItems(givenItems);
   const theme = useTheme();
   const cols = Math.max(1, Math.floor(columns));
@@ -197,11 +212,23 @@ export function VirtualList<T>({
     // At most 4 rows of a list, 1 of a grid, whose rows hold several cards each.
     overscan:
       overscan ??
-      Math.min(cols > 1 ? 1 : 4, Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap)))),
+      Math.min(
+        cols > 1 ? 1 : 4,
+        Math.max(1, Math.ceil(OVERSCAN_PX / ((fixedRowHeight ?? estimateSize) + gap))),
+      ),
     rangeExtractor,
+    // A list drawn again for the same search (after a reload, say) opens where it was left.
+    initialOffset: memory && Object.is(memory.key, scrollTopOn) ? memory.offset : 0,
     observeElementRect: observeRect,
     measureElement: measureRow,
   });
+
+  const shownFor = useRef(scrollTopOn);
+  useLayoutEffect(() => {
+    if (Object.is(shownFor.current, scrollTopOn)) return;
+    shownFor.current = scrollTopOn;
+    virtualizer.scrollToOffset(0);
+  }, [scrollTopOn, virtualizer]);
 
   // Fixed rows are never measured, so a new width must reset the estimates by hand.
   useLayoutEffect(() => {
@@ -239,6 +266,11 @@ export function VirtualList<T>({
         role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
         data-virtual-scroller=""
+        onScroll={(event) => {
+          if (!memory) return;
+          memory.offset = event.currentTarget.scrollTop;
+          memory.key = scrollTopOn;
+        }}
         onFocus={(event) => {
           focusedRow.current = rowOf(event.target);
         }}

@@ -1,11 +1,11 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AddFab, type AddFabProps } from '../AddFab';
 import { EmptyState, type EmptyStateProps } from '../EmptyState';
 import { ErrorView } from '../ErrorView';
-import { VirtualList, type VirtualListProps } from '../VirtualList';
+import { ListScrollMemory, VirtualList, type VirtualListProps } from '../VirtualList';
 import type { ListState } from './listState';
 import { useSearchResults, type SearchFilter, type SearchStore, type SearchValue } from './search';
 
@@ -97,6 +97,7 @@ export function ListStates<T>({
   bodyColor,
   children,
 }: ListStatesProps<T>) {
+  const scrollMemory = useRef({ offset: 0, key: undefined as unknown }).current;
   const content = (records: readonly T[]) => (typeof children === 'function' ? children(records) : children);
   const held = keepRecords && state.status !== 'initial' && state.records?.length ? state.records : undefined;
   let body: ReactNode;
@@ -135,7 +136,9 @@ export function ListStates<T>({
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       {showHeader && header}
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: showHeader ? bodyColor : undefined }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: showHeader ? bodyColor : undefined }}>
+        <ListScrollMemory.Provider value={scrollMemory}>{body}</ListScrollMemory.Provider>
+      </Box>
       {(settled || hasRecords) && add && <AddFab {...add} />}
     </Box>
   );
@@ -158,7 +161,8 @@ export function SearchResults<T, F extends string>({
   list,
 }: SearchResultsProps<T, F>) {
   const { shown, query } = useSearchResults(search, filter);
-  if (shown.length > 0) return <VirtualList items={shown} {...list} />;
+  if (shown.length > 0)
+    return <VirtualList items={shown} scrollTopOn={`${query.field}\u0000${query.text}`} {...list} />;
   const none = noMatch(query);
   return typeof none === 'string' ? <NoMatch text={none} /> : <>{none}</>;
 }
