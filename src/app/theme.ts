@@ -89,8 +89,6 @@ export const theme = createTheme({
     common: { black: '#000000', white: '#FFFFFF' },
     // Forms' save buttons: amber with dark text, since white on amber cannot be read.
     save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
-    // Forms' save buttons: amber with dark text, since white on amber cannot be read.
-    save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
   },
   typography: {
     fontFamily,
