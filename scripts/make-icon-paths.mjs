@@ -31,8 +31,10 @@ const lines = names.map((name) => {
   const source = readFileSync(require.resolve(`@mui/icons-material/${name}`), 'utf8');
   // Shapes in the order drawn; a circle becomes two arcs of a path.
   const shapes = /"path", \{\s*d: "([^"]+)"|"circle", \{\s*cx: "([^"]+)",\s*cy: "([^"]+)",\s*r: "([^"]+)"/g;
-  const paths = [...source.matchAll(shapes)].map(([, d, cx, cy, r]) =>
-    d ?? `M${Number(cx) - Number(r)} ${cy}a${r} ${r} 0 1 0 ${2 * Number(r)} 0a${r} ${r} 0 1 0 ${-2 * Number(r)} 0`,
+  const paths = [...source.matchAll(shapes)].map(
+    ([, d, cx, cy, r]) =>
+      d ??
+      `M${Number(cx) - Number(r)} ${cy}a${r} ${r} 0 1 0 ${2 * Number(r)} 0a${r} ${r} 0 1 0 ${-2 * Number(r)} 0`,
   );
   if (paths.length === 0) throw new Error(`No path data found in ${name}`);
   // Icons of several paths draw them all in one colour, so one path string holds them all.

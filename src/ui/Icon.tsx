@@ -6,10 +6,12 @@ export interface IconProps {
   /** In pixels; 24 unless given. */
   size?: number;
   className?: string;
+  /** Overrides the text colour, for colours that vary by record. */
+  color?: string;
 }
 
 /** A Material icon as one plain SVG path, in the text colour; it is decoration, so hidden from assistive technology. */
-export function Icon({ name, size = 24, className }: IconProps) {
+export function Icon({ name, size = 24, className, color }: IconProps) {
   return (
     <svg
       className={className ? `o-icon ${className}` : 'o-icon'}
@@ -18,6 +20,7 @@ export function Icon({ name, size = 24, className }: IconProps) {
       height={size}
       aria-hidden="true"
       focusable="false"
+      style={color ? { color } : undefined}
     >
       <path d={iconPaths[name]} />
     </svg>

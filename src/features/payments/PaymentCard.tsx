@@ -1,34 +1,24 @@
 import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
-import { styled } from '@mui/material/styles';
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import Circle from '@mui/icons-material/Circle';
 import Download from '@mui/icons-material/Download';
 import Edit from '@mui/icons-material/Edit';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
+import { Icon } from '../../ui/Icon';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { StatusChip } from '../../ui/StatusChip';
+import '../../ui/cardParts.css';
+import './PaymentCard.css';
 import type { Payment } from './Payment';
 import { chipTextColor, formatStatusText, getStatusColor } from './paymentStatus';
 
-const AMBER_100 = '#FFECB3';
-const DARK_BROWN = '#201B15';
-const DARK_GREY = '#616161';
-// The amount's dark green (#388E3C) reads at 4.1:1 on white; one shade darker passes 4.5:1.
-const DARK_GREEN = '#2E7D32';
 const EDIT_BLUE = '#0A6BE9';
 const DOWNLOAD_GREEN = '#08C008';
 
@@ -50,7 +40,7 @@ function Field({ label, value }: { label: string; value: string }) {
 }
 
 function Receipt({ file, onDownload }: { file: string; onDownload: (file: string) => void }) {
-  const Icon = getFileIcon(file);
+  const FileIcon = getFileIcon(file);
   return (
     <Box sx={{ mt: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -88,58 +78,13 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
         <Box
           sx={{ height: 100, bgcolor: 'grey.100', border: '1px solid', borderColor: 'grey.300', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
         >
-          <Icon sx={{ fontSize: 40, color: 'grey.700' }} aria-hidden />
+          <FileIcon sx={{ fontSize: 40, color: 'grey.700' }} aria-hidden />
           <Typography sx={{ fontWeight: 'bold' }}>{getFileType(file).toUpperCase()}</Typography>
         </Box>
       )}
     </Box>
   );
 }
-
-// The summary, which every drawn card shows, is plain elements under one styled root written
-// once: a list redraws its cards at every keystroke, and each Box or Typography would turn its
-// styles into CSS again. The rarely unfolded details keep the usual components.
-const Root = styled('div')({
-  backgroundColor: '#FFFFFF',
-  borderRadius: 12,
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
-  overflow: 'hidden',
-  '& .summary': {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'flex-start',
-    justifyContent: 'flex-start',
-    gap: 12,
-    padding: 12,
-    textAlign: 'left',
-  },
-  '& .badge': {
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    backgroundColor: AMBER_100,
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    fontWeight: 'bold',
-    color: DARK_BROWN,
-    fontSize: 14,
-  },
-  '& .badge.long': { fontSize: 11 },
-  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
-  '& .line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
-  '& .line > svg': { fontSize: 18, color: grey[600] },
-  '& .line > svg.dot': { fontSize: 12 },
-  '& .name': { display: 'flex', alignItems: 'center', gap: 8 },
-  '& .name > svg': { color: grey[600] },
-  '& .summary p': { margin: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .name > p': { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  '& .line > p': { fontSize: 14, lineHeight: 1.43, letterSpacing: '0.01071em' },
-  '& .line > p.not-paid': { color: DARK_GREY },
-  '& .line > p.paid': { color: DARK_GREEN, fontWeight: 'bold' },
-});
 
 export interface PaymentCardProps {
   payment: Payment;
@@ -152,32 +97,32 @@ export interface PaymentCardProps {
 /** One payment: always its summary; unfolded, its details, receipt and edit button. */
 export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onToggle, onEdit, onDownload }: PaymentCardProps) {
   const detailsId = useId();
-  const Arrow = unfolded ? KeyboardArrowUp : KeyboardArrowDown;
   const notPaid = payment.paymentPaid === 'NA';
   return (
-    <Root>
-      <ButtonBase
+    <div className="payment-card">
+      <button
+        type="button"
         onClick={() => onToggle(payment.paymentId)}
         aria-expanded={unfolded}
         aria-controls={unfolded ? detailsId : undefined}
-        className="summary"
+        className="o-card-action"
       >
         <div className={payment.paymentId.length > 3 ? 'badge long' : 'badge'}>{payment.paymentId}</div>
         <div className="texts">
           <div className="name">
             <p>{payment.memberName}</p>
-            <Arrow aria-hidden />
+            <Icon name={unfolded ? 'KeyboardArrowUp' : 'KeyboardArrowDown'} />
           </div>
           <div className="line">
-            <ShoppingBag aria-hidden />
+            <Icon name="ShoppingBag" size={18} />
             <p>{payment.productName}</p>
           </div>
           <div className="line">
-            <PaymentsIcon aria-hidden />
+            <Icon name="Payments" size={18} />
             {notPaid ? <p className="not-paid">Not paid</p> : <p className="paid">Amount: {payment.paymentPaid}</p>}
           </div>
           <div className="line">
-            <Circle aria-hidden className="dot" style={{ color: getStatusColor(payment.paymentStatus) }} />
+            <Icon name="Circle" size={12} color={getStatusColor(payment.paymentStatus)} />
             <StatusChip
               label={formatStatusText(payment.paymentStatus)}
               color={getStatusColor(payment.paymentStatus)}
@@ -185,7 +130,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
             />
           </div>
         </div>
-      </ButtonBase>
+      </button>
       {unfolded && (
         <Box id={detailsId} sx={{ px: 1.5, pb: 1.5 }}>
           <Divider />
@@ -205,6 +150,6 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
           {hasReceipt(payment.paymentFile) && <Receipt file={payment.paymentFile} onDownload={onDownload} />}
         </Box>
       )}
-    </Root>
+    </div>
   );
 });
