@@ -175,6 +175,36 @@ function composition({ seed, width, height, ground, colours }) {
   return svg(width, height, body, defs);
 }
 
+/** A printed poster: a composition with a title band across it. */
+function poster({ seed, width, height, ground, colours, title, line }) {
+  const art = composition({ seed, width, height, ground, colours }).toString();
+  const band =
+    `<rect x="0" y="${height * 0.36}" width="${width}" height="${height * 0.3}" fill="rgb(20,40,80)" opacity="0.88"/>` +
+    `<text x="${width / 2}" y="${height * 0.53}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${height * 0.13}" fill="#fff" text-anchor="middle" letter-spacing="${height * 0.01}">${title}</text>` +
+    `<text x="${width / 2}" y="${height * 0.62}" font-family="DejaVu Sans, sans-serif" font-size="${height * 0.045}" fill="rgb(255,213,79)" text-anchor="middle">${line}</text>`;
+  return Buffer.from(art.replace('</svg>', `${band}</svg>`));
+}
+
+/** A bank transfer's confirmation, as a phone shows it: a tick, the amount and a few lines. */
+function transferReceipt(width, height) {
+  const rows = ['Paid to', 'Reference', 'Date', 'Account']
+    .map((label, i) => {
+      const y = height * (0.62 + i * 0.08);
+      return `<text x="${width * 0.12}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${height * 0.035}" fill="rgb(110,120,130)">${label}</text>` +
+        `<rect x="${width * 0.5}" y="${y - height * 0.028}" width="${width * (0.22 + ((i * 37) % 15) / 100)}" height="${height * 0.03}" rx="${height * 0.012}" fill="rgb(200,206,212)"/>`;
+    })
+    .join('');
+  const body =
+    `<rect width="${width}" height="${height}" fill="rgb(236,240,243)"/>` +
+    `<rect x="${width * 0.06}" y="${height * 0.06}" width="${width * 0.88}" height="${height * 0.88}" rx="${height * 0.04}" fill="#fff"/>` +
+    `<circle cx="${width / 2}" cy="${height * 0.22}" r="${height * 0.09}" fill="rgb(0,150,136)"/>` +
+    `<path d="M ${width / 2 - height * 0.04} ${height * 0.22} l ${height * 0.03} ${height * 0.03} l ${height * 0.055} ${-height * 0.06}" stroke="#fff" stroke-width="${height * 0.018}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<text x="${width / 2}" y="${height * 0.4}" font-family="DejaVu Sans, sans-serif" font-size="${height * 0.04}" fill="rgb(0,121,107)" text-anchor="middle">Transfer successful</text>` +
+    `<text x="${width / 2}" y="${height * 0.5}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${height * 0.075}" fill="rgb(33,33,33)" text-anchor="middle">RM 120.00</text>` +
+    rows;
+  return svg(width, height, body);
+}
+
 /** A studio shot: a plain ground fading to the back, a soft shadow, and the object drawn on top. */
 function studio(width, height, ground, object) {
   const defs =
@@ -290,6 +320,9 @@ const pictures = [
   // Newsletters: the cards show them about 336 by 120.
   ['newsletters/spring-gathering.png', png, landscape({ seed: 21, width: 1440, height: 810, sky: [[255, 204, 128], [255, 241, 214]], sun: [255, 224, 130], layers: [[174, 160, 190], [139, 170, 110], [110, 160, 70]], front: [96, 150, 60], flowers: 420, trees: 6 })],
   ['newsletters/volunteers.png', png, composition({ seed: 22, width: 1440, height: 810, ground: [232, 240, 250], colours: [[33, 150, 243], [255, 193, 7], [76, 175, 80], [233, 30, 99], [13, 71, 161]] })],
+  // A resource's preview and a payment's receipt picture.
+  ['resources/open-day-poster.png', png, poster({ seed: 31, width: 1280, height: 720, ground: [255, 243, 224], colours: [[255, 143, 0], [255, 193, 7], [0, 150, 136], [233, 30, 99]], title: 'OPEN DAY', line: 'Come and meet us · talks, tours and tea' })],
+  ['payments/receipt-transfer.png', (image) => png(image, 32, 0), transferReceipt(640, 800)],
   // Products: a grid card shows them about 330 by 185, the list 60 by 60 from the middle.
   ['products/annual-membership.png', (image) => png(image, 64, 0.4), studio(1120, 630, [214, 204, 186], card(1120, 630, [255, 213, 79], [191, 130, 20], star))],
   ['products/student-membership.png', (image) => png(image, 64, 0.4), studio(1120, 630, [196, 212, 200], card(1120, 630, [129, 199, 132], [27, 94, 32], cap))],

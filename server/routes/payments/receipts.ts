@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeNamedUpload } from '../../plugins/uploads';
-import { demoPng } from '../../demoFiles';
+import { demoPicture } from '../../demoFiles';
 
 // Receipt files for the demo payments, made here so the repository carries no binary files.
 
@@ -35,7 +35,7 @@ export interface Receipts {
 
 /** Stores one picture and one PDF receipt under uploads and gives their stored paths. */
 export function storeDemoReceipts(ctx: RouteContext): Receipts {
-  const picture = storeNamedUpload(ctx, 'receipt-transfer.png', demoPng(320, 200, [224, 242, 241], [0, 150, 136]));
+  const picture = storeNamedUpload(ctx, 'receipt-transfer.png', demoPicture('payments/receipt-transfer.png'));
   const pdf = storeNamedUpload(
     ctx,
     'receipt-annual-membership.pdf',

@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../context';
 import { storeNamedUpload } from '../../plugins/uploads';
-import { demoPdf, demoPng } from '../../demoFiles';
+import { demoPdf, demoPicture } from '../../demoFiles';
 import { insertResource, type ResourceFields } from './repository';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -21,7 +21,7 @@ export function seed(ctx: RouteContext): void {
       'Questions? Write to the committee.',
     ]),
   );
-  const poster = storeNamedUpload(ctx, 'open-day-poster.png', demoPng(640, 360, [255, 236, 179], [255, 143, 0]));
+  const poster = storeNamedUpload(ctx, 'open-day-poster.png', demoPicture('resources/open-day-poster.png'));
   const resources: ResourceFields[] = [
     {
       name: 'Member handbook',
