@@ -28,6 +28,9 @@ describe('getFullImageUrl', () => {
     ['2/var/www/ORVANE/API/uploads/photo.jpg', `${base}/uploads/photo.jpg`],
     ['var/ORVANE/APIX/photo.jpg', `${base}/uploads/photo.jpg`],
     ['var/www/orvane/api/uploads/photo.jpg', `${base}/uploads/var/www/orvane/api/uploads/photo.jpg`],
+    // An upload kept in a folder of its own, as the reference back end stores them.
+    ['u0mbx2k9f3a7c1d/member-handbook.pdf', `${base}/uploads/u0mbx2k9f3a7c1d/member-handbook.pdf`],
+    ['uploads/u0mbx2k9f3a7c1d/member-handbook.pdf', `${base}/uploads/u0mbx2k9f3a7c1d/member-handbook.pdf`],
   ])('%s gives %s', (reference, url) => {
     expect(getFullImageUrl(reference)).toBe(url);
   });
@@ -65,6 +68,13 @@ describe('downloadFile', () => {
     expect(progress.at(-1)).toBe(4000);
     expect(server.requests.at(-1)!.url).toBe('/orvane/api/zelk_api/uploads/report.pdf');
     expect(capturedLog()).toContain('Mobile - Download progress: 100%');
+  });
+
+  it('saves a file kept in a folder of its own under its own name', async () => {
+    server.answer({ body: new Uint8Array(10), contentType: 'application/octet-stream' });
+    expect(await downloadFile('uploads/u0mbx2k9f3a7c1d/member-handbook.pdf')).toBe('member-handbook.pdf');
+    expect(saved).toEqual([{ name: 'member-handbook.pdf', bytes: 10 }]);
+    expect(server.requests.at(-1)!.url).toBe('/orvane/api/zelk_api/uploads/u0mbx2k9f3a7c1d/member-handbook.pdf');
   });
 
   it('a non-200 answer saves nothing and fails with the bare status text', async () => {
