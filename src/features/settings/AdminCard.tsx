@@ -1,17 +1,15 @@
 import { useId, useRef, useState } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import LockReset from '@mui/icons-material/LockReset';
-import MoreVert from '@mui/icons-material/MoreVert';
 import type { Admin } from './Admin';
 import { CardMenu } from '../../ui/CardMenu';
 import { LazyTooltip } from '../../ui/LazyTooltip';
+import { LightIconButton } from '../../ui/LightIconButton';
+import '../../ui/cardParts.css';
+import './AdminCard.css';
 
 export type AdminAction = 'change_password' | 'delete';
 
@@ -37,19 +35,18 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
     if (value !== null) onAction(value);
   };
   return (
-    <Card elevation={1} sx={{ mx: 2, my: 0.75, borderRadius: '10px', display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
-      <Avatar sx={{ bgcolor: '#FFECB3', color: '#000000', fontWeight: 'bold', fontSize: 15 }}>{admin.adminId}</Avatar>
-      <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{admin.adminEmail}</Typography>
+    <div className="o-card admin-card">
+      <div className="avatar">{admin.adminId}</div>
+      <p className="email">{admin.adminEmail}</p>
       <LazyTooltip title="Admin actions">
-        <IconButton
-          aria-label="Admin actions"
+        <LightIconButton
+          label="Admin actions"
+          icon="MoreVert"
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor ? true : undefined}
           onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <MoreVert />
-        </IconButton>
+        />
       </LazyTooltip>
       <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)} onClosed={menuClosed}>
         <MenuItem onClick={choose('change_password')}>
@@ -65,6 +62,6 @@ export function AdminCard({ admin, onAction }: AdminCardProps) {
           <ListItemText>Delete Admin</ListItemText>
         </MenuItem>
       </CardMenu>
-    </Card>
+    </div>
   );
 }
