@@ -33,7 +33,8 @@ function ridge(rand, width, base, rough, steps = 7) {
   let spread = rough;
   for (let s = 0; s < steps; s++) {
     const next = [];
-    for (let i = 0; i < ys.length - 1; i++) next.push(ys[i], (ys[i] + ys[i + 1]) / 2 + (rand() - 0.5) * spread);
+    for (let i = 0; i < ys.length - 1; i++)
+      next.push(ys[i], (ys[i] + ys[i + 1]) / 2 + (rand() - 0.5) * spread);
     next.push(ys[ys.length - 1]);
     ys = next;
     spread *= 0.55;
@@ -68,8 +69,10 @@ function landscape({ seed, width, height, sky, sun, layers, front, water = false
   for (let c = 0; c < 4; c++) {
     const cx = rand() * width;
     const cy = height * (0.08 + rand() * 0.25);
-    const cloud = Array.from({ length: 5 }, (_, i) =>
-      `<ellipse cx="${cx + (i - 2) * width * 0.03}" cy="${cy + (rand() - 0.5) * 10}" rx="${width * (0.04 + rand() * 0.04)}" ry="${height * (0.02 + rand() * 0.02)}"/>`,
+    const cloud = Array.from(
+      { length: 5 },
+      (_, i) =>
+        `<ellipse cx="${cx + (i - 2) * width * 0.03}" cy="${cy + (rand() - 0.5) * 10}" rx="${width * (0.04 + rand() * 0.04)}" ry="${height * (0.02 + rand() * 0.02)}"/>`,
     ).join('');
     body += `<g fill="#fff" opacity="${0.25 + rand() * 0.3}" filter="url(#soft)">${cloud}</g>`;
   }
@@ -102,9 +105,14 @@ function landscape({ seed, width, height, sky, sun, layers, front, water = false
     body += `<rect x="${x - h * 0.04}" y="${y - h * 0.2}" width="${h * 0.08}" height="${h * 0.3}" fill="#3e2a1c"/>`;
     body += `<polygon points="${x},${y - h} ${x - h * 0.28},${y - h * 0.1} ${x + h * 0.28},${y - h * 0.1}" fill="${shade}"/>`;
   }
-  const petals = [[255, 255, 255], [255, 214, 0], [244, 143, 177], [179, 157, 219]];
+  const petals = [
+    [255, 255, 255],
+    [255, 214, 0],
+    [244, 143, 177],
+    [179, 157, 219],
+  ];
   for (let i = 0; i < flowers; i++) {
-    const y = height * 0.8 + (height * 0.2) * rand();
+    const y = height * 0.8 + height * 0.2 * rand();
     const near = (y - height * 0.8) / (height * 0.2);
     const r = 1.5 + near * height * 0.012;
     body += `<circle cx="${rand() * width}" cy="${y}" r="${r}" fill="${rgb(petals[Math.floor(rand() * petals.length)])}" opacity="${0.6 + near * 0.4}"/>`;
@@ -122,19 +130,24 @@ function skyline({ seed, width, height, sky }) {
     `<linearGradient id="river" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${rgb(mix(sky[2], [20, 20, 50], 0.5))}"/>` +
     `<stop offset="1" stop-color="rgb(12,14,34)"/></linearGradient>`;
   let city = '';
-  for (const [depth, shade] of [[0, [70, 62, 110]], [1, [38, 34, 66]]]) {
+  for (const [depth, shade] of [
+    [0, [70, 62, 110]],
+    [1, [38, 34, 66]],
+  ]) {
     let x = -10;
     while (x < width) {
       const w = width * (0.03 + rand() * 0.06);
       const h = height * (depth ? 0.18 + rand() * 0.34 : 0.25 + rand() * 0.25);
       const top = waterline - h;
       city += `<rect x="${x}" y="${top}" width="${w + 1}" height="${h}" fill="${rgb(shade)}"/>`;
-      if (depth && rand() < 0.25) city += `<rect x="${x + w * 0.4}" y="${top - h * 0.12}" width="${w * 0.08}" height="${h * 0.12}" fill="${rgb(shade)}"/>`;
+      if (depth && rand() < 0.25)
+        city += `<rect x="${x + w * 0.4}" y="${top - h * 0.12}" width="${w * 0.08}" height="${h * 0.12}" fill="${rgb(shade)}"/>`;
       if (depth) {
         const size = Math.max(3, w / 9);
         for (let wy = top + size; wy < waterline - size * 2; wy += size * 2) {
           for (let wx = x + size; wx < x + w - size; wx += size * 2) {
-            if (rand() < 0.42) city += `<rect x="${wx}" y="${wy}" width="${size}" height="${size * 1.2}" fill="${rand() < 0.8 ? 'rgb(255,214,128)' : 'rgb(255,245,220)'}" opacity="${0.6 + rand() * 0.4}"/>`;
+            if (rand() < 0.42)
+              city += `<rect x="${wx}" y="${wy}" width="${size}" height="${size * 1.2}" fill="${rand() < 0.8 ? 'rgb(255,214,128)' : 'rgb(255,245,220)'}" opacity="${0.6 + rand() * 0.4}"/>`;
           }
         }
       }
@@ -142,7 +155,8 @@ function skyline({ seed, width, height, sky }) {
     }
   }
   let body = `<rect width="${width}" height="${height}" fill="url(#sky)"/>`;
-  for (let i = 0; i < 40; i++) body += `<circle cx="${rand() * width}" cy="${rand() * height * 0.35}" r="${0.6 + rand()}" fill="#fff" opacity="${0.3 + rand() * 0.6}"/>`;
+  for (let i = 0; i < 40; i++)
+    body += `<circle cx="${rand() * width}" cy="${rand() * height * 0.35}" r="${0.6 + rand()}" fill="#fff" opacity="${0.3 + rand() * 0.6}"/>`;
   body += `<g>${city}</g>`;
   body += `<rect y="${waterline}" width="${width}" height="${height - waterline}" fill="url(#river)"/>`;
   body += `<g transform="translate(0 ${2 * waterline}) scale(1 -1)" opacity="0.28">${city}</g>`;
@@ -165,9 +179,12 @@ function composition({ seed, width, height, ground, colours }) {
     const s = height * (0.12 + rand() * 0.35);
     const kind = Math.floor(rand() * 3);
     const opacity = (0.55 + rand() * 0.4).toFixed(2);
-    if (kind === 0) body += `<circle cx="${x}" cy="${y}" r="${s / 2}" fill="${colour}" opacity="${opacity}" filter="url(#shadow)"/>`;
-    else if (kind === 1) body += `<rect x="${x - s / 2}" y="${y - s / 4}" width="${s}" height="${s / 2}" rx="${s / 4}" fill="${colour}" opacity="${opacity}" transform="rotate(${Math.round(rand() * 180)} ${x} ${y})" filter="url(#shadow)"/>`;
-    else body += `<path d="M ${x - s / 2} ${y} A ${s / 2} ${s / 2} 0 0 1 ${x + s / 2} ${y} Z" fill="${colour}" opacity="${opacity}" transform="rotate(${Math.round(rand() * 360)} ${x} ${y})" filter="url(#shadow)"/>`;
+    if (kind === 0)
+      body += `<circle cx="${x}" cy="${y}" r="${s / 2}" fill="${colour}" opacity="${opacity}" filter="url(#shadow)"/>`;
+    else if (kind === 1)
+      body += `<rect x="${x - s / 2}" y="${y - s / 4}" width="${s}" height="${s / 2}" rx="${s / 4}" fill="${colour}" opacity="${opacity}" transform="rotate(${Math.round(rand() * 180)} ${x} ${y})" filter="url(#shadow)"/>`;
+    else
+      body += `<path d="M ${x - s / 2} ${y} A ${s / 2} ${s / 2} 0 0 1 ${x + s / 2} ${y} Z" fill="${colour}" opacity="${opacity}" transform="rotate(${Math.round(rand() * 360)} ${x} ${y})" filter="url(#shadow)"/>`;
   }
   for (let i = 0; i < 90; i++) {
     body += `<circle cx="${rand() * width}" cy="${rand() * height}" r="${1 + rand() * 3}" fill="${rgb(colours[Math.floor(rand() * colours.length)])}" opacity="0.8"/>`;
@@ -190,8 +207,10 @@ function transferReceipt(width, height) {
   const rows = ['Paid to', 'Reference', 'Date', 'Account']
     .map((label, i) => {
       const y = height * (0.62 + i * 0.08);
-      return `<text x="${width * 0.12}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${height * 0.035}" fill="rgb(110,120,130)">${label}</text>` +
-        `<rect x="${width * 0.5}" y="${y - height * 0.028}" width="${width * (0.22 + ((i * 37) % 15) / 100)}" height="${height * 0.03}" rx="${height * 0.012}" fill="rgb(200,206,212)"/>`;
+      return (
+        `<text x="${width * 0.12}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${height * 0.035}" fill="rgb(110,120,130)">${label}</text>` +
+        `<rect x="${width * 0.5}" y="${y - height * 0.028}" width="${width * (0.22 + ((i * 37) % 15) / 100)}" height="${height * 0.03}" rx="${height * 0.012}" fill="rgb(200,206,212)"/>`
+      );
     })
     .join('');
   const body =
@@ -233,7 +252,10 @@ function card(width, height, from, to, mark) {
     `<linearGradient id="chip" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f5e6a8"/><stop offset="1" stop-color="#b8953c"/></linearGradient>` +
     `<filter id="lift"><feDropShadow dx="0" dy="${h / 30}" stdDeviation="${h / 25}" flood-opacity="0.3"/></filter>`;
   const lines = [0.7, 0.8]
-    .map((f, i) => `<rect x="${x + w * 0.08}" y="${y + h * f}" width="${w * (i ? 0.35 : 0.55)}" height="${h * 0.045}" rx="${h * 0.02}" fill="#fff" opacity="0.75"/>`)
+    .map(
+      (f, i) =>
+        `<rect x="${x + w * 0.08}" y="${y + h * f}" width="${w * (i ? 0.35 : 0.55)}" height="${h * 0.045}" rx="${h * 0.02}" fill="#fff" opacity="0.75"/>`,
+    )
     .join('');
   const body =
     `<g transform="rotate(-8 ${width / 2} ${height / 2})" filter="url(#lift)">` +
@@ -310,23 +332,124 @@ const cap = (x, y, r) =>
   `<polygon points="${x - r},${y} ${x},${y - r * 0.5} ${x + r},${y} ${x},${y + r * 0.5}" fill="#fff" opacity="0.9"/>` +
   `<path d="M ${x - r * 0.55} ${y + r * 0.25} v ${r * 0.5} q ${r * 0.55} ${r * 0.35} ${r * 1.1} 0 v ${-r * 0.5}" fill="#fff" opacity="0.8"/>`;
 
-const png = (image, colours = 96, dither = 0.6) => image.png({ palette: true, colours, dither, compressionLevel: 9, effort: 10 });
+const png = (image, colours = 96, dither = 0.6) =>
+  image.png({ palette: true, colours, dither, compressionLevel: 9, effort: 10 });
 
 const pictures = [
   // Events: the detail screen shows them the page's width by 200, cropped from the middle.
-  ['events/agm.png', png, skyline({ seed: 11, width: 1440, height: 810, sky: [[30, 40, 90], [214, 110, 90], [255, 183, 120]] })],
+  [
+    'events/agm.png',
+    png,
+    skyline({
+      seed: 11,
+      width: 1440,
+      height: 810,
+      sky: [
+        [30, 40, 90],
+        [214, 110, 90],
+        [255, 183, 120],
+      ],
+    }),
+  ],
   ['events/workshop.png', png, studio(1440, 810, [176, 150, 120], camera(1440, 810))],
-  ['events/fun-run.png', png, landscape({ seed: 13, width: 1440, height: 810, sky: [[120, 180, 235], [220, 236, 245]], sun: [255, 236, 179], layers: [[120, 144, 170], [88, 130, 110], [60, 110, 70]], front: [56, 110, 50], water: true, trees: 14 })],
+  [
+    'events/fun-run.png',
+    png,
+    landscape({
+      seed: 13,
+      width: 1440,
+      height: 810,
+      sky: [
+        [120, 180, 235],
+        [220, 236, 245],
+      ],
+      sun: [255, 236, 179],
+      layers: [
+        [120, 144, 170],
+        [88, 130, 110],
+        [60, 110, 70],
+      ],
+      front: [56, 110, 50],
+      water: true,
+      trees: 14,
+    }),
+  ],
   // Newsletters: the cards show them about 336 by 120.
-  ['newsletters/spring-gathering.png', png, landscape({ seed: 21, width: 1440, height: 810, sky: [[255, 204, 128], [255, 241, 214]], sun: [255, 224, 130], layers: [[174, 160, 190], [139, 170, 110], [110, 160, 70]], front: [96, 150, 60], flowers: 420, trees: 6 })],
-  ['newsletters/volunteers.png', png, composition({ seed: 22, width: 1440, height: 810, ground: [232, 240, 250], colours: [[33, 150, 243], [255, 193, 7], [76, 175, 80], [233, 30, 99], [13, 71, 161]] })],
+  [
+    'newsletters/spring-gathering.png',
+    png,
+    landscape({
+      seed: 21,
+      width: 1440,
+      height: 810,
+      sky: [
+        [255, 204, 128],
+        [255, 241, 214],
+      ],
+      sun: [255, 224, 130],
+      layers: [
+        [174, 160, 190],
+        [139, 170, 110],
+        [110, 160, 70],
+      ],
+      front: [96, 150, 60],
+      flowers: 420,
+      trees: 6,
+    }),
+  ],
+  [
+    'newsletters/volunteers.png',
+    png,
+    composition({
+      seed: 22,
+      width: 1440,
+      height: 810,
+      ground: [232, 240, 250],
+      colours: [
+        [33, 150, 243],
+        [255, 193, 7],
+        [76, 175, 80],
+        [233, 30, 99],
+        [13, 71, 161],
+      ],
+    }),
+  ],
   // A resource's preview and a payment's receipt picture.
-  ['resources/open-day-poster.png', png, poster({ seed: 31, width: 1280, height: 720, ground: [255, 243, 224], colours: [[255, 143, 0], [255, 193, 7], [0, 150, 136], [233, 30, 99]], title: 'OPEN DAY', line: 'Come and meet us · talks, tours and tea' })],
+  [
+    'resources/open-day-poster.png',
+    png,
+    poster({
+      seed: 31,
+      width: 1280,
+      height: 720,
+      ground: [255, 243, 224],
+      colours: [
+        [255, 143, 0],
+        [255, 193, 7],
+        [0, 150, 136],
+        [233, 30, 99],
+      ],
+      title: 'OPEN DAY',
+      line: 'Come and meet us · talks, tours and tea',
+    }),
+  ],
   ['payments/receipt-transfer.png', (image) => png(image, 32, 0), transferReceipt(640, 800)],
   // Products: a grid card shows them about 330 by 185, the list 60 by 60 from the middle.
-  ['products/annual-membership.png', (image) => png(image, 64, 0.4), studio(1120, 630, [214, 204, 186], card(1120, 630, [255, 213, 79], [191, 130, 20], star))],
-  ['products/student-membership.png', (image) => png(image, 64, 0.4), studio(1120, 630, [196, 212, 200], card(1120, 630, [129, 199, 132], [27, 94, 32], cap))],
-  ['products/t-shirt.png', (image) => png(image, 64, 0.4), studio(1120, 630, [205, 212, 222], tshirt(1120, 630, [30, 136, 229]))],
+  [
+    'products/annual-membership.png',
+    (image) => png(image, 64, 0.4),
+    studio(1120, 630, [214, 204, 186], card(1120, 630, [255, 213, 79], [191, 130, 20], star)),
+  ],
+  [
+    'products/student-membership.png',
+    (image) => png(image, 64, 0.4),
+    studio(1120, 630, [196, 212, 200], card(1120, 630, [129, 199, 132], [27, 94, 32], cap)),
+  ],
+  [
+    'products/t-shirt.png',
+    (image) => png(image, 64, 0.4),
+    studio(1120, 630, [205, 212, 222], tshirt(1120, 630, [30, 136, 229])),
+  ],
 ];
 
 for (const [name, encode, source] of pictures) {
