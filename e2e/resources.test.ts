@@ -35,7 +35,7 @@ test('add a resource with a file, download it, delete it', async ({ page }, test
   await expect(card).toHaveCount(1);
   await card.locator('[aria-expanded]').click();
   await expect(card.getByText('Attached File')).toBeVisible();
-  await expect(card.getByText(/-route-map\.png$/)).toBeVisible();
+  await expect(card.getByText('route-map.png', { exact: true })).toBeVisible();
   // The preview comes back from the server.
   const preview = card.getByRole('img', { name });
   await expect(preview).toBeVisible();
@@ -44,9 +44,9 @@ test('add a resource with a file, download it, delete it', async ({ page }, test
   const download = page.waitForEvent('download');
   await card.getByRole('button', { name: 'Download File' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/-route-map\.png$/);
+  expect(file.suggestedFilename()).toBe('route-map.png');
   expect(Buffer.compare(await readFile((await file.path()) ?? ''), picture)).toBe(0);
-  await expect(page.getByText(/^File downloaded to: .*-route-map\.png$/)).toBeVisible();
+  await expect(page.getByText(/^File downloaded to: (.*\/)?route-map\.png$/)).toBeVisible();
 
   await card.getByRole('button', { name: 'View' }).click();
   await expect(page.getByText('Resource Details')).toBeVisible();

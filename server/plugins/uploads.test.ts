@@ -75,7 +75,8 @@ describe('the upload endpoint and the uploaded files', () => {
     expect(response.status).toBe(201);
     const body = (await response.json()) as { success: boolean; message: string; file: string };
     expect(body).toMatchObject({ success: true, message: 'File uploaded successfully' });
-    expect(body.file).toMatch(/^\d+-[0-9a-f]+-holiday_photo\.png$/);
+    // In a folder of its own, under its own name.
+    expect(body.file).toMatch(/^u[0-9a-z]+\/holiday_photo\.png$/);
     expect(readFileSync(join(server.config.uploadsDir, body.file))).toEqual(PNG);
 
     const served = await server.fetch(`/uploads/${body.file}`);
@@ -98,7 +99,8 @@ describe('the upload endpoint and the uploaded files', () => {
       const served = await server.fetch(`/uploads/${file}`);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('application/octet-stream');
-      expect(served.headers.get('content-disposition')).toBe(`attachment; filename="${file}"`);
+      // Saved under the file's own name, not its folder.
+      expect(served.headers.get('content-disposition')).toBe(`attachment; filename="${filename}"`);
       expect(served.headers.get('x-content-type-options')).toBe('nosniff');
       expect(served.headers.get('content-security-policy')).toContain('sandbox');
     },
@@ -321,7 +323,7 @@ describe('uploads that keep their names', () => {
   const NAMED = /^u[0-9a-z]{10,30}\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
   async function uploadNamed(filename: string, bytes: Buffer = PNG): Promise<string> {
-    const data = form([{ name: 'keep_name', value: '1' }, { name: 'file', value: bytes, filename }]);
+    const data = form([{ name: 'file', value: bytes, filename }]);
     const response = await server.fetch('/uploads/upload_file.php', { method: 'POST', body: data });
     expect(response.status).toBe(201);
     return ((await response.json()) as { file: string }).file;
@@ -432,9 +434,4 @@ describe('uploads that keep their names', () => {
     }
   });
 
-  it('an upload without "keep_name" keeps the flat name and leaves no record to match', async () => {
-    const flat = ((await (await upload(server, 'plain.png', PNG)).json()) as { file: string }).file;
-    expect(flat).toMatch(/^\d+-[0-9a-f]+-plain\.png$/);
-    expect(findRecentUpload(server.app.routeContext!, adminId(), 'plain.png')).toBeNull();
-  });
 });

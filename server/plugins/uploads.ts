@@ -197,8 +197,8 @@ export interface MultipartOptions {
   /** Name of the file part to keep ("file", "mail_file"); other file parts are ignored. */
   fileField: string;
   folder?: UploadFolder;
-  /** Stores the file with storeNamedUpload (in the uploads folder itself) when this says so. */
-  keepName?: (fields: Record<string, string>) => boolean;
+  /** Stores the file with storeNamedUpload (a folder of its own in the uploads folder). */
+  keepName?: boolean;
   /** Checks the text fields (see schemas.checker); its message refuses the form. */
   fields?: (fields: Record<string, string>) => string | null;
 }
@@ -290,7 +290,7 @@ export async function readMultipartForm(
   const problem = options.fields?.(fields);
   if (problem) throw new FormRefusal(problem);
   if (!pending) return { fields, file: null };
-  const storedName = options.keepName?.(fields)
+  const storedName = options.keepName
     ? storeNamedUpload(ctx, pending.name, pending.data, request.adminId ?? null)
     : storeUpload(ctx, pending.name, pending.data, options.folder);
   return { fields, file: { storedName, originalName: pending.name, size: pending.data.length } };

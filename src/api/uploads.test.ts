@@ -18,8 +18,8 @@ describe('uploadFile', () => {
     const request = server.requests.at(-1)!;
     expect(request.url).toBe('/orvane/api/zelk_api/uploads/upload_file.php');
     expect(request.text).toMatch(/name="file"; filename="photo.png"/);
-    // Without it the reference back end answers a flat name that hides the file's own.
-    expect(request.text).toMatch(/name="keep_name"\r\n\r\n1\r\n/);
+    // The file is the only part: nothing else goes with an upload.
+    expect(request.text.match(/content-disposition: form-data; name="/gi)).toHaveLength(1);
   });
 
   it('falls back to the file name when the back end has no upload script', async () => {

@@ -6,13 +6,11 @@ const UPLOAD_PATH = '/uploads/upload_file.php';
 
 /**
  * Uploads a picked file and delivers the name to send as a record's "file": the reference the
- * server stored it under, such as "u0mbx2k9f3a7c1d/member-handbook.pdf". A back end without the upload script (404) gets the plain file
- * name, as before uploads existed. Any other failure raises an ApiError the form shows.
+ * server stored it under (the reference back end's end in the file's own name, such as
+ * "u0mbx2k9f3a7c1d/member-handbook.pdf"). A back end without the upload script (404) gets the plain file name, as before uploads existed. Any other failure raises an ApiError the form shows.
  */
 async function uploadFile(file: File): Promise<string> {
   const form = new FormData();
-  // Asks for a reference that ends in the file's own name, so screens and downloads show it.
-  form.append('keep_name', '1');
   form.append('file', new File([file], file.name, { type: 'application/octet-stream' }));
   debugLog(`Uploading file ${file.name} (${file.size} bytes)`);
   let answer;
@@ -33,11 +31,17 @@ async function uploadFile(file: File): Promise<string> {
   } catch (error) {
     throw new ApiError(`Failed to upload file: ${errorText(error)}`);
   }
-  if ((answer.status === 200 || answer.status === 201) && isJsonObject(body) && body.success === true && typeof body.file === 'string') {
+  if (
+    (answer.status === 200 || answer.status === 201) &&
+    isJsonObject(body) &&
+    body.success === true &&
+    typeof body.file === 'string'
+  ) {
     debugLog(`Uploaded ${file.name} as ${body.file}`);
     return body.file;
   }
-  const reason = isJsonObject(body) && typeof body.message === 'string' ? body.message : `Server error ${answer.status}`;
+  const reason =
+    isJsonObject(body) && typeof body.message === 'string' ? body.message : `Server error ${answer.status}`;
   throw new ApiError(`Failed to upload file: ${reason}`);
 }
 

@@ -35,9 +35,17 @@ const refuseSignIn: Refuse = (reply, message) => reply.code(200).send({ status: 
 const SIGN_IN = checked({
   body: object(
     {
-      email: text({ label: 'Email', max: 254, refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG } }),
+      email: text({
+        label: 'Email',
+        max: 254,
+        refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG },
+      }),
       // Refused shapes are answered like a wrong password: nothing says what a password may hold.
-      password: text({ label: 'Password', max: 1024, refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG } }),
+      password: text({
+        label: 'Password',
+        max: 1024,
+        refusal: { required: MISSING, type: MISSING, maxLength: WRONG, pattern: WRONG },
+      }),
     },
     ['email', 'password'],
   ),
@@ -121,9 +129,8 @@ export default async function coreRoutes(app: FastifyInstance, ctx: RouteContext
   });
 
   app.post('/uploads/upload_file.php', checked({ refuse: asError }), async (request, reply) => {
-    // A client that sends "keep_name" gets "<folder>/<its file name>"; others keep the flat name
-    // they have always had.
-    const form = await readMultipartForm(request, ctx, { fileField: 'file', keepName: (fields) => fields.keep_name === '1' });
+    // Stored as "<folder>/<its file name>", so every screen and download shows the file's own name.
+    const form = await readMultipartForm(request, ctx, { fileField: 'file', keepName: true });
     if (!form.file) throw httpError(400, 'No file was uploaded (expected a file part "file")');
     return reply
       .code(201)

@@ -33,7 +33,7 @@ describe('resources against the reference back end', () => {
     const id = String(added.resource_id);
     const resource = (await ApiService.getResources()).find((r) => r.id === id);
     expect(resource?.date).toEqual(new Date(2024, 4, 1));
-    expect(resource?.file).toMatch(/^uploads\/.+-notes\.txt$/);
+    expect(resource?.file).toMatch(/^uploads\/u[0-9a-z]+\/notes\.txt$/);
     expect(await (await served(resource!.file!)).text()).toBe('meeting notes');
 
     expect(await ApiService.updateResource(resource!.copyWith({ status: 'Published' }))).toEqual({ success: true, message: 'Resource updated successfully' });
