@@ -5,7 +5,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useId,
   useRef,
   useState,
   type ReactNode,
@@ -31,58 +30,14 @@ interface Request {
 
 const ConfirmContext = createContext<Confirm | null>(null);
 
-interface QuestionProps {
+export interface QuestionProps {
   options: ConfirmOptions;
   open: boolean;
   onAnswer: (answer: boolean) => void;
   onExited: () => void;
 }
 
-const loadQuestion = async () => {
-  const [
-    { default: Button },
-    { default: Dialog },
-    { default: DialogActions },
-    { default: DialogContent },
-    { default: DialogContentText },
-    { default: DialogTitle },
-  ] = await Promise.all([
-    import('@mui/material/Button'),
-    import('@mui/material/Dialog'),
-    import('@mui/material/DialogActions'),
-    import('@mui/material/DialogContent'),
-    import('@mui/material/DialogContentText'),
-    import('@mui/material/DialogTitle'),
-  ]);
-  function Question({ options, open, onAnswer, onExited }: QuestionProps) {
-    const titleId = useId();
-    const messageId = useId();
-    const destructive = options.destructive ?? true;
-    return (
-      <Dialog
-        open={open}
-        onClose={() => onAnswer(false)}
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        slotProps={{ transition: { onExited } }}
-      >
-        <DialogTitle id={titleId}>{options.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id={messageId} component="div">
-            {options.message}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onAnswer(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
-          <Button onClick={() => onAnswer(true)} color={destructive ? 'error' : 'primary'}>
-            {options.confirmLabel ?? 'Delete'}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    );
-  }
-  return { default: Question };
-};
+const loadQuestion = () => import('./ConfirmQuestion');
 
 // The dialog's code is not part of the sign-in page's download: a screen that may ask (it calls
 // useConfirm) fetches it as it appears, and a question asked before it has arrived waits for it.

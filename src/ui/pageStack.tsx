@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
-import { focusOnMount } from './focusOnMount';
 import { LazyPage } from './LazyPage';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
@@ -72,49 +71,7 @@ interface Entry {
 
 // The question's dialog is not part of the sign-in page's download; a page that may hold unsaved
 // changes (it calls useUnsavedChanges) fetches it as it appears.
-const loadDiscardDialog = async () => {
-  const [
-    { default: Button },
-    { default: Dialog },
-    { default: DialogActions },
-    { default: DialogContent },
-    { default: DialogContentText },
-    { default: DialogTitle },
-  ] = await Promise.all([
-    import('@mui/material/Button'),
-    import('@mui/material/Dialog'),
-    import('@mui/material/DialogActions'),
-    import('@mui/material/DialogContent'),
-    import('@mui/material/DialogContentText'),
-    import('@mui/material/DialogTitle'),
-  ]);
-  function Question({ open, onAnswer }: { open: boolean; onAnswer: (discard: boolean) => void }) {
-    return (
-      <Dialog
-        open={open}
-        onClose={() => onAnswer(false)}
-        aria-labelledby="discard-changes-title"
-        aria-describedby="discard-changes-text"
-      >
-        <DialogTitle id="discard-changes-title">Discard changes?</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="discard-changes-text">
-            Your changes on this page have not been saved.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onAnswer(false)} ref={focusOnMount}>
-            Keep editing
-          </Button>
-          <Button color="error" onClick={() => onAnswer(true)}>
-            Discard
-          </Button>
-        </DialogActions>
-      </Dialog>
-    );
-  }
-  return { default: Question };
-};
+const loadDiscardDialog = () => import('./DiscardQuestion');
 const DiscardDialog = lazy(loadDiscardDialog);
 
 const StackContext = createContext<PageStack | null>(null);
