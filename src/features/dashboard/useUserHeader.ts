@@ -23,7 +23,8 @@ export function useUserHeader(refreshKey: unknown): UserHeader {
     let current = true;
     Promise.all([ApiService.getUserName(), ApiService.getUserEmail()])
       .then(([name, email]) => {
-        if (current && isShown()) setHeader({ name: name || 'ZELK Admin', email: email || FALLBACK_EMAIL });
+        // Only an absent value falls back: a stored empty text is shown as it is.
+        if (current && isShown()) setHeader({ name: name ?? 'ZELK Admin', email: email ?? FALLBACK_EMAIL });
       })
       .catch((error: unknown) => {
         debugLog(`Reading the user header failed: ${errorText(error)}`);
