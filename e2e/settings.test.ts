@@ -75,3 +75,16 @@ test('add an administrator, sign in as them, change their password, delete them'
   await expect(page.getByText(`Admin ${email} deleted successfully.`)).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: email })).toHaveCount(0);
 });
+
+test('Add New Admin checks the e-mail exactly as typed, blanks included', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Add Admin' }).click();
+  const add = page.getByRole('dialog', { name: 'Add New Admin' });
+  for (const typed of ['a@b.co ', '   ']) {
+    await add.getByLabel('Email Address').fill(typed);
+    await add.getByRole('button', { name: 'Add' }).click();
+    await expect(add.getByText('Please enter a valid email address.')).toBeVisible();
+    await expect(add.getByLabel('Email Address')).toHaveValue(typed);
+  }
+});

@@ -64,7 +64,9 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
           <TextField
             label="Email Address"
             placeholder="Enter admin email"
-            type="email"
+            // A text field with the e-mail keyboard: an e-mail field would strip blanks before the
+            // check, and the address is taken exactly as typed.
+            type="text"
             autoComplete="off"
             inputRef={focusOnMount}
             value={email}
