@@ -18,7 +18,7 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { SECTIONS } from '../registry';
-import { AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
+import { AMBER, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
 import type { UserHeader } from './useUserHeader';
 
 interface SectionNavigationProps {
@@ -110,8 +110,8 @@ export function NavigationDrawer({
         >
           <Person fontSize="large" />
         </Avatar>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: ON_AMBER, fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
+        <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>
           {user.email}
         </Typography>
       </Box>
@@ -139,11 +139,12 @@ export function NavigationDrawer({
           startIcon={<Logout />}
           onClick={onLogout}
           sx={{
-            color: '#D32F2F',
+            color: LOGOUT_RED,
             bgcolor: '#FFEBEE',
             borderRadius: 2,
             py: 1.25,
-            '&:hover': { bgcolor: '#FFCDD2' },
+            // The deeper pink of hover takes a deeper red too, to stay readable.
+            '&:hover': { bgcolor: '#FFCDD2', color: '#B71C1C' },
           }}
         >
           Logout
