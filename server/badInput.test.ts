@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EndpointSamples, FormEndpoint, JsonEndpoint } from './routes/endpointSamples';
 import { startTestServer, TEST_ADMIN, type TestServer } from './testing';
 
 // Bad input sent to every endpoint: malformed and mistyped bodies, control characters, huge
@@ -45,13 +46,28 @@ function snapshot(): string {
     )
     .pluck()
     .all() as string[];
-  const rows = tables.map((table) => `${table}: ${JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all())}`);
+  const rows = tables.map(
+    (table) => `${table}: ${JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all())}`,
+  );
   const files = (dir: string) => readdirSync(dir).sort().join(',');
-  return [...rows, files(server.config.uploadsDir), files(join(server.config.uploadsDir, 'newsletters'))].join('\n');
+  return [
+    ...rows,
+    files(server.config.uploadsDir),
+    files(join(server.config.uploadsDir, 'newsletters')),
+  ].join('\n');
 }
 
 // What an answer must never show: stack frames, paths of the machine, SQL and its errors.
-const INSIDES = [/\bat \S+ \(/, /node_modules/, /\/(work|tmp|home|srv|var)\//, /[A-Z]:\\/, /SQLITE/i, /\b(SELECT|INSERT INTO|DELETE FROM)\b/, /\bstack\b/i, /Error: /];
+const INSIDES = [
+  /\bat \S+ \(/,
+  /node_modules/,
+  /\/(work|tmp|home|srv|var)\//,
+  /[A-Z]:\\/,
+  /SQLITE/i,
+  /\b(SELECT|INSERT INTO|DELETE FROM)\b/,
+  /\bstack\b/i,
+  /Error: /,
+];
 
 function isRefusal(status: number, text: string): boolean {
   if (status >= 300) return true;
@@ -76,7 +92,9 @@ async function attempt(a: Attempt): Promise<void> {
   const where = `${a.method} ${a.path} with ${a.label}: ${response.status} ${text.slice(0, 200)}`;
   if (response.status >= 500) figures.serverErrors++;
   expect(response.status, where).toBeLessThan(500);
-  const shown = INSIDES.filter((pattern) => pattern.test(text) || pattern.test(text.replaceAll('\\\\', '\\')));
+  const shown = INSIDES.filter(
+    (pattern) => pattern.test(text) || pattern.test(text.replaceAll('\\\\', '\\')),
+  );
   if (shown.length > 0 || text.includes(server.dataDir)) figures.leaks++;
   expect(shown, where).toEqual([]);
   expect(text.includes(server.dataDir), where).toBe(false);
@@ -92,72 +110,67 @@ async function attempt(a: Attempt): Promise<void> {
 
 // ---- JSON endpoints -------------------------------------------------------------------------
 
-interface JsonEndpoint {
-  method: 'POST' | 'PUT';
-  path: string;
-  /** A body the endpoint takes; ids name records that exist, deletes name none. */
-  body: Record<string, unknown>;
-  anonymous?: boolean;
-}
-
-const committee = (action: string) => `/committee/handler.php?action=${action}`;
-const JSON_ENDPOINTS: JsonEndpoint[] = [
-  { method: 'POST', path: '/admin/login.php', body: { email: TEST_ADMIN.email, password: 'wrong' }, anonymous: true },
-  // Signing out ends the session the corpus runs with, so it is tried without one.
-  { method: 'POST', path: '/admin/logout.php', body: {}, anonymous: true },
-  { method: 'POST', path: '/admin/add_admin.php', body: { email: 'new@orvane.test', password: 'A-password-1' } },
-  { method: 'POST', path: '/admin/delete_admin.php', body: { admin_id: 999999 } },
-  { method: 'POST', path: '/admin/change_admin_password.php', body: { admin_id: 999999, new_password: 'A-password-2' } },
-  { method: 'POST', path: committee('addCommittee'), body: { member_id: 'M9', rank: 1, committee_title: 'Treasurer' } },
-  { method: 'PUT', path: committee('updateCommittee'), body: { committee_id: 1, member_id: 'M1', rank: 1, committee_title: 'Chair' } },
-  { method: 'POST', path: committee('deleteCommittee'), body: { committee_id: 999999 } },
-  {
-    method: 'POST',
-    path: '/events/add_event.php',
-    body: { title: 'T', description: 'D', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'L', type: 'Social', file: 'a.png' },
-  },
-  {
-    method: 'POST',
-    path: '/events/update_event.php',
-    body: { id: 1, title: 'T', description: 'D', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'L', type: 'Social' },
-  },
-  { method: 'POST', path: '/events/delete_event.php', body: { id: 999999 } },
-  { method: 'POST', path: '/newsletter/delete_newsletter.php', body: { id: 999999 } },
-  {
-    method: 'POST',
-    path: '/resources/add_resource.php',
-    body: { name: 'N', description: 'D', type: 'Document', owner: 'O', status: 'Approved', date: '2024-05-01T09:30:00' },
-  },
-  {
-    method: 'POST',
-    path: '/resources/update_resource.php',
-    body: { id: 1, name: 'N', description: 'D', type: 'Document', owner: 'O', status: 'Approved', date: '2024-05-01', file: 'x.pdf' },
-  },
-  { method: 'POST', path: '/resources/delete_resource.php', body: { id: 999999 } },
-  {
-    method: 'POST',
-    path: '/products/create_product.php',
-    body: { product_name: 'P', product_desc: 'D', product_type: 'T', product_qty: '1', product_price: '9.50', product_status: 'Available', product_image: '' },
-  },
-  {
-    method: 'POST',
-    path: '/products/update_product.php',
-    body: { product_id: 1, product_name: 'P', product_qty: 2, product_price: 3, product_image: 'aGVsbG8=' },
-  },
-  { method: 'POST', path: '/products/delete_product.php', body: { product_id: 999999 } },
-  { method: 'POST', path: '/payments/update_payment.php', body: { payment_id: 1, payment_info: 'i', payment_status: 'Paid', payment_paid: '1' } },
-  { method: 'POST', path: '/mailings/delete_mailing.php', body: { mail_id: 999999 } },
-];
+// Every feature names the requests its endpoints take in routes/<feature>/samples.ts.
+const SAMPLES: EndpointSamples[] = await Promise.all(
+  readdirSync(join(import.meta.dirname, 'routes'), { withFileTypes: true })
+    .filter(
+      (entry) =>
+        entry.isDirectory() && existsSync(join(import.meta.dirname, 'routes', entry.name, 'samples.ts')),
+    )
+    .map(
+      async (entry) =>
+        ((await import(`./routes/${entry.name}/samples.ts`)) as { samples: EndpointSamples }).samples,
+    ),
+);
+const JSON_ENDPOINTS: JsonEndpoint[] = SAMPLES.flatMap((s) => s.writes ?? []);
 
 const DEEP = `{"a":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
-const MALFORMED = ['{', '{"a":', '[1,', 'nul', '{"a":1,}', '{"a":"\\x"}', '\u0000', '{}}', '{"a":1}{"b":2}', '\ufeff{}', "{'a':1}", '['.repeat(100_000)];
+const MALFORMED = [
+  '{',
+  '{"a":',
+  '[1,',
+  'nul',
+  '{"a":1,}',
+  '{"a":"\\x"}',
+  '\u0000',
+  '{}}',
+  '{"a":1}{"b":2}',
+  '\ufeff{}',
+  "{'a':1}",
+  '['.repeat(100_000),
+];
 const NOT_OBJECTS = ['[]', '[{}]', '1', '"x"', 'null', 'true'];
 const WITH_NUL = ['a\u0000b', '\u0000'];
 const VALUES: unknown[] = [
-  123, -1, 1.5, 1e308, true, null, [], ['a'], {}, { a: 1 }, '', ' ',
-  ...WITH_NUL, 'x\u001b[31m', 'bell\u0007', 'del\u007f', 'line\nbreak\ttab', '\ud800',
-  '../../etc/passwd', '..\\..\\windows\\win.ini', "' OR 1=1 --", '"; DROP TABLE events; --', 'x'.repeat(20_000),
-  '9'.repeat(400), '-99999999999999999999', '1e999', '0x1F', 'NaN', '<script>alert(1)</script>',
+  123,
+  -1,
+  1.5,
+  1e308,
+  true,
+  null,
+  [],
+  ['a'],
+  {},
+  { a: 1 },
+  '',
+  ' ',
+  ...WITH_NUL,
+  'x\u001b[31m',
+  'bell\u0007',
+  'del\u007f',
+  'line\nbreak\ttab',
+  '\ud800',
+  '../../etc/passwd',
+  '..\\..\\windows\\win.ini',
+  "' OR 1=1 --",
+  '"; DROP TABLE events; --',
+  'x'.repeat(20_000),
+  '9'.repeat(400),
+  '-99999999999999999999',
+  '1e999',
+  '0x1F',
+  'NaN',
+  '<script>alert(1)</script>',
 ];
 
 function jsonAttempts(e: JsonEndpoint): Attempt[] {
@@ -165,17 +178,61 @@ function jsonAttempts(e: JsonEndpoint): Attempt[] {
   const base = { method: e.method, path: e.path, anonymous: e.anonymous };
   const valid = JSON.stringify(e.body);
   const list: Attempt[] = [
-    ...MALFORMED.map((body) => ({ ...base, label: `malformed ${JSON.stringify(body.slice(0, 12))}`, headers: json, body, refused: true })),
-    ...NOT_OBJECTS.map((body) => ({ ...base, label: `the JSON ${body}`, headers: json, body, refused: true })),
+    ...MALFORMED.map((body) => ({
+      ...base,
+      label: `malformed ${JSON.stringify(body.slice(0, 12))}`,
+      headers: json,
+      body,
+      refused: true,
+    })),
+    ...NOT_OBJECTS.map((body) => ({
+      ...base,
+      label: `the JSON ${body}`,
+      headers: json,
+      body,
+      refused: true,
+    })),
     { ...base, label: 'an empty body', headers: json, body: '', refused: true },
     { ...base, label: 'no body', refused: e.path !== '/admin/logout.php' },
-    { ...base, label: 'bytes that are not UTF-8', headers: json, body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]) },
-    { ...base, label: 'a deeply nested value', headers: json, body: DEEP.replace('"a"', `"${Object.keys(e.body)[0] ?? 'a'}"`) },
-    { ...base, label: 'a prototype key', headers: json, body: `{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}},${valid.slice(1)}` },
-    { ...base, label: 'a body over the limit', headers: json, body: JSON.stringify({ ...e.body, padding: 'x'.repeat(3_600_000) }), refused: true },
+    {
+      ...base,
+      label: 'bytes that are not UTF-8',
+      headers: json,
+      body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+    },
+    {
+      ...base,
+      label: 'a deeply nested value',
+      headers: json,
+      body: DEEP.replace('"a"', `"${Object.keys(e.body)[0] ?? 'a'}"`),
+    },
+    {
+      ...base,
+      label: 'a prototype key',
+      headers: json,
+      body: `{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}},${valid.slice(1)}`,
+    },
+    {
+      ...base,
+      label: 'a body over the limit',
+      headers: json,
+      body: JSON.stringify({ ...e.body, padding: 'x'.repeat(3_600_000) }),
+      refused: true,
+    },
   ];
-  for (const type of ['text/plain', 'application/xml', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
-    list.push({ ...base, label: `Content-Type ${type}`, headers: { 'Content-Type': type }, body: valid, refused: e.path !== '/admin/logout.php' });
+  for (const type of [
+    'text/plain',
+    'application/xml',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+  ]) {
+    list.push({
+      ...base,
+      label: `Content-Type ${type}`,
+      headers: { 'Content-Type': type },
+      body: valid,
+      refused: e.path !== '/admin/logout.php',
+    });
   }
   list.push({
     ...base,
@@ -185,7 +242,15 @@ function jsonAttempts(e: JsonEndpoint): Attempt[] {
     refused: e.path !== '/admin/logout.php',
   });
   for (const method of ['GET', 'PUT', 'DELETE', 'PATCH']) {
-    if (method !== e.method) list.push({ ...base, method, label: 'a wrong method', headers: json, body: method === 'GET' ? undefined : valid, refused: true });
+    if (method !== e.method)
+      list.push({
+        ...base,
+        method,
+        label: 'a wrong method',
+        headers: json,
+        body: method === 'GET' ? undefined : valid,
+        refused: true,
+      });
   }
   for (const key of Object.keys(e.body)) {
     for (const value of VALUES) {
@@ -203,20 +268,18 @@ function jsonAttempts(e: JsonEndpoint): Attempt[] {
 
 // ---- reads and files ------------------------------------------------------------------------
 
-const READS = [
-  '/admin/get_admins.php',
-  committee('getCommittees'),
-  '/events/get_events.php',
-  '/newsletter/get_newsletters.php',
-  '/resources/get_resources.php',
-  '/products/get_products.php',
-  '/payments/payments.php',
-  '/mailings/get_mailings.php',
-  '/api_health_check.php',
-  '/directory_validator.php',
-];
+const READS: string[] = SAMPLES.flatMap((s) => s.reads ?? []);
 const TOO_MANY = Array.from({ length: 30 }, (_, i) => `p${i}=1`).join('&');
-const QUERIES = ['a=%00', `x=${'y'.repeat(5000)}`, 'a[]=1&a[]=2', TOO_MANY, '__proto__=1', 'constructor[prototype][x]=1', '%zz=1', 'a=%E0%A4%A'];
+const QUERIES = [
+  'a=%00',
+  `x=${'y'.repeat(5000)}`,
+  'a[]=1&a[]=2',
+  TOO_MANY,
+  '__proto__=1',
+  'constructor[prototype][x]=1',
+  '%zz=1',
+  'a=%E0%A4%A',
+];
 
 function readAttempts(path: string): Attempt[] {
   const join = path.includes('?') ? '&' : '?';
@@ -238,23 +301,30 @@ function readAttempts(path: string): Attempt[] {
   ];
 }
 
-const COMMITTEE_QUERIES = ['action=getCommittees&action=addCommittee', 'action=%00', 'action=', 'action=GETCOMMITTEES', `action=${'a'.repeat(3000)}`, 'action[x]=1'];
-const FILE_NAMES = ['..%2f..%2forvane.db', '%2e%2e%2forvane.db', '%2e%2e', 'a%00.png', '.env', `${'x'.repeat(300)}.png`, '%5c..%5corvane.db', 'orvane.db', 'a%0d%0aSet-Cookie:x.png', '%ff.png'];
+const COMMITTEE_QUERIES = [
+  'action=getCommittees&action=addCommittee',
+  'action=%00',
+  'action=',
+  'action=GETCOMMITTEES',
+  `action=${'a'.repeat(3000)}`,
+  'action[x]=1',
+];
+const FILE_NAMES = [
+  '..%2f..%2forvane.db',
+  '%2e%2e%2forvane.db',
+  '%2e%2e',
+  'a%00.png',
+  '.env',
+  `${'x'.repeat(300)}.png`,
+  '%5c..%5corvane.db',
+  'orvane.db',
+  'a%0d%0aSet-Cookie:x.png',
+  '%ff.png',
+];
 
 // ---- multipart endpoints --------------------------------------------------------------------
 
-interface FormEndpoint {
-  path: string;
-  fileField: string;
-  fields: Record<string, string>;
-}
-
-const FORM_ENDPOINTS: FormEndpoint[] = [
-  { path: '/uploads/upload_file.php', fileField: 'file', fields: {} },
-  { path: '/newsletter/add_newsletter.php', fileField: 'file', fields: { title: 'T', content: 'C', user: 'All' } },
-  { path: '/newsletter/update_newsletter.php', fileField: 'file', fields: { id: '1', title: 'T', content: 'C', user: 'All' } },
-  { path: '/mailings/add_mailing.php', fileField: 'mail_file', fields: { mail_title: 'T', mail_content: 'C' } },
-];
+const FORM_ENDPOINTS: FormEndpoint[] = SAMPLES.flatMap((s) => s.forms ?? []);
 
 const BOUNDARY = 'corpusBoundary42';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de', 'hex');
@@ -270,7 +340,11 @@ function formBody(parts: Part[], { close = true, boundary = BOUNDARY } = {}): Ui
   for (const part of parts) {
     const disposition = `form-data; name="${part.name}"${part.filename === undefined ? '' : `; filename="${part.filename}"`}`;
     const type = part.filename === undefined ? '' : 'Content-Type: application/octet-stream\r\n';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`),
+      Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   if (close) chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return new Uint8Array(Buffer.concat(chunks));
@@ -289,64 +363,189 @@ function formAttempts(e: FormEndpoint): Attempt[] {
     refused,
   });
   const list: Attempt[] = [
-    { label: 'no boundary', method: 'POST', path: e.path, headers: { 'Content-Type': 'multipart/form-data' }, body: formBody(fields), refused: true },
-    { label: 'an empty boundary', method: 'POST', path: e.path, headers: { 'Content-Type': 'multipart/form-data; boundary=' }, body: 'x', refused: true },
-    { label: 'multipart/mixed', method: 'POST', path: e.path, headers: { 'Content-Type': `multipart/mixed; boundary=${BOUNDARY}` }, body: formBody(fields), refused: true },
-    { label: 'another boundary', method: 'POST', path: e.path, headers: type, body: formBody([...fields, file('a.png')], { boundary: 'other' }), refused: true },
-    { label: 'a body that is no form', method: 'POST', path: e.path, headers: type, body: 'hello', refused: true },
+    {
+      label: 'no boundary',
+      method: 'POST',
+      path: e.path,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      body: formBody(fields),
+      refused: true,
+    },
+    {
+      label: 'an empty boundary',
+      method: 'POST',
+      path: e.path,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=' },
+      body: 'x',
+      refused: true,
+    },
+    {
+      label: 'multipart/mixed',
+      method: 'POST',
+      path: e.path,
+      headers: { 'Content-Type': `multipart/mixed; boundary=${BOUNDARY}` },
+      body: formBody(fields),
+      refused: true,
+    },
+    {
+      label: 'another boundary',
+      method: 'POST',
+      path: e.path,
+      headers: type,
+      body: formBody([...fields, file('a.png')], { boundary: 'other' }),
+      refused: true,
+    },
+    {
+      label: 'a body that is no form',
+      method: 'POST',
+      path: e.path,
+      headers: type,
+      body: 'hello',
+      refused: true,
+    },
     { label: 'an empty body', method: 'POST', path: e.path, headers: type, body: '', refused: true },
-    { label: 'a JSON body', method: 'POST', path: e.path, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(e.fields), refused: true },
-    { label: 'a urlencoded body', method: 'POST', path: e.path, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'title=a', refused: true },
+    {
+      label: 'a JSON body',
+      method: 'POST',
+      path: e.path,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(e.fields),
+      refused: true,
+    },
+    {
+      label: 'a urlencoded body',
+      method: 'POST',
+      path: e.path,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'title=a',
+      refused: true,
+    },
     form([...fields, file('a.png')], 'no closing boundary', true, { close: false }),
     form([...fields, file('a.png', Buffer.alloc(70 * 1024, 1))], 'a file over the limit', true),
     form([...fields, ...Array.from({ length: 6 }, (_, i) => file(`f${i}.png`))], 'too many files', true),
-    form([...fields, ...Array.from({ length: 210 }, (_, i) => ({ name: `f${i}`, value: 'v' }))], 'too many parts', true),
-    form([...fields, { name: 'big', value: 'x'.repeat(2 * 1024 * 1024 + 10) }], 'a field over the limit', true),
-    form([...fields, { name: '__proto__', value: 'x' }], 'a field named __proto__'),
-    ...['../../etc/passwd', '..', '/etc/passwd', 'C:\\Windows\\x.png', 'a\u0000b.png', '', `${'n'.repeat(1000)}.png`, '%2e%2e%2fx.png'].map((name) =>
-      form([...fields, file(name)], `the file name ${JSON.stringify(name.slice(0, 20))}`),
+    form(
+      [...fields, ...Array.from({ length: 210 }, (_, i) => ({ name: `f${i}`, value: 'v' }))],
+      'too many parts',
+      true,
     ),
-    { label: 'a wrong method', method: 'PUT', path: e.path, headers: type, body: formBody(fields), refused: true },
+    form(
+      [...fields, { name: 'big', value: 'x'.repeat(2 * 1024 * 1024 + 10) }],
+      'a field over the limit',
+      true,
+    ),
+    form([...fields, { name: '__proto__', value: 'x' }], 'a field named __proto__'),
+    ...[
+      '../../etc/passwd',
+      '..',
+      '/etc/passwd',
+      'C:\\Windows\\x.png',
+      'a\u0000b.png',
+      '',
+      `${'n'.repeat(1000)}.png`,
+      '%2e%2e%2fx.png',
+    ].map((name) => form([...fields, file(name)], `the file name ${JSON.stringify(name.slice(0, 20))}`)),
+    {
+      label: 'a wrong method',
+      method: 'PUT',
+      path: e.path,
+      headers: type,
+      body: formBody(fields),
+      refused: true,
+    },
   ];
   for (const [key] of Object.entries(e.fields)) {
-    for (const value of [...WITH_NUL, 'x\u001b[31m', 'bell\u0007', '', 'x'.repeat(20_000), '../../etc/passwd', "' OR 1=1 --", '\ud800']) {
-      list.push(form([...fields.filter((f) => f.name !== key), { name: key, value }], `"${key}": ${JSON.stringify(value.slice(0, 20))}`, WITH_NUL.includes(value)));
+    for (const value of [
+      ...WITH_NUL,
+      'x\u001b[31m',
+      'bell\u0007',
+      '',
+      'x'.repeat(20_000),
+      '../../etc/passwd',
+      "' OR 1=1 --",
+      '\ud800',
+    ]) {
+      list.push(
+        form(
+          [...fields.filter((f) => f.name !== key), { name: key, value }],
+          `"${key}": ${JSON.stringify(value.slice(0, 20))}`,
+          WITH_NUL.includes(value),
+        ),
+      );
     }
   }
   return list;
 }
 
 describe('bad input', () => {
-  it.each(JSON_ENDPOINTS.map((e) => [`${e.method} ${e.path}`, e] as const))('%s', async (_name, endpoint) => {
-    for (const a of jsonAttempts(endpoint)) await attempt(a);
-  }, 60_000);
+  it.each(JSON_ENDPOINTS.map((e) => [`${e.method} ${e.path}`, e] as const))(
+    '%s',
+    async (_name, endpoint) => {
+      for (const a of jsonAttempts(endpoint)) await attempt(a);
+    },
+    60_000,
+  );
 
-  it.each(READS)('GET %s', async (path) => {
-    for (const a of readAttempts(path)) await attempt(a);
-  }, 60_000);
+  it.each(READS)(
+    'GET %s',
+    async (path) => {
+      for (const a of readAttempts(path)) await attempt(a);
+    },
+    60_000,
+  );
 
   it('the committee action and the upload names', async () => {
-    for (const query of COMMITTEE_QUERIES) await attempt({ label: query.slice(0, 30), method: 'GET', path: `/committee/handler.php?${query}`, refused: true });
+    for (const query of COMMITTEE_QUERIES)
+      await attempt({
+        label: query.slice(0, 30),
+        method: 'GET',
+        path: `/committee/handler.php?${query}`,
+        refused: true,
+      });
     for (const folder of ['/uploads/', '/uploads/newsletters/', '/uploads/u0000000000a/']) {
-      for (const name of FILE_NAMES) await attempt({ label: name, method: 'GET', path: `${folder}${name}`, refused: true });
+      for (const name of FILE_NAMES)
+        await attempt({ label: name, method: 'GET', path: `${folder}${name}`, refused: true });
     }
   }, 60_000);
 
-  it.each(FORM_ENDPOINTS.map((e) => [e.path, e] as const))('POST %s', async (_name, endpoint) => {
-    for (const a of formAttempts(endpoint)) await attempt(a);
-  }, 60_000);
+  it.each(FORM_ENDPOINTS.map((e) => [e.path, e] as const))(
+    'POST %s',
+    async (_name, endpoint) => {
+      for (const a of formAttempts(endpoint)) await attempt(a);
+    },
+    60_000,
+  );
 });
 
 describe('refusals of bad text say why, in the shape the caller judges', () => {
   const post = async (path: string, body: unknown, method = 'POST') => {
-    const response = await server.fetch(path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await server.fetch(path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return { status: response.status, body: (await response.json()) as unknown };
   };
-  const form = async (path: string, parts: Part[], contentType = `multipart/form-data; boundary=${BOUNDARY}`, close = true) => {
-    const response = await server.fetch(path, { method: 'POST', headers: { 'Content-Type': contentType }, body: formBody(parts, { close }) });
+  const form = async (
+    path: string,
+    parts: Part[],
+    contentType = `multipart/form-data; boundary=${BOUNDARY}`,
+    close = true,
+  ) => {
+    const response = await server.fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: formBody(parts, { close }),
+    });
     return { status: response.status, body: (await response.json()) as unknown };
   };
-  const event = { title: 'T', description: 'D', start: '2026-05-01T19:00:00', end: '2026-05-01T20:00:00', location: 'L', type: 'Social' };
+  const event = {
+    title: 'T',
+    description: 'D',
+    start: '2026-05-01T19:00:00',
+    end: '2026-05-01T20:00:00',
+    location: 'L',
+    type: 'Social',
+  };
   const role = { member_id: 'M1', rank: 1, committee_title: 'Chair' };
   const newsletter = (title: string): Part[] => [
     { name: 'title', value: title },
@@ -355,17 +554,85 @@ describe('refusals of bad text say why, in the shape the caller judges', () => {
   ];
 
   it.each([
-    ['an event title', () => post('/events/add_event.php', { ...event, title: 'Quiz\u0000' }), 200, { success: false, message: 'Title must not contain control characters' }],
-    ['an event location', () => post('/events/add_event.php', { ...event, location: 'Hall\u001b[2J' }), 200, { success: false, message: 'Location must not contain control characters' }],
-    ['a resource owner', () => post('/resources/add_resource.php', { name: 'N', description: 'D', type: 'T', owner: 'O\u0007', status: 'S', date: '2024-05-01' }), 200, { success: false, message: 'Owner must not contain control characters' }],
-    ['a product name', () => post('/products/create_product.php', { product_name: 'P\u0000', product_qty: 1, product_price: 1 }), 200, { success: false, message: '"product_name" must not contain control characters' }],
-    ['a committee member', () => post('/committee/handler.php?action=addCommittee', { ...role, member_id: 'M\u0000' }), 400, { success: false, status: 'error', message: 'Member ID must not contain control characters' }],
-    ['a new administrator\'s e-mail', () => post('/admin/add_admin.php', { email: 'a\u0000@b.co', password: 'pw' }), 200, { success: false, message: 'The email address is not valid' }],
-    ['a sign-in e-mail', () => post('/admin/login.php', { email: `${TEST_ADMIN.email}\u0000`, password: TEST_ADMIN.password }), 200, { status: false, message: 'Invalid email or password' }],
-    ['a newsletter title', () => form('/newsletter/add_newsletter.php', newsletter('News\u0000')), 400, { success: false, status: 'error', message: 'Title must not contain control characters' }],
-    ['a mailing content', () => form('/mailings/add_mailing.php', [{ name: 'mail_title', value: 'T' }, { name: 'mail_content', value: 'Hi\u0000' }]), 200, { success: false, message: 'Content must not contain control characters' }],
-    ['a form without a boundary', () => form('/newsletter/add_newsletter.php', newsletter('News'), 'multipart/form-data'), 400, { success: false, status: 'error', message: 'The multipart form has no boundary' }],
-    ['a form cut short', () => form('/mailings/add_mailing.php', [{ name: 'mail_title', value: 'T' }], undefined, false), 400, { success: false, status: 'error', message: 'The multipart form ends before its closing boundary' }],
+    [
+      'an event title',
+      () => post('/events/add_event.php', { ...event, title: 'Quiz\u0000' }),
+      200,
+      { success: false, message: 'Title must not contain control characters' },
+    ],
+    [
+      'an event location',
+      () => post('/events/add_event.php', { ...event, location: 'Hall\u001b[2J' }),
+      200,
+      { success: false, message: 'Location must not contain control characters' },
+    ],
+    [
+      'a resource owner',
+      () =>
+        post('/resources/add_resource.php', {
+          name: 'N',
+          description: 'D',
+          type: 'T',
+          owner: 'O\u0007',
+          status: 'S',
+          date: '2024-05-01',
+        }),
+      200,
+      { success: false, message: 'Owner must not contain control characters' },
+    ],
+    [
+      'a product name',
+      () =>
+        post('/products/create_product.php', { product_name: 'P\u0000', product_qty: 1, product_price: 1 }),
+      200,
+      { success: false, message: '"product_name" must not contain control characters' },
+    ],
+    [
+      'a committee member',
+      () => post('/committee/handler.php?action=addCommittee', { ...role, member_id: 'M\u0000' }),
+      400,
+      { success: false, status: 'error', message: 'Member ID must not contain control characters' },
+    ],
+    [
+      "a new administrator's e-mail",
+      () => post('/admin/add_admin.php', { email: 'a\u0000@b.co', password: 'pw' }),
+      200,
+      { success: false, message: 'The email address is not valid' },
+    ],
+    [
+      'a sign-in e-mail',
+      () => post('/admin/login.php', { email: `${TEST_ADMIN.email}\u0000`, password: TEST_ADMIN.password }),
+      200,
+      { status: false, message: 'Invalid email or password' },
+    ],
+    [
+      'a newsletter title',
+      () => form('/newsletter/add_newsletter.php', newsletter('News\u0000')),
+      400,
+      { success: false, status: 'error', message: 'Title must not contain control characters' },
+    ],
+    [
+      'a mailing content',
+      () =>
+        form('/mailings/add_mailing.php', [
+          { name: 'mail_title', value: 'T' },
+          { name: 'mail_content', value: 'Hi\u0000' },
+        ]),
+      200,
+      { success: false, message: 'Content must not contain control characters' },
+    ],
+    [
+      'a form without a boundary',
+      () => form('/newsletter/add_newsletter.php', newsletter('News'), 'multipart/form-data'),
+      400,
+      { success: false, status: 'error', message: 'The multipart form has no boundary' },
+    ],
+    [
+      'a form cut short',
+      () => form('/mailings/add_mailing.php', [{ name: 'mail_title', value: 'T' }], undefined, false),
+      400,
+      { success: false, status: 'error', message: 'The multipart form ends before its closing boundary' },
+    ],
   ])('%s', async (_name, send, status, body) => {
     const before = snapshot();
     expect(await send()).toEqual({ status, body });
@@ -375,11 +642,19 @@ describe('refusals of bad text say why, in the shape the caller judges', () => {
   it('keeps line breaks where a text may hold them, and tabs in any text', async () => {
     const added = await post('/events/add_event.php', { ...event, description: 'First line\r\n\tindented' });
     expect(added).toMatchObject({ status: 201, body: { success: true } });
-    const stored = server.db.prepare('SELECT description FROM events WHERE id = ?').pluck().get((added.body as { id: number }).id);
+    const stored = server.db
+      .prepare('SELECT description FROM events WHERE id = ?')
+      .pluck()
+      .get((added.body as { id: number }).id);
     expect(stored).toBe('First line\r\n\tindented');
     expect(await form('/newsletter/add_newsletter.php', newsletter('News'))).toMatchObject({ status: 201 });
-    expect(await post('/events/add_event.php', { ...event, title: 'Quiz\tNight' })).toMatchObject({ status: 201 });
-    expect((await post('/events/add_event.php', { ...event, title: 'Two\nlines' })).body).toEqual({ success: false, message: 'Title must not contain control characters' });
+    expect(await post('/events/add_event.php', { ...event, title: 'Quiz\tNight' })).toMatchObject({
+      status: 201,
+    });
+    expect((await post('/events/add_event.php', { ...event, title: 'Two\nlines' })).body).toEqual({
+      success: false,
+      message: 'Title must not contain control characters',
+    });
   });
 });
 
@@ -395,7 +670,12 @@ it('the corpus covers every API route the server has', () => {
   const prefix = new URL(server.api).pathname;
   const routes = [...server.app.printRoutes({ commonPrefix: false }).matchAll(/(\/\S+) \(([A-Z, ]+)\)/g)]
     .filter(([, url]) => url.startsWith(`${prefix}/`))
-    .flatMap(([, url, methods]) => methods.split(', ').filter((m) => m !== 'HEAD').map((m) => `${m} ${url.slice(prefix.length)}`));
+    .flatMap(([, url, methods]) =>
+      methods
+        .split(', ')
+        .filter((m) => m !== 'HEAD')
+        .map((m) => `${m} ${url.slice(prefix.length)}`),
+    );
   expect(routes.length).toBeGreaterThan(0);
   expect(routes.filter((route) => !covered.has(route))).toEqual([]);
 });
