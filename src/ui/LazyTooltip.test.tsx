@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LazyTooltip } from './LazyTooltip';
 
@@ -39,5 +39,31 @@ describe('LazyTooltip', () => {
     await user.tab();
     expect(screen.getByRole('button', { name: 'Edit' })).toHaveFocus();
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
+  });
+
+  it('keeps the very same button when its tooltip first opens, and Escape closes it', async () => {
+    const user = userEvent.setup();
+    render(<Buttons />);
+    const edit = screen.getByRole('button', { name: 'Edit' });
+    await user.hover(edit);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
+    // A new element would lose a press or a focus that began on the old one.
+    expect(screen.getByRole('button', { name: 'Edit' })).toBe(edit);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
+  it('a tap shows nothing, a long touch shows the title', async () => {
+    render(<Buttons />);
+    const edit = screen.getByRole('button', { name: 'Edit' });
+    fireEvent.touchStart(edit);
+    fireEvent.touchEnd(edit);
+    // The mouse events a browser makes up after the tap do not open it either.
+    fireEvent.mouseOver(edit);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    fireEvent.touchStart(edit);
+    expect(await screen.findByRole('tooltip', {}, { timeout: 1500 })).toHaveTextContent('Edit');
   });
 });
