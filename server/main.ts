@@ -26,25 +26,19 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  process.stdout.write(`Orvane is running at http://${host}:${port}\n`);
-  if (settings.config.backend) {
-    process.stdout.write(`Forwarding API requests to ${settings.config.backend}\n`);
-  }
-  if (settings.config.trustProxy) {
-    process.stdout.write(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}\n`);
-  }
+  const lines = [`Orvane is running at http://${host}:${port}`];
+  if (settings.config.backend) lines.push(`Forwarding API requests to ${settings.config.backend}`);
+  if (settings.config.trustProxy) lines.push(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}`);
   if (settings.config.allowedOrigins) {
-    process.stdout.write(
-      `Accepting changes from pages at ${settings.config.allowedOrigins.join(', ')} too\n`,
-    );
+    lines.push(`Accepting changes from pages at ${settings.config.allowedOrigins.join(', ')} too`);
   }
-  if (!settings.config.clientDir) {
-    process.stdout.write('No built client in dist/ (run "npm run build"); serving the API only\n');
-  }
+  if (!settings.config.clientDir) lines.push('No built client in dist/ (run "npm run build"); serving the API only');
   if (firstStart.length > 0) {
     const rule = '-'.repeat(Math.max(...firstStart.map((line) => line.length)));
-    process.stdout.write(`\n${rule}\n${firstStart.join('\n')}\n${rule}\n`);
+    lines.push('', rule, ...firstStart, rule);
   }
+  // One write, so that whoever reads the start-up sees it whole.
+  process.stdout.write(`${lines.join('\n')}\n`);
 
   let stopping = false;
   const stop = () => {
