@@ -20,7 +20,8 @@ import type { Payment } from './Payment';
 import { chipTextColor, formatStatusText, getStatusColor } from './paymentStatus';
 
 const EDIT_BLUE = '#0A6BE9';
-const DOWNLOAD_GREEN = '#08C008';
+// The given #08C008 a shade deeper: the download icon reads at 3:1 on white, not 2.5:1.
+const DOWNLOAD_GREEN = '#07AD07';
 
 export function hasReceipt(file: string | undefined): file is string {
   return file !== undefined && file !== '' && file !== 'NA';
@@ -107,7 +108,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
         aria-controls={unfolded ? detailsId : undefined}
         className="o-card-action"
       >
-        <div className={payment.paymentId.length > 3 ? 'badge long' : 'badge'}>{payment.paymentId}</div>
+        <div className="badge">{payment.paymentId}</div>
         <div className="texts">
           <div className="name">
             <p>{payment.memberName}</p>
