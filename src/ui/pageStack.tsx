@@ -353,7 +353,9 @@ export function useSaveShortcut(save: () => void, enabled = true): void {
   useLayoutEffect(() => {
     saveRef.current = save;
   });
-  useEffect(() => {
+  // Listening from the commit on, not after the first paint: a Ctrl+S pressed as soon as the
+  // form shows would otherwise go to the browser.
+  useLayoutEffect(() => {
     if (!enabled) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== 's') return;
