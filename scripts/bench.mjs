@@ -27,9 +27,10 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 // 4796: the bench and hello-world pages; 4797: the real server with the built client, and the
 // 100-row server later; 4798: the bare Fastify route; 4799: the 10,000-row server.
 const pagePort = Number(process.env.ORVANE_BENCH_PORT ?? 4796);
-const clientPort = 4797;
-const barePort = 4798;
-const largePort = 4799;
+// The servers take the three ports after it, so two benches can run at once on different bases.
+const clientPort = pagePort + 1;
+const barePort = pagePort + 2;
+const largePort = pagePort + 3;
 const sizes = [100, 10_000];
 // Keystrokes are measured again with the CPU slowed like a mid-range phone's, where a budget of
 // their own applies at both sizes.
