@@ -1,30 +1,21 @@
 import { useCallback } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import FileDownload from '@mui/icons-material/FileDownload';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
-import { saveFile } from '../../platform/saveFile';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import {
-  useSearchFilter,
-  useSearchResults,
-  useSearchStore,
-  type SearchFilter,
-  type SearchStore,
-  type SearchValue,
-} from '../../ui/list/search';
+import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { useToggleSet } from '../../ui/list/useToggleSet';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
+import { csvExportOf } from '../../ui/csv';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { useIsShown } from '../../ui/pageStack';
 import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
-import { csvFileName, paymentsCsvBlob } from './paymentsCsv';
+import { PAYMENTS_CSV } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
 
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
@@ -62,7 +53,7 @@ export function filterPayments<T extends { texts: Record<SearchField, string> }>
 }
 
 // The cache is cleared first, so every load reaches the back end.
-async function loadPayments(): Promise<readonly Entry[]> {
+export async function loadPayments(): Promise<readonly Entry[]> {
   ApiService.clearPaymentCache();
   try {
     const payments = await ApiService.getPayments();
@@ -74,7 +65,7 @@ async function loadPayments(): Promise<readonly Entry[]> {
   }
 }
 
-const describeError = (failure: unknown) => `Failed to load payments: ${errorText(failure)}`;
+export const describeError = (failure: unknown) => `Failed to load payments: ${errorText(failure)}`;
 const sameEntries = (entries: readonly Entry[]) => entries;
 const keyOf = (entry: Entry) => entry.key;
 const STATES = { loading: 'Loading payments' };
@@ -92,34 +83,7 @@ const EMPTY = {
   subtitle: 'Payments will appear here once they are created',
 };
 
-/** Saves the payments the search shows; it alone follows the search, not the header around it. */
-function ExportButton({
-  search,
-  filter,
-}: {
-  search: SearchStore<SearchField>;
-  filter: SearchFilter<Entry, SearchField>;
-}) {
-  const isShown = useIsShown();
-  const snackbar = useSnackbar();
-  const { shown } = useSearchResults(search, filter);
-  const exportCsv = async () => {
-    try {
-      await saveFile(paymentsCsvBlob(shown.map((entry) => entry.payment)), csvFileName(new Date()));
-    } catch (failure) {
-      if (isShown()) snackbar.show(`Failed to export: ${errorText(failure)}`, { tone: 'error' });
-    }
-  };
-  return (
-    <Tooltip title="Export CSV">
-      <span>
-        <IconButton aria-label="Export CSV" disabled={shown.length === 0} onClick={() => void exportCsv()}>
-          <FileDownload />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
+const CSV = csvExportOf(PAYMENTS_CSV, (entry: Entry) => entry.payment);
 
 /** The payments section: members' payments, searchable by one field, each card unfolding. */
 export function PaymentListScreen() {
@@ -168,7 +132,7 @@ export function PaymentListScreen() {
     [unfolded, toggle, onEdit, onDownload],
   );
 
-  const exportButton = <ExportButton search={search} filter={filter} />;
+  const exportButton = <SearchedExportCsvButton csv={CSV} search={search} filter={filter} />;
   const header = (
     <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
   );

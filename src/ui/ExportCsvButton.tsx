@@ -1,0 +1,63 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import FileDownload from '@mui/icons-material/FileDownload';
+import { errorText } from '../api/errors';
+import { saveFile } from '../platform/saveFile';
+import { csvBlob, csvFileName, type CsvExport } from './csv';
+import { useSearchResults, type SearchFilter, type SearchStore } from './list/search';
+import { useIsShown } from './pageStack';
+import { useSnackbar } from './snackbar';
+
+export interface ExportCsvButtonProps<T> {
+  csv: CsvExport<T>;
+  /** The records the list shows, in its order; none disables the button. */
+  records: readonly T[];
+  /** Icon colour, for a header whose other icons take its text colour; MUI's icon grey unless given. */
+  color?: string;
+}
+
+/** A header's "Export CSV": saves the given records as a CSV file named by the section and the date. */
+export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps<T>) {
+  const isShown = useIsShown();
+  const snackbar = useSnackbar();
+  const exportCsv = async () => {
+    try {
+      await saveFile(csvBlob(csv.columns, records), csvFileName(csv.name, new Date()));
+    } catch (failure) {
+      if (isShown()) snackbar.show(`Failed to export: ${errorText(failure)}`, { tone: 'error' });
+    }
+  };
+  return (
+    <Tooltip title="Export CSV">
+      {/* A disabled button takes no pointer events, so the tooltip listens on this wrapper. */}
+      <span>
+        <IconButton
+          aria-label="Export CSV"
+          disabled={records.length === 0}
+          onClick={() => void exportCsv()}
+          sx={color ? { color } : undefined}
+        >
+          <FileDownload />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+export interface SearchedExportCsvButtonProps<T, F extends string> extends Omit<ExportCsvButtonProps<T>, 'records'> {
+  search: SearchStore<F>;
+  filter: SearchFilter<T, F>;
+}
+
+/**
+ * Exports the records the search shows. It follows the search by itself, so a keystroke
+ * re-renders this button and the results, not the header around it.
+ */
+export function SearchedExportCsvButton<T, F extends string>({
+  search,
+  filter,
+  ...button
+}: SearchedExportCsvButtonProps<T, F>) {
+  const { shown } = useSearchResults(search, filter);
+  return <ExportCsvButton {...button} records={shown} />;
+}
