@@ -6,6 +6,7 @@ import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore } from '../../ui/list/search';
@@ -17,6 +18,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import type { Committee } from './Committee';
 import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
+import { COMMITTEE_CSV } from './committeeCsv';
 import { EditCommitteeScreen } from './pages';
 
 interface Searchable {
@@ -54,6 +56,7 @@ function filterCommittees(index: readonly Searchable[], query: string): Committe
   return found;
 }
 
+export const loadErrorText = (message: string) => `Error loading committees: ${message}`;
 const keyOf = (role: Committee) => role.committeeId;
 const LISTING = { getKey: keyOf, ariaLabel: 'Committee members' };
 
@@ -88,7 +91,7 @@ export function CommitteeListScreen() {
   const confirm = useConfirm();
   // A failed reload keeps the roles on screen and tells why in a snack bar only.
   const list = useRecordList(() => ApiService.getCommittees(), {
-    onError: (message) => snackbar.show(`Error loading committees: ${message}`, { tone: 'error' }),
+    onError: (message) => snackbar.show(loadErrorText(message), { tone: 'error' }),
   });
   const { reload } = list;
   const search = useSearchStore('');
@@ -138,8 +141,15 @@ export function CommitteeListScreen() {
   const phone = { estimateSize: 84, y: 4, renderItem: renderListItem };
   const listing = { ...listOrGrid(device, grid, phone, renderGridCard, 72), ...LISTING, onRefresh: refresh };
   const loading = list.state.status === 'loading';
+  const exportButton = <SearchedExportCsvButton csv={COMMITTEE_CSV} search={search} filter={filter} />;
   const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} refreshing={loading} search={{ search, ...SEARCH }} />
+    <SectionHeader
+      {...HEADER}
+      onRefresh={refresh}
+      refreshing={loading}
+      actions={exportButton}
+      search={{ search, ...SEARCH }}
+    />
   );
   return (
     <ListStates

@@ -4,6 +4,7 @@ import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { useConfirm } from '../../ui/confirm';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
@@ -14,6 +15,7 @@ import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Event } from './Event';
 import { EventCard } from './EventCard';
+import { EVENTS_CSV } from './eventsCsv';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 import { EditEventScreen, EventDetailScreen } from './pages';
 
@@ -54,7 +56,7 @@ const SEARCH = {
 };
 // Room under the last card for the add button.
 const FAB_ROOM = <Box sx={{ height: 80 }} />;
-const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
+export const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
 const noMatch = ({ text }: SearchValue) => `No events found matching "${text}"`;
 const LISTING = {
   getKey: keyOf,
@@ -122,7 +124,10 @@ export function EventListScreen() {
 
   const addEvent = useSectionAddAction(refresh);
   const add = addEvent && { label: 'Add Event', onAdd: addEvent };
-  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const exportButton = <SearchedExportCsvButton csv={EVENTS_CSV} search={search} filter={filter} />;
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+  );
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
     <ListStates

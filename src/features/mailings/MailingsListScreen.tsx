@@ -6,6 +6,7 @@ import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchValue, useSharedSearchStore, type SearchStore } from '../../ui/list/search';
@@ -16,6 +17,7 @@ import type { Mailing } from './Mailing';
 import { MailingDetailDialog } from './MailingDetailDialog';
 import { MailingGridCard } from './MailingGridCard';
 import { MailingListItemCard } from './MailingListItemCard';
+import { MAILINGS_CSV } from './mailingsCsv';
 import { mailingListView, mailingNotifierOf, mailingSearchQuery, shownMailings } from './mailingState';
 
 export const MAILING_SEARCH_HINT = 'Search by title or content...';
@@ -101,7 +103,10 @@ export function MailingsListScreen() {
     onRefresh: refresh,
   };
   const noMailings = <NoMailings search={search} />;
-  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const exportButton = <SearchedExportCsvButton csv={MAILINGS_CSV} search={search} filter={filter} />;
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+  );
   return (
     <>
       <ListStates list={list} texts={STATES} headerWhen="data" header={header} empty={noMailings}>

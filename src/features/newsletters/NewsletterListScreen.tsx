@@ -6,6 +6,7 @@ import { succeeded } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
@@ -19,6 +20,7 @@ import type { Newsletter } from './Newsletter';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
 import { NewsletterGridCard } from './NewsletterGridCard';
 import { NewsletterListCard } from './NewsletterListCard';
+import { NEWSLETTERS_CSV } from './newslettersCsv';
 import { newsletterPreflight } from './preflight';
 import { EditNewsletterScreen } from './pages';
 
@@ -69,11 +71,11 @@ const SEARCH = {
   fields: { options: SEARCH_FIELDS, label: 'Search in' },
 };
 
-async function loadNewsletters(): Promise<readonly Newsletter[]> {
+export async function loadNewsletters(): Promise<readonly Newsletter[]> {
   await newsletterPreflight();
   return ApiService.getNewsletters();
 }
-const describeError = (failure: unknown) => `Failed to load newsletters: ${errorText(failure)}`;
+export const describeError = (failure: unknown) => `Failed to load newsletters: ${errorText(failure)}`;
 const noMatch = ({ text }: SearchValue) => `No newsletters found matching "${text}"`;
 const keyOf = (n: Newsletter) => n.id;
 const LISTING = { getKey: keyOf, gap: 16, padding: { x: 16, top: 16, bottom: 80 }, ariaLabel: 'Newsletters' };
@@ -160,7 +162,10 @@ export function NewsletterListScreen() {
   );
 
   const add = openAdd && { label: 'Add Newsletter', onAdd: openAdd };
-  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const exportButton = <SearchedExportCsvButton csv={NEWSLETTERS_CSV} search={search} filter={filter} />;
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+  );
   const listing =
     deviceType === DeviceType.mobile
       ? { ...LISTING, onRefresh: refresh, estimateSize: 150, renderItem: renderListCard }

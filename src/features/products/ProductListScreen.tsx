@@ -24,6 +24,7 @@ import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatMoney } from '../../platform/format';
 import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
+import { ExportCsvButton } from '../../ui/ExportCsvButton';
 import { listOrGrid } from '../../ui/list/listing';
 import { ListStates } from '../../ui/list/ListStates';
 import { useToggleSet } from '../../ui/list/useToggleSet';
@@ -36,6 +37,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import { hasPicture, type Product } from './Product';
 import { ProductDetailDialog } from './ProductDetailDialog';
 import { ProductImage } from './ProductImage';
+import { PRODUCTS_CSV } from './productsCsv';
 import { CreateProductScreen, EditProductScreen } from './pages';
 
 
@@ -261,7 +263,7 @@ const HEADER = {
   subtitle: 'Manage and publish products for your members',
 } as const satisfies Omit<SectionHeaderProps<''>, 'onRefresh'>;
 
-async function loadProducts(): Promise<readonly Product[]> {
+export async function loadProducts(): Promise<readonly Product[]> {
   try {
     return await ApiService.getProducts();
   } catch (failure) {
@@ -269,8 +271,9 @@ async function loadProducts(): Promise<readonly Product[]> {
     throw failure;
   }
 }
-const describeError = (failure: unknown) => `Failed to load products: ${errorText(failure)}`;
+export const describeError = (failure: unknown) => `Failed to load products: ${errorText(failure)}`;
 const positionKey = (_product: Product, index: number) => index;
+const NO_PRODUCTS: readonly Product[] = [];
 const errorView = (message: string) => <LoadError message={message} />;
 const EMPTY = {
   icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />,
@@ -362,8 +365,15 @@ export function ProductListScreen() {
     getKey: positionKey,
     onRefresh: refresh,
   };
+  // No search here: the shown products are all that loaded.
+  const shown = list.state.status === 'data' ? list.state.records : NO_PRODUCTS;
   const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} refreshing={list.state.status === 'loading'} />
+    <SectionHeader
+      {...HEADER}
+      onRefresh={refresh}
+      refreshing={list.state.status === 'loading'}
+      actions={<ExportCsvButton csv={PRODUCTS_CSV} records={shown} />}
+    />
   );
   const empty = { ...EMPTY, add: { label: 'Add Product', onAdd: addProduct } };
   return (

@@ -4,6 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { useConfirm } from '../../ui/confirm';
+import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
 import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { useToggleSet } from '../../ui/list/useToggleSet';
@@ -16,6 +17,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { messageOf } from './messages';
 import type { Resource } from './Resource';
 import { ResourceCard } from './ResourceCard';
+import { RESOURCES_CSV } from './resourcesCsv';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 import { useDownloads } from './useDownloads';
 import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
@@ -51,7 +53,7 @@ const SEARCH = {
   placeholder: 'Search resources...',
   fields: { options: SEARCH_TARGETS, label: 'Search in', minWidth: 90 },
 };
-const describeError = (failure: unknown) => `Failed to load resources: ${errorText(failure)}`;
+export const describeError = (failure: unknown) => `Failed to load resources: ${errorText(failure)}`;
 const noMatch = ({ text }: SearchValue) => `No resources found matching "${text}"`;
 const keyOf = (r: Resource) => r.id;
 const PADDING = { x: 16, top: 16, bottom: 88 };
@@ -128,7 +130,10 @@ export function ResourceListScreen() {
   );
 
   const add = openAdd && { label: 'Add Resource', onAdd: openAdd };
-  const header = <SectionHeader {...HEADER} onRefresh={refresh} search={{ search, ...SEARCH }} />;
+  const exportButton = <SearchedExportCsvButton csv={RESOURCES_CSV} search={search} filter={filter} />;
+  const header = (
+    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+  );
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
     <ListStates list={list} texts={STATES} header={header} add={add} empty={{ ...EMPTY, add }}>

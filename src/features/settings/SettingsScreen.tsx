@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import { AddFab } from '../../ui/AddFab';
 import { EmptyState } from '../../ui/EmptyState';
+import { ExportCsvButton } from '../../ui/ExportCsvButton';
 import { LIST_INITIAL, LIST_LOADING, type ListState } from '../../ui/list/listState';
 import { ListStates } from '../../ui/list/ListStates';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -13,6 +14,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { Admin } from './Admin';
 import { AdminCard } from './AdminCard';
 import { adminControllerOf, adminControllerProvider } from './AdminController';
+import { ADMINS_CSV } from './adminsCsv';
 import type { AdminState } from './AdminState';
 import { AddAdminDialog } from './AddAdminDialog';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
@@ -24,6 +26,7 @@ type OpenDialog =
 const STATES = { loading: 'Loading admins', error: 'Error Loading Admins' };
 const keyOf = (admin: Admin) => admin.adminId;
 const PADDING = { y: 8, bottom: 88 };
+const NO_ADMINS: readonly Admin[] = [];
 
 /** The controller's state as every list shows its state. */
 function listStateOf(state: AdminState): ListState<Admin> {
@@ -45,6 +48,8 @@ export function SettingsScreen() {
 
   const load = useCallback(() => adminControllerOf(store).loadAdmins(), [store]);
   const list = useMemo(() => ({ state: listStateOf(state), reload: load }), [state, load]);
+  // No search here: the shown administrators are all that loaded.
+  const shown = list.state.status === 'data' ? list.state.records : NO_ADMINS;
   const show = (open: OpenDialog) => setDialog({ open, key: ++openings.current });
   // A dialog still fading out must not take away one opened after it.
   const closed = (key: number) => () => setDialog((current) => (current?.key === key ? null : current));
@@ -63,7 +68,13 @@ export function SettingsScreen() {
       barColor="#FFFFFF"
       textColor="rgba(0, 0, 0, 0.87)"
       background="#FAFAFA"
-      actions={<RefreshButton onRefresh={() => void load()} busy={state.kind === 'loading'} />}
+      actions={
+        <>
+          {/* The bar's icons take its text colour. */}
+          <ExportCsvButton csv={ADMINS_CSV} records={shown} color="inherit" />
+          <RefreshButton onRefresh={() => void load()} busy={state.kind === 'loading'} />
+        </>
+      }
     >
       <Box sx={{ height: '100%', maxWidth: 900, mx: 'auto' }}>
         <ListStates
