@@ -44,7 +44,10 @@ export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps
   );
 }
 
-export interface SearchedExportCsvButtonProps<T, F extends string> extends Omit<ExportCsvButtonProps<T>, 'records'> {
+export interface SearchedExportCsvButtonProps<T, F extends string> extends Omit<
+  ExportCsvButtonProps<T>,
+  'records'
+> {
   search: SearchStore<F>;
   filter: SearchFilter<T, F>;
 }
