@@ -14,6 +14,8 @@ import { signIn, TEST_ADMIN, testConfig } from '../server/testing';
 //   client <clientDir> <port>                 the real server serving a built client
 //   throughput <barePort> <largePort> <smallPort>   a bare Fastify route, and the real server with
 //                                             10,000 and with 100 payments
+//   opens <clientDir> <port> <rows> [<port> <rows> ...]   the real server serving a built client,
+//                                             once per port, each holding exactly <rows> payments
 
 const LIMIT_MS = 15 * 60_000;
 const servers: FastifyInstance[] = [];
@@ -51,6 +53,15 @@ async function paymentServer(port: number, rows: number): Promise<{ url: string;
   return { url: `${api}/payments/payments.php`, cookie };
 }
 
+/** Tops the demo payments up to exactly `rows`, so the list opened is that long. */
+function seedPayments(app: FastifyInstance, rows: number): void {
+  const db = app.routeContext?.db;
+  if (!db) throw new Error('The server has no database');
+  const seeded = db.prepare('SELECT COUNT(*) FROM payments').pluck().get() as number;
+  if (seeded > rows) throw new Error(`The demo data already holds ${seeded} payments, more than ${rows}`);
+  if (seeded < rows) generatePayments(db, rows - seeded);
+}
+
 async function bareServer(port: number): Promise<string> {
   const app = Fastify({ logger: false });
   servers.push(app);
@@ -72,8 +83,18 @@ async function main(): Promise<void> {
     const large = await paymentServer(largePort!, 10_000);
     const small = await paymentServer(smallPort!, 100);
     process.stdout.write(`${JSON.stringify({ bare, large, small })}\n`);
+  } else if (mode === 'opens') {
+    const [clientDir, ...pairs] = rest;
+    const opened = [];
+    for (let i = 0; i + 1 < pairs.length; i += 2) {
+      const rows = Number(pairs[i + 1]);
+      const { app, api } = await realServer(Number(pairs[i]), clientDir);
+      seedPayments(app, rows);
+      opened.push({ rows, origin: new URL(api).origin });
+    }
+    process.stdout.write(`${JSON.stringify({ servers: opened, ...TEST_ADMIN })}\n`);
   } else {
-    throw new Error(`Unknown mode ${mode}; use "client" or "throughput"`);
+    throw new Error(`Unknown mode ${mode}; use "client", "throughput" or "opens"`);
   }
 }
 

@@ -22,7 +22,7 @@ const LIGHTHOUSE_BUDGET = 98;
 const LOADS = 5;
 
 const APP_READY = 'form button[type="submit"]';
-const HELLO_READY = 'h1';
+export const HELLO_READY = 'h1';
 
 /**
  * Installed before any of the page's own scripts: resolves `window.orvaneUsable` with the time
@@ -42,7 +42,7 @@ function usableProbe(ready) {
 }
 
 /** The main-thread tasks of every renderer in a Chrome trace, longest first, in ms. */
-function mainThreadTasks(trace) {
+export function mainThreadTasks(trace) {
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
   const mainThreads = new Set(
     traceEvents
@@ -59,7 +59,7 @@ function mainThreadTasks(trace) {
  * One cold load of a page: the time it became usable, and (with `detail`) every byte it
  * transferred by resource type and its longest main-thread task, taken from a Chrome trace.
  */
-async function load(browser, url, ready, cpuSlowdown, detail) {
+export async function load(browser, url, ready, cpuSlowdown, detail) {
   // No service worker: it would copy the whole app in the background, which the page does not need.
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();

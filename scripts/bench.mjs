@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './findChromium.mjs';
 import { measureThroughput } from '../bench/load.mjs';
 import { signinGroup } from '../bench/signin.mjs';
+import { opensGroup } from '../bench/opens.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -42,7 +43,7 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin'];
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -600,7 +601,7 @@ async function listGroups(browser) {
 // 3. Filtering
 
 function filterGroup() {
-  console.log('Filtering 10,000 records per keystroke in Node...');
+  console.log("Filtering 10,000 records per keystroke in Node, with the screens' own filter functions...");
   const micro = JSON.parse(execFileSync(tsx, [join(root, 'bench', 'filterBench.ts')], { encoding: 'utf8' }));
   const rows = [];
   for (const result of micro.results) {
@@ -611,7 +612,7 @@ function filterGroup() {
     );
   }
   printTable(
-    `3. Filtering ${micro.records.toLocaleString('en-US')} records per keystroke (5 typed, 5 deleted; baseline: plain Array.filter over the same array)`,
+    `3. Filtering ${micro.records.toLocaleString('en-US')} records per keystroke with the screens' own filters (5 typed, 5 deleted; baseline: plain Array.filter over the same records)`,
     rows,
   );
 }
@@ -681,7 +682,7 @@ async function serverGroup() {
 
 async function main() {
   const started = Date.now();
-  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin'].includes(g));
+  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens'].includes(g));
   let browser;
   try {
     if (needsBrowser) {
@@ -703,6 +704,10 @@ async function main() {
     if (groups.includes('signin')) {
       const ports = { app: clientPort, hello: barePort };
       await signinGroup(browser, { root, startServers, row, printTable, format, kb, ports });
+    }
+    if (groups.includes('opens')) {
+      const ports = { hello: pagePort, servers: [clientPort, barePort, largePort] };
+      await opensGroup(browser, { root, startServers, row, printTable, format, mb, ports });
     }
   } finally {
     await browser?.close();

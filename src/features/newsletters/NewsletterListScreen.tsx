@@ -37,7 +37,7 @@ interface Searchable {
 }
 
 /** Lower-cased once per load, so a keystroke only compares texts. */
-function searchable(list: readonly Newsletter[]): Searchable[] {
+export function searchable(list: readonly Newsletter[]): Searchable[] {
   return list.map((newsletter) => ({
     newsletter,
     Title: newsletter.title.toLowerCase(),

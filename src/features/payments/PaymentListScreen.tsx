@@ -28,7 +28,7 @@ interface Entry {
   texts: Record<SearchField, string>;
 }
 
-function entriesOf(payments: readonly Payment[]): Entry[] {
+export function entriesOf(payments: readonly Payment[]): Entry[] {
   return payments.map((payment, key) => ({
     payment,
     key,

@@ -34,7 +34,7 @@ interface Searchable {
   Description: string;
 }
 
-const searchable = (resources: readonly Resource[]): readonly Searchable[] =>
+export const searchable = (resources: readonly Resource[]): readonly Searchable[] =>
   resources.map((resource) => ({
     resource,
     Title: resource.name.toLowerCase(),
