@@ -17,6 +17,7 @@ import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
 import { PAYMENTS_CSV } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
+import { OverviewPanel } from './overview/OverviewPanel';
 
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
@@ -139,7 +140,13 @@ export function PaymentListScreen() {
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
     <ListStates list={list} texts={STATES} bodyColor="#FAFAFA" header={header} empty={EMPTY}>
-      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
+      {/* The overview folds above the list; it follows the list's search, not the screen. */}
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <OverviewPanel search={search} filter={filter} />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
+        </div>
+      </div>
     </ListStates>
   );
 }
