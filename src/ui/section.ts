@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { SectionFinder } from './finder/types';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -30,6 +31,8 @@ export interface SectionEntry {
   /** The bottom bar's item for this section, or none (the bar is hidden while it is selected). */
   bottomBar?: { label: string };
   add?: SectionAdd;
+  /** What the search across sections needs of this one, loaded on its first use. */
+  find?: () => Promise<SectionFinder>;
 }
 
 /**

@@ -19,4 +19,5 @@ export const committeeSection: SectionEntry = {
     // The list would otherwise miss the new role until the next reload.
     reloadAfterAdd: true,
   },
+  find: () => import('./find').then((m) => m.finder),
 };

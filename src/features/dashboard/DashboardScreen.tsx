@@ -1,6 +1,7 @@
 import {
   Component,
   Suspense,
+  lazy,
   useCallback,
   useEffect,
   useRef,
@@ -19,6 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import Menu from '@mui/icons-material/Menu';
+import Search from '@mui/icons-material/Search';
 import Settings from '@mui/icons-material/Settings';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
@@ -33,6 +35,18 @@ import { SECTIONS } from '../registry';
 import { settingsEntry } from '../settings';
 import { BottomBar, CompactRail, ExtendedRail, NavigationDrawer } from './Navigation';
 import { useUserHeader } from './useUserHeader';
+
+// The finder's code, and each section's part of it, load when it first opens. Its code is
+// fetched ahead as Ctrl or Cmd goes down or the pointer nears its button, so the keys typed just
+// after the shortcut reach its field.
+const loadFinder = () => import('../../ui/finder/Finder');
+const Finder = lazy(loadFinder);
+
+function isFinderShortcut(event: KeyboardEvent): boolean {
+  return (
+    (event.ctrlKey || event.metaKey) && !event.altKey && !event.shiftKey && event.key.toLowerCase() === 'k'
+  );
+}
 
 function Loading() {
   return (
@@ -99,10 +113,21 @@ export function DashboardScreen() {
   const [generation, setGeneration] = useState(0);
   const deviceType = useDeviceType();
   const user = useUserHeader(`${drawerOpen}:${deviceType}:${selected}`);
-  const { push, replaceRoute } = usePageStack();
+  const { push, replaceRoute, size: pagesOpen } = usePageStack();
   const snackbar = useSnackbar();
   const isShown = useIsShown();
   const logoutRunning = useRef(false);
+  // Mounted from the first opening on, so it keeps what it loaded while closed.
+  const [finderUsed, setFinderUsed] = useState(false);
+  const [finderOpen, setFinderOpen] = useState(false);
+  // What is typed between the shortcut and the finder's field showing (its code may still be
+  // on its way); null when not collecting.
+  const typedAhead = useRef<string | null>(null);
+  const takeTypedAhead = useCallback(() => {
+    const typed = typedAhead.current ?? '';
+    typedAhead.current = null;
+    return typed;
+  }, []);
 
   const mobile = deviceType === DeviceType.mobile;
   const entry = SECTIONS[selected];
@@ -113,6 +138,42 @@ export function DashboardScreen() {
   }, [deviceType]);
 
   const onItemTapped = (index: number) => setSelected(index);
+
+  const openFinder = useCallback(() => {
+    typedAhead.current = '';
+    setDrawerOpen(false);
+    setFinderUsed(true);
+    setFinderOpen(true);
+  }, []);
+  const closeFinder = useCallback(() => setFinderOpen(false), []);
+  // A record opened from the finder changed: the section shown (if it is that one) loads again.
+  const onFinderChanged = useCallback(
+    (index: number) => {
+      if (index === selected && isShown()) setGeneration((n) => n + 1);
+    },
+    [selected, isShown],
+  );
+
+  // Ctrl+K / Cmd+K, also from inside a list's search field; not under a pushed page or another
+  // dialog, which own the keyboard then (the finder's own dialog handles a second press).
+  useEffect(() => {
+    if (pagesOpen > 0) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Control' || event.key === 'Meta') void loadFinder();
+      const typing = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+      if (typing && typedAhead.current !== null && !document.querySelector('[role="dialog"]')) {
+        typedAhead.current += event.key;
+        event.preventDefault();
+        return;
+      }
+      if (!isFinderShortcut(event) || event.defaultPrevented) return;
+      if (document.querySelector('[role="dialog"]')) return;
+      event.preventDefault();
+      openFinder();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [pagesOpen, openFinder]);
 
   const openSettings = () => {
     const Screen = settingsEntry.Screen;
@@ -193,6 +254,18 @@ export function DashboardScreen() {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
             {entry.title}
           </Typography>
+          <Tooltip title="Search all sections (Ctrl+K)">
+            <IconButton
+              color="inherit"
+              aria-label="Search all sections"
+              aria-keyshortcuts="Control+K Meta+K"
+              onPointerEnter={() => void loadFinder()}
+              onFocus={() => void loadFinder()}
+              onClick={openFinder}
+            >
+              <Search />
+            </IconButton>
+          </Tooltip>
           <Tooltip title="Settings">
             <IconButton color="inherit" aria-label="Settings" onClick={openSettings}>
               <Settings />
@@ -247,6 +320,18 @@ export function DashboardScreen() {
           onSettings={() => afterDrawerCloses(openSettings)}
           onLogout={() => afterDrawerCloses(() => void logout())}
         />
+      )}
+
+      {finderUsed && (
+        <Suspense fallback={null}>
+          <Finder
+            open={finderOpen}
+            onClose={closeFinder}
+            sections={SECTIONS}
+            onChanged={onFinderChanged}
+            takeTypedAhead={takeTypedAhead}
+          />
+        </Suspense>
       )}
 
       <Dialog

@@ -12,4 +12,5 @@ export const eventsSection: SectionEntry = {
   bottomBar: { label: 'Events' },
   // The list reloads itself when the form answers true.
   add: { label: 'Add Event', Form: AddEventScreen, placement: 'screen' },
+  find: () => import('./find').then((m) => m.finder),
 };

@@ -12,4 +12,5 @@ export const mailingsSection: SectionEntry = {
   bottomBar: { label: 'Mailings' },
   // The list watches the shared mailing state, so it shows the new mailing with no reload.
   add: { label: 'Add Mailing', Form: AddMailingScreen, placement: 'dashboard' },
+  find: () => import('./find').then((m) => m.finder),
 };

@@ -12,4 +12,5 @@ export const newslettersSection: SectionEntry = {
   bottomBar: { label: 'News' },
   // The list reloads itself when the form answers true.
   add: { label: 'Add Newsletter', Form: AddNewsletterScreen, placement: 'screen' },
+  find: () => import('./find').then((m) => m.finder),
 };

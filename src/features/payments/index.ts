@@ -9,4 +9,5 @@ export const paymentsSection: SectionEntry = {
   selectedIcon: Payment,
   Screen: lazy(() => import('./PaymentListScreen')),
   bottomBar: { label: 'Payments' },
+  find: () => import('./find').then((m) => m.finder),
 };

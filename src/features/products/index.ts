@@ -18,4 +18,5 @@ export const productsSection: SectionEntry = {
     // Without a reload the new product would stay missing from the list until the next visit.
     reloadAfterAdd: true,
   },
+  find: () => import('./find').then((m) => m.finder),
 };

@@ -12,4 +12,5 @@ export const resourcesSection: SectionEntry = {
   // No bottom bar item: the bar hides while resources are shown.
   // The list reloads itself when the form answers true.
   add: { label: 'Add Resource', Form: AddResourceScreen, placement: 'screen' },
+  find: () => import('./find').then((m) => m.finder),
 };
