@@ -49,13 +49,12 @@ function afterNextPaint(): Promise<number> {
   });
 }
 
-/** Resolves once the current task and the work it queued (React's commit included) are done. */
-function afterCurrentTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+/**
+ * Resolves at the end of the current task's microtasks: the runtime renders in a microtask of
+ * the task whose handler changed the state, so by then the commit has run.
+ */
+function afterRender(): Promise<void> {
+  return new Promise((resolve) => queueMicrotask(() => queueMicrotask(resolve)));
 }
 
 function whenPresent(selector: string, timeoutMs: number): Promise<void> {
@@ -76,18 +75,34 @@ function whenPresent(selector: string, timeoutMs: number): Promise<void> {
 }
 
 // Keystroke to paint: from the key event's own time stamp (when the key was pressed, before any
-// queueing) to the first frame painted after the handlers and React's commit have run.
+// queueing) to the end of the first frame painted after the input's handlers and the render they
+// started have run. The listener is on the document in the bubbling phase, so it runs after the
+// field's own handler; the frame is asked for once that handler's render is done, so it is the
+// frame that shows the key's result, not one after it.
 const keyLatencies: number[] = [];
+const keyWaiters: { count: number; resolve: () => void }[] = [];
 let keyDownAt: number | undefined;
 document.addEventListener('keydown', (event) => (keyDownAt = event.timeStamp), true);
 document.addEventListener('input', () => {
   const start = keyDownAt;
   keyDownAt = undefined;
   if (start === undefined) return;
-  void afterCurrentTask()
+  void afterRender()
     .then(afterNextPaint)
-    .then((paintedAt) => keyLatencies.push(paintedAt - start));
+    .then((paintedAt) => {
+      keyLatencies.push(paintedAt - start);
+      for (const waiter of keyWaiters.filter((w) => keyLatencies.length >= w.count)) {
+        keyWaiters.splice(keyWaiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    });
 });
+
+/** Resolves once `count` keystrokes have been measured; the runner waits on it without polling. */
+function whenKeys(count: number): Promise<void> {
+  if (keyLatencies.length >= count) return Promise.resolve();
+  return new Promise((resolve) => keyWaiters.push({ count, resolve }));
+}
 
 function scrollerOf(list: BenchList): HTMLElement {
   const found = document.querySelector<HTMLElement>(list.scrollSelector ?? '[data-virtual-scroller]');
@@ -150,6 +165,7 @@ async function start(): Promise<number> {
     names,
     list,
     keyLatencies,
+    whenKeys,
     domNodes: () => ({
       inList: scrollerOf(list).querySelectorAll('*').length,
       total: document.body.querySelectorAll('*').length,

@@ -30,6 +30,8 @@ export interface BenchPageApi {
   domNodes(): { inList: number; total: number };
   /** Keystroke-to-paint times recorded since the page opened, in ms. */
   keyLatencies: number[];
+  /** Resolves once that many keystrokes have been measured. */
+  whenKeys(count: number): Promise<void>;
   scroll(durationMs: number): Promise<number[]>;
   /** The JS heap after a forced garbage collection (undefined outside Chromium). */
   heapBytes(): number | undefined;

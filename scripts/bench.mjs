@@ -384,9 +384,8 @@ async function typeAndDelete(page, searchPlaceholder, searchText, label) {
   for (const [i, key] of keys.entries()) {
     if (key === 'Backspace') await page.keyboard.press('Backspace');
     else await page.keyboard.type(key);
-    await page.waitForFunction((n) => window.orvaneBench.keyLatencies.length >= n, before + i + 1, {
-      timeout: 20_000,
-    });
+    // Waited for inside the page: polling from here would run script in the frames being timed.
+    await page.evaluate((n) => window.orvaneBench.whenKeys(n), before + i + 1);
   }
   const latencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
   if (verbose) {

@@ -6,7 +6,8 @@ import Search from '@mui/icons-material/Search';
 import { SEARCH_SHORTCUT, useSearchShortcut } from './useSearchShortcut';
 
 export interface SearchBarProps {
-  value: string;
+  /** The text shown, for a field its owner controls; without it the field keeps its own text. */
+  value?: string;
   /** Called with the field's text at every keystroke, exactly as typed. */
   onChange: (text: string) => void;
   /** The hint shown in the empty field; also its accessible name unless `ariaLabel` is given. */

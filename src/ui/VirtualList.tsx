@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type HTMLAttributes,
   type Key,
   type ReactNode,
 } from 'react';
@@ -227,7 +228,9 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     if (Object.is(shownFor.current, scrollTopOn)) return;
     shownFor.current = scrollTopOn;
-    virtualizer.scrollToOffset(0);
+    // The virtualizer follows the scroll events, so its offset is known without asking the
+    // page: scrolling to where the list already is would force a layout in every keystroke.
+    if ((virtualizer.scrollOffset ?? 0) !== 0) virtualizer.scrollToOffset(0);
   }, [scrollTopOn, virtualizer]);
 
   // Fixed rows are never measured, so a new width must reset the estimates by hand.
@@ -296,12 +299,16 @@ export function VirtualList<T>({
               ...(fixedRowHeight !== undefined ? { height: fixedRowHeight } : {}),
             } as const;
             const measure = fixedRows ? undefined : virtualizer.measureElement;
+            // Keyed by place, not by record: a search that puts other records into the rows in
+            // view rewrites the rows' texts instead of building every row anew, which costs a
+            // phone several times as much. Heights still follow the records (getItemKey).
             if (cols === 1) {
               const item = items[first] as T;
               return (
-                <div
-                  key={row.key}
-                  ref={measure}
+                <MeasuredRow
+                  key={row.index}
+                  measure={measure}
+                  measureKey={row.key}
                   data-index={row.index}
                   data-row={row.index}
                   role="listitem"
@@ -310,7 +317,7 @@ export function VirtualList<T>({
                   style={style}
                 >
                   <Cell item={item} index={first} renderItem={renderItem} />
-                </div>
+                </MeasuredRow>
               );
             }
             const cells: ReactNode[] = [];
@@ -318,7 +325,7 @@ export function VirtualList<T>({
               const item = items[index] as T;
               cells.push(
                 <div
-                  key={getKeyRef.current(item, index)}
+                  key={index - first}
                   role="listitem"
                   aria-posinset={index + 1}
                   aria-setsize={items.length}
@@ -329,9 +336,10 @@ export function VirtualList<T>({
               );
             }
             return (
-              <div
-                key={row.key}
-                ref={measure}
+              <MeasuredRow
+                key={row.index}
+                measure={measure}
+                measureKey={row.key}
                 data-index={row.index}
                 data-row={row.index}
                 role="presentation"
@@ -343,13 +351,35 @@ export function VirtualList<T>({
                 }}
               >
                 {cells}
-              </div>
+              </MeasuredRow>
             );
           })}
         </div>
         {footer}
       </Scroller>
     </Frame>
+  );
+}
+
+type MeasuredRowProps = Omit<HTMLAttributes<HTMLDivElement>, 'ref'> & {
+  measure: ((element: HTMLDivElement | null) => void) | undefined;
+  /** The key of the record the row shows: the row is measured again when it shows another. */
+  measureKey: Key;
+  [data: `data-${string}`]: unknown;
+};
+
+/** A row of the list, measured when it appears and whenever it comes to show another record. */
+function MeasuredRow({ measure, measureKey, children, ...props }: MeasuredRowProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (measure && element.current) measure(element.current);
+  }, [measure, measureKey]);
+  // Told of the removal, the virtualizer stops observing rows that are gone.
+  useLayoutEffect(() => () => measure?.(null), [measure]);
+  return (
+    <div ref={element} {...props}>
+      {children}
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useStore, type PrimitiveAtom } from 'jotai';
 import { recordsOf, type ListState } from './listState';
 
@@ -55,9 +55,9 @@ const NONE: readonly never[] = [];
 
 /**
  * A section's filter over the records of a loaded list: an empty text shows them all; otherwise `match`
- * searches an index (lower-cased texts, say) made at the first search rather than with the
- * list, so the first render does no per-record work. Give module-level functions, so the filter
- * changes only with the records.
+ * searches an index (lower-cased texts, say) made after the list first shows, when the page is
+ * idle, or at the first search if that comes sooner, so neither the first render nor the first
+ * keystroke pays for it. Give module-level functions, so the filter changes only with the records.
  */
 export function useSearchFilter<T, I, F extends string>(
   state: ListState<T>,
@@ -65,11 +65,28 @@ export function useSearchFilter<T, I, F extends string>(
   match: (index: I, text: string, field: F) => readonly T[],
 ): SearchFilter<T, F> {
   const records = recordsOf(state) ?? NONE;
-  return useMemo(() => {
+  const { filter, prepare } = useMemo(() => {
     const all = records;
     let index: I | undefined;
-    return (text: string, field: F) => (text === '' ? all : match((index ??= indexOf(all)), text, field));
+    const prepare = () => (index ??= indexOf(all));
+    const filter: SearchFilter<T, F> = (text, field) => (text === '' ? all : match(prepare(), text, field));
+    return { filter, prepare };
   }, [records, indexOf, match]);
+  useEffect(() => {
+    if (records.length === 0) return undefined;
+    return whenIdle(prepare);
+  }, [records, prepare]);
+  return filter;
+}
+
+/** Runs `work` once the page is idle (within a second at the latest); gives a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 /**
