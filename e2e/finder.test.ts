@@ -45,7 +45,9 @@ test('finds records of several sections and opens each where its section opens i
   expect(requests.get('/events/get_events.php')).toBe(before.events + 1);
 
   // An event opens on its detail page; back on the dashboard, the finder shows what it loaded.
-  await group(page, 'Events').getByRole('option', { name: /Annual General Meeting/ }).click();
+  await group(page, 'Events')
+    .getByRole('option', { name: /Annual General Meeting/ })
+    .click();
   await expect(finder(page)).toBeHidden();
   const eventPage = page.locator('[data-page]');
   await expect(eventPage.getByRole('heading', { name: 'Event Details', level: 1 })).toBeVisible();
@@ -60,7 +62,9 @@ test('finds records of several sections and opens each where its section opens i
   expect(requests.get('/payments/payments.php')).toBe(1);
 
   // A product opens in its detail dialog, as the product grid opens it.
-  await group(page, 'Products').getByRole('option', { name: /^Annual Membership/ }).click();
+  await group(page, 'Products')
+    .getByRole('option', { name: /^Annual Membership/ })
+    .click();
   const product = page.getByRole('dialog', { name: 'Annual Membership' });
   await expect(product.getByText('Quantity:', { exact: false })).toBeVisible();
   await product.getByRole('button', { name: 'Close' }).click();
@@ -89,11 +93,16 @@ test('a failing section shows its own failure while the others answer', async ({
   );
   await signIn(page);
   await openSection(page, 'Events');
-  // Ctrl+K reaches the finder from inside a list's search field too.
-  await page.getByRole('textbox', { name: 'Search events...' }).click();
+  // Ctrl+K reaches the finder from inside a list's search field too, and what is typed at once
+  // goes to the finder, not to the list.
+  // (Found by its hint: under the finder's dialog it is hidden from the accessibility tree.)
+  const listSearch = page.getByPlaceholder('Search events...');
+  await listSearch.click();
   await page.keyboard.press('Control+K');
-  await expect(field(page)).toBeFocused();
   await page.keyboard.type('general meeting');
+  await expect(field(page)).toBeFocused();
+  await expect(field(page)).toHaveValue('general meeting');
+  await expect(listSearch).toHaveValue('');
 
   await expect(group(page, 'Resources')).toContainText('Failed to load resources: ');
   await expect(group(page, 'Resources').getByRole('option')).toHaveCount(0);
@@ -107,7 +116,9 @@ test('a failing section shows its own failure while the others answer', async ({
   await page.keyboard.press('Escape');
   await expect(finder(page)).toBeHidden();
   await page.keyboard.press('Control+K');
-  await expect(group(page, 'Resources').getByRole('option', { name: /Annual general meeting recording/ })).toBeVisible();
+  await expect(
+    group(page, 'Resources').getByRole('option', { name: /Annual general meeting recording/ }),
+  ).toBeVisible();
 });
 
 test('works by keyboard alone', async ({ page }) => {
@@ -151,4 +162,35 @@ test('works by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(finder(page)).toBeHidden();
   await expect(button).toBeFocused();
+});
+
+test('a record saved from the finder loads its section again, on screen and in the finder', async ({
+  page,
+}, testInfo) => {
+  const requests = countRequests(page);
+  await signIn(page);
+  await openSection(page, 'Payments');
+  await expect(page.getByText('View and manage payments')).toBeVisible();
+  await page.keyboard.press('Control+K');
+  await page.keyboard.type('amirah');
+  await expect(group(page, 'Payments').getByRole('option', { name: /^Amirah Yusof/ })).toBeVisible();
+  const loads = requests.get('/payments/payments.php') ?? 0;
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Edit Payment' })).toBeVisible();
+  await page.getByLabel('Payment Information').fill(`Old order, found at ${testInfo.project.name} width`);
+  const reload = page.waitForResponse((r) => r.url().endsWith('/payments/payments.php'));
+  await page.getByRole('button', { name: 'Save Payment' }).click();
+  await expect(page.getByText('Payment updated successfully')).toBeVisible();
+  await reload;
+  expect(requests.get('/payments/payments.php')).toBe(loads + 1);
+
+  // Within the minute, yet the finder asks for the payments again, and only for them.
+  const events = requests.get('/events/get_events.php');
+  const again = page.waitForResponse((r) => r.url().endsWith('/payments/payments.php'));
+  await page.keyboard.press('Control+K');
+  await again;
+  await expect(group(page, 'Payments').getByRole('option', { name: /^Amirah Yusof/ })).toBeVisible();
+  expect(requests.get('/payments/payments.php')).toBe(loads + 2);
+  expect(requests.get('/events/get_events.php')).toBe(events);
 });
