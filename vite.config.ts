@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
 import { inlineCss } from './scripts/inlineCss.ts';
+import { nextScreenFiles } from './scripts/nextScreenFiles.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadFonts } from './scripts/preloadFonts.ts';
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
@@ -19,6 +20,18 @@ export default defineConfig({
     inlineCss(),
     // The weights the sign-in screen's own text is set in (labels and fields, the button).
     preloadFonts(/roboto-latin-(400|500)-normal/),
+    // What the dashboard's first open runs: its own code, its first section's list screen and
+    // that screen's first requests (the checks, then the newsletters), and its titles' bold face.
+    nextScreenFiles(
+      [
+        'src/features/dashboard/index.ts',
+        'src/features/newsletters/NewsletterListScreen.tsx',
+        'src/api/diagnostics.ts',
+        'src/features/newsletters/newslettersApi.ts',
+        'src/ui/ConfirmQuestion.tsx',
+      ],
+      /roboto-latin-700-normal/,
+    ),
     precompress(),
   ],
   resolve: { alias: preactRuntime },

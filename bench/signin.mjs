@@ -1,10 +1,11 @@
 // The sign-in page on a mid-range phone: what it transfers, when it becomes usable, its longest
-// main-thread task and Lighthouse's mobile performance score, each beside the React hello-world
-// page measured in the same run. Run by scripts/bench.mjs (`npm run bench -- signin`); see
-// bench/README.md, section 6.
+// main-thread task and Lighthouse's mobile performance score; and the dashboard's first open
+// after signing in. Each beside the React hello-world page measured in the same run. Run by
+// scripts/bench.mjs (`npm run bench -- signin`); see bench/README.md, section 6.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { dashboardSession } from './dashboard.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 
 // Lighthouse's own phone (a Moto G Power): the picture variants and the layout are chosen by it.
@@ -19,6 +20,8 @@ const BYTES_BUDGET = 160_000;
 const USABLE_RATIO = 1.5;
 const TASK_BUDGET_MS = 150;
 const LIGHTHOUSE_BUDGET = 98;
+// Sign-in click to the first newsletter card, cold, against the hello-world page's usable time.
+const DASHBOARD_RATIO = 2.7;
 const LOADS = 5;
 
 const APP_READY = 'form button[type="submit"]';
@@ -99,6 +102,11 @@ const median = (values) => {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 };
 const sum = (bytes) => [...bytes.values()].reduce((a, b) => a + b, 0);
+const merged = (...maps) => {
+  const all = new Map();
+  for (const map of maps) for (const [type, size] of map) all.set(type, (all.get(type) ?? 0) + size);
+  return all;
+};
 
 /**
  * Builds the app and the hello-world page, serves each with the real server (compression and
@@ -126,25 +134,36 @@ export async function signinGroup(browser, bench) {
     const hello = await startServers(['client', helloDir, String(ports.hello)]);
     servers.push(hello);
     const appUrl = `${app.info.origin}/`;
+    const { email, password } = app.info;
     const helloUrl = `${hello.info.origin}/`;
 
-    process.stdout.write(`  ${LOADS} cold loads each, unthrottled and at ${CPU_SLOWDOWN}× CPU...`);
-    const times = { app: { 1: [], [CPU_SLOWDOWN]: [] }, hello: { 1: [], [CPU_SLOWDOWN]: [] } };
+    process.stdout.write(
+      `  ${LOADS} cold loads and sign-ins each, unthrottled and at ${CPU_SLOWDOWN}× CPU...`,
+    );
+    const times = {
+      app: { 1: [], [CPU_SLOWDOWN]: [] },
+      hello: { 1: [], [CPU_SLOWDOWN]: [] },
+      dashboard: { 1: [], [CPU_SLOWDOWN]: [] },
+    };
     const tasks = { app: [], hello: [] };
     let appBytes;
     let helloBytes;
+    let session;
     for (let run = 0; run < LOADS; run++) {
       for (const rate of [1, CPU_SLOWDOWN]) {
         const detail = rate === CPU_SLOWDOWN;
         const a = await load(browser, appUrl, APP_READY, rate, detail);
         const h = await load(browser, helloUrl, HELLO_READY, rate, detail);
+        const d = await dashboardSession(browser, { url: appUrl, email, password, phone: PHONE, cpuSlowdown: rate });
         times.app[rate].push(a.usable);
         times.hello[rate].push(h.usable);
+        times.dashboard[rate].push(d.toCard);
         if (detail) {
           tasks.app.push(a.longestTask);
           tasks.hello.push(h.longestTask);
           appBytes ??= a.bytes;
           helloBytes ??= h.bytes;
+          session ??= d;
         }
       }
     }
@@ -156,11 +175,15 @@ export async function signinGroup(browser, bench) {
     const baseline = (rate) => median(times.hello[rate]);
     const longest = median(tasks.app);
     const transferred = sum(appBytes);
-    const kinds = [...appBytes.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .map(([type, size]) => `${type.toLowerCase()} ${format(kb(size))}`)
-      .join(', ');
     const slow = `${CPU_SLOWDOWN}× CPU`;
+    const toCard = (rate) => median(times.dashboard[rate]);
+    const dashboardBytes = merged(session.bytes.page, session.bytes.form, session.bytes.dashboard);
+    const byKind = (bytes) =>
+      [...bytes.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .map(([type, size]) => `${type.toLowerCase()} ${format(kb(size))}`)
+        .join(', ');
+    const kinds = byKind(appBytes);
     printTable(
       `6. Sign-in page on a phone (${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x; ` +
         `baseline: the hello-world page; times are medians of ${LOADS} cold loads)`,
@@ -198,9 +221,32 @@ export async function signinGroup(browser, bench) {
           'Lighthouse: FCP / LCP / TBT (ms)',
           `${format(lighthouse.fcp)} / ${format(lighthouse.lcp)} / ${format(lighthouse.tbt)}`,
         ),
+        row(
+          `sign-in click → first newsletter card at ${slow}, cold (ms)`,
+          toCard(CPU_SLOWDOWN),
+          baseline(CPU_SLOWDOWN),
+          `≤ ${DASHBOARD_RATIO}× = ${format(DASHBOARD_RATIO * baseline(CPU_SLOWDOWN))}`,
+          toCard(CPU_SLOWDOWN) <= DASHBOARD_RATIO * baseline(CPU_SLOWDOWN),
+        ),
+        row(
+          'sign-in click → first newsletter card unthrottled (ms)',
+          toCard(1),
+          baseline(1),
+          `${(toCard(1) / baseline(1)).toFixed(2)}×`,
+        ),
+        row('dashboard with Newsletters: transferred, everything (KB)', kb(sum(dashboardBytes))),
+        row(
+          'script files: sign-in page / while typing / after the click',
+          `${session.scripts.page} / ${session.scripts.form} / ${session.scripts.dashboard}`,
+        ),
       ],
     );
     console.log(`transferred by the sign-in page, KB: ${kinds}`);
+    console.log(`transferred by the dashboard with Newsletters from the start, KB: ${byKind(dashboardBytes)}`);
+    console.log(
+      `  of which while the fields were filled: ${format(kb(sum(session.bytes.form)))}; ` +
+        `after the click: ${byKind(session.bytes.dashboard)}`,
+    );
     console.log(`Lighthouse scores: ${lighthouse.scores.join(', ')}`);
   } finally {
     for (const server of servers) await server.stop();

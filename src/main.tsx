@@ -19,7 +19,7 @@ if (!root) throw new Error('index.html has no #root element');
 setTimeout(() =>
   createRoot(root).render(
     <StrictMode>
-      <MyApp firstScreenLater />
+      <MyApp firstScreenLater fetchAhead />
     </StrictMode>,
   ),
 );

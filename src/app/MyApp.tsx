@@ -18,11 +18,11 @@ import { SignInScreen, SignUpScreen } from '../features/auth';
 import { PageStackProvider, usePageStack } from '../ui/pageStack';
 import { useSnackbar } from '../ui/snackbar';
 import { AppProviders } from './AppProviders';
+import { fetchNextScreen, onFirstInteraction } from './nextScreen';
 
 // The sign-in page downloads only what it needs; the dashboard and its sections come later.
-const DashboardScreen = lazy(() =>
-  import('../features/dashboard').then((module) => ({ default: module.DashboardScreen })),
-);
+const loadDashboard = () => import('../features/dashboard');
+const DashboardScreen = lazy(() => loadDashboard().then((module) => ({ default: module.DashboardScreen })));
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
 
@@ -154,15 +154,28 @@ function AppRoutes() {
  * loading, so the plain browser router serves them: the data router would add about 16 KB to
  * the sign-in page's download. With `firstScreenLater` the first screen renders in a task after
  * the one that sets up the providers and the router: on a slow phone each is long enough by
- * itself to hold up input.
+ * itself to hold up input. With `fetchAhead` the dashboard's files are fetched while the user
+ * fills in the sign-in form.
  */
-export function MyApp({ firstScreenLater = false }: { firstScreenLater?: boolean }) {
+export function MyApp({
+  firstScreenLater = false,
+  fetchAhead = false,
+}: {
+  firstScreenLater?: boolean;
+  fetchAhead?: boolean;
+}) {
   // Before the router reads the address, so that it starts at the corrected one.
   useState(startRoute);
   useEffect(() => {
     document.title = 'Orvane';
     document.documentElement.lang = 'en-US';
   }, []);
+  // Once the user starts on the form: the dashboard's files, then its code run while idle, so
+  // that after signing in only the section's requests are waited for.
+  useEffect(() => {
+    if (!fetchAhead) return undefined;
+    return onFirstInteraction(fetchNextScreen, () => void loadDashboard().catch(() => undefined));
+  }, [fetchAhead]);
   return (
     <AppProviders>
       <BrowserRouter>

@@ -35,7 +35,13 @@ const isMobile = (width: number = currentWidth()): boolean => getDeviceType(widt
 const isTablet = (width: number = currentWidth()): boolean => getDeviceType(width) === DeviceType.tablet;
 const isDesktop = (width: number = currentWidth()): boolean => getDeviceType(width) === DeviceType.desktop;
 
-function subscribeToResize(onChange: () => void): () => void {
+let keptWidth: number | undefined;
+
+function subscribeToResize(onResize: () => void): () => void {
+  const onChange = () => {
+    keptWidth = undefined;
+    onResize();
+  };
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
   return () => {
@@ -44,9 +50,22 @@ function subscribeToResize(onChange: () => void): () => void {
   };
 }
 
+// On a phone the window's width follows the page's scale, so reading it first lays the page out
+// if the DOM has changed. Each component that asks reads it while rendering and again after the
+// commit, with the DOM changed in between: kept for the rest of the current piece of work (a
+// render and its commit run in one), the page is laid out for it once instead of once per
+// component. A resize lets it go before anyone reads the width again.
+function widthThisTurn(): number {
+  if (keptWidth === undefined) {
+    keptWidth = currentWidth();
+    queueMicrotask(() => (keptWidth = undefined));
+  }
+  return keptWidth;
+}
+
 /** The window's width, read afresh; the caller re-renders whenever the window is resized. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeToResize, currentWidth, () => DESKTOP_FROM);
+  return useSyncExternalStore(subscribeToResize, widthThisTurn, () => DESKTOP_FROM);
 }
 
 export function useDeviceType(): DeviceType {
