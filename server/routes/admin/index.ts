@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { hashPassword } from '../../passwords';
+import { listAnswer } from '../../plugins/answerCache';
 import { currentAdminId, endSessionsOf, sessionTokenOf } from '../../plugins/session';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
@@ -44,10 +45,12 @@ function refusal(message: string): { success: false; message: string } {
   return { success: false, message };
 }
 
+const LIST = listAnswer({ tables: ['administrators'], sql: repo.LIST_ADMINS, shape: (admins) => admins });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/admin/get_admins.php', checked({ refuse: asError }), async () => repo.listAdmins(db));
+  app.get('/admin/get_admins.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: { email: string; password: string } }>('/admin/add_admin.php', ADD, async (request, reply) => {
     const { email, password } = request.body;

@@ -6,9 +6,8 @@ export interface AdminRow {
   admin_email: string;
 }
 
-export function listAdmins(db: Database): AdminRow[] {
-  return db.prepare('SELECT id AS admin_id, email AS admin_email FROM administrators ORDER BY id').all() as AdminRow[];
-}
+/** Every administrator (AdminRow), oldest first. */
+export const LIST_ADMINS = 'SELECT id AS admin_id, email AS admin_email FROM administrators ORDER BY id';
 
 export function emailTaken(db: Database, email: string): boolean {
   return db.prepare('SELECT 1 AS found FROM administrators WHERE email = ?').get(email) !== undefined;

@@ -128,7 +128,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const path = '/committee/handler.php';
   const read = checked({ querystring: QUERY, refuse: asError });
   const write = checked({ querystring: QUERY, body: BODY, refuse: asError });
-  app.get<Request>(path, read, async (request, reply) => handle('GET', request.query, undefined, reply));
+  // The list joins each role's member for the name.
+  const reads = { reads: ['committees', 'members'] };
+  app.get<Request>(path, { ...read, config: reads }, async (request, reply) => handle('GET', request.query, undefined, reply));
   app.post<Request>(path, write, async (request, reply) => handle('POST', request.query, request.body, reply));
   app.put<Request>(path, write, async (request, reply) => handle('PUT', request.query, request.body, reply));
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
 import { findRecentUpload } from '../../plugins/uploads';
+import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import { normaliseDateTime } from './dates';
 import * as repo from './repository';
@@ -54,6 +55,8 @@ function eventId(body: EventBody): number {
   return id;
 }
 
+const LIST = listAnswer({ tables: ['events'], sql: repo.LIST_EVENTS, shape: (records) => ({ records }) });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
@@ -65,7 +68,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return findRecentUpload(ctx, request.adminId ?? null, file) ?? file;
   };
 
-  app.get('/events/get_events.php', checked({ refuse: asError }), async () => ({ records: repo.listEvents(db) }));
+  app.get('/events/get_events.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: EventBody }>('/events/add_event.php', ADD, async (request, reply) => {
     const result = judged(() => {

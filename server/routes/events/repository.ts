@@ -16,9 +16,8 @@ export interface EventRow extends EventFields {
 
 const COLUMNS = 'id, title, description, start_at AS start, end_at AS "end", location, type, file';
 
-export function listEvents(db: Database): EventRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM events ORDER BY start_at DESC, id DESC`).all() as EventRow[];
-}
+/** Every event (EventRow), latest start first. */
+export const LIST_EVENTS = `SELECT ${COLUMNS} FROM events ORDER BY start_at DESC, id DESC`;
 
 export function insertEvent(db: Database, fields: EventFields): number {
   const result = db

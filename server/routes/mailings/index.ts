@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { HttpError } from '../../errors';
+import { listAnswer } from '../../plugins/answerCache';
 import { fileTooLarge, FormRefusal, readMultipartForm, type MultipartForm } from '../../plugins/uploads';
 import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
@@ -38,6 +39,8 @@ function isRefusal(error: unknown): error is Error {
   return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
+const LIST = listAnswer({ tables: ['mailings'], sql: repo.LIST_MAILINGS, shape: (data) => ({ success: true, data }) });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
 
@@ -51,7 +54,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     }
   };
 
-  app.get('/mailings/get_mailings.php', checked({ refuse: asError }), async () => ({ success: true, data: repo.listMailings(db) }));
+  app.get('/mailings/get_mailings.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post('/mailings/add_mailing.php', ADD, async (request, reply) => {
     let form: MultipartForm;

@@ -22,10 +22,8 @@ export interface MailingRow {
 const COLUMNS = `id AS mail_id, title AS mail_title, content AS mail_content, filename AS mail_filename,
                  member_type, sent_at AS mail_date`;
 
-/** Newest first. */
-export function listMailings(db: Database): MailingRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM mailings ORDER BY sent_at DESC, id DESC`).all() as MailingRow[];
-}
+/** Every mailing (MailingRow), newest first. */
+export const LIST_MAILINGS = `SELECT ${COLUMNS} FROM mailings ORDER BY sent_at DESC, id DESC`;
 
 export function insertMailing(db: Database, fields: MailingFields): number {
   const params = { title: fields.title, content: fields.content, filename: fields.filename, memberType: fields.memberType };

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
 import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
+import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { NewsletterRow } from './repository';
@@ -26,6 +27,8 @@ function toJson(row: NewsletterRow) {
     published: row.published === 1,
   };
 }
+
+const LIST = listAnswer({ tables: ['newsletters'], sql: repo.LIST_NEWSLETTERS, row: toJson, shape: (records) => ({ records }) });
 
 const NOT_FOUND = 'Newsletter not found';
 
@@ -105,9 +108,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     }
   };
 
-  app.get('/newsletter/get_newsletters.php', checked({ refuse: asError }), async () => ({
-    records: repo.listNewsletters(db).map(toJson),
-  }));
+  app.get('/newsletter/get_newsletters.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post('/newsletter/add_newsletter.php', FORM_ROUTE, async (request, reply) => {
     const id = await readForm(request, ADD_FIELDS, (fields, file) =>

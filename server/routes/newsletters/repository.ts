@@ -28,9 +28,8 @@ export function localDateTime(date: Date = new Date()): string {
   );
 }
 
-export function listNewsletters(db: Database): NewsletterRow[] {
-  return db.prepare('SELECT * FROM newsletters ORDER BY date DESC, id DESC').all() as NewsletterRow[];
-}
+/** Every newsletter (NewsletterRow), newest first. */
+export const LIST_NEWSLETTERS = 'SELECT * FROM newsletters ORDER BY date DESC, id DESC';
 
 export function findNewsletter(db: Database, id: number): NewsletterRow | undefined {
   return db.prepare('SELECT * FROM newsletters WHERE id = ?').get(id) as NewsletterRow | undefined;

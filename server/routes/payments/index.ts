@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
+import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, key, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { PaymentRow } from './repository';
@@ -47,10 +48,12 @@ interface PaymentBody {
   payment_status: string | null;
 }
 
+const LIST = listAnswer({ tables: ['payments'], sql: repo.LIST_PAYMENTS, row: toJson, shape: (records) => ({ records }) });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/payments/payments.php', checked({ refuse: asError }), async () => ({ records: repo.listPayments(db).map(toJson) }));
+  app.get('/payments/payments.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: PaymentBody }>('/payments/update_payment.php', UPDATE, async (request) => {
     const { payment_id: rawId, payment_info: info, payment_paid: paid, payment_status: status } = request.body;

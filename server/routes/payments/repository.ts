@@ -15,9 +15,8 @@ export interface PaymentRow {
 
 export type NewPayment = Omit<PaymentRow, 'payment_id'>;
 
-export function listPayments(db: Database): PaymentRow[] {
-  return db.prepare('SELECT * FROM payments ORDER BY payment_date DESC, payment_id DESC').all() as PaymentRow[];
-}
+/** Every payment (PaymentRow), newest first. */
+export const LIST_PAYMENTS = 'SELECT * FROM payments ORDER BY payment_date DESC, payment_id DESC';
 
 export function insertPayments(db: Database, payments: readonly NewPayment[]): void {
   const insert = db.prepare(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
+import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, object, text as textSchema } from '../../schemas';
 import * as repo from './repository';
 import type { ProductFields, ProductRow } from './repository';
@@ -98,13 +99,12 @@ function toJson(row: ProductRow) {
   };
 }
 
+const LIST = listAnswer({ tables: ['products'], sql: repo.LIST_PRODUCTS, row: toJson, shape: (data) => ({ success: true, data }) });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/products/get_products.php', checked({ refuse: asError }), async () => ({
-    success: true,
-    data: repo.listProducts(db).map(toJson),
-  }));
+  app.get('/products/get_products.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: Body }>('/products/create_product.php', CREATE, async (request) => {
     const { body } = request;

@@ -34,9 +34,8 @@ export function localDateTime(date: Date = new Date()): string {
   );
 }
 
-export function listProducts(db: Database): ProductRow[] {
-  return db.prepare('SELECT * FROM products ORDER BY product_date DESC, product_id DESC').all() as ProductRow[];
-}
+/** Every product (ProductRow), newest first. */
+export const LIST_PRODUCTS = 'SELECT * FROM products ORDER BY product_date DESC, product_id DESC';
 
 export function findProduct(db: Database, id: number): ProductRow | undefined {
   return db.prepare('SELECT * FROM products WHERE product_id = ?').get(id) as ProductRow | undefined;

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
 import { findRecentUpload, isNamedReference } from '../../plugins/uploads';
+import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 import type { ResourceFields, ResourceRow } from './repository';
@@ -63,6 +64,8 @@ function toJson(row: ResourceRow) {
   };
 }
 
+const LIST = listAnswer({ tables: ['resources'], sql: repo.LIST_RESOURCES, row: toJson, shape: (records) => ({ records }) });
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
 
@@ -97,9 +100,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     date: isoDate(body.date),
   });
 
-  app.get('/resources/get_resources.php', checked({ refuse: asError }), async () => ({
-    records: repo.listResources(db).map(toJson),
-  }));
+  app.get('/resources/get_resources.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: ResourceBody }>('/resources/add_resource.php', ADD, async (request, reply) => {
     const { body } = request;

@@ -13,9 +13,8 @@ export interface ResourceRow {
 
 export type ResourceFields = Omit<ResourceRow, 'id'>;
 
-export function listResources(db: Database): ResourceRow[] {
-  return db.prepare('SELECT * FROM resources ORDER BY date DESC, id DESC').all() as ResourceRow[];
-}
+/** Every resource (ResourceRow), newest first. */
+export const LIST_RESOURCES = 'SELECT * FROM resources ORDER BY date DESC, id DESC';
 
 export function findResource(db: Database, id: number): ResourceRow | undefined {
   return db.prepare('SELECT * FROM resources WHERE id = ?').get(id) as ResourceRow | undefined;
