@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { API_PREFIX } from '../server/context';
@@ -13,7 +14,9 @@ import { signIn, TEST_ADMIN, testConfig } from '../server/testing';
 //
 //   client <clientDir> <port>                 the real server serving a built client
 //   throughput <barePort> <largePort> <smallPort>   a bare Fastify route, and the real server with
-//                                             10,000 and with 100 payments
+//                                             10,000 and with 100 payments; the bare server also
+//                                             answers GET /loop: the longest time this process's
+//                                             event loop was held since the last such request
 //   opens <clientDir> <port> <rows> [<port> <rows> ...]   the real server serving a built client,
 //                                             once per port, each holding exactly <rows> payments
 
@@ -41,7 +44,7 @@ async function realServer(port: number, clientDir?: string): Promise<{ app: Fast
 }
 
 /** The real server whose payment list holds exactly `rows` rows. */
-async function paymentServer(port: number, rows: number): Promise<{ url: string; cookie: string }> {
+async function paymentServer(port: number, rows: number): Promise<{ url: string; api: string; cookie: string }> {
   const { app, api } = await realServer(port);
   const db = app.routeContext?.db;
   if (!db) throw new Error('The server has no database');
@@ -50,7 +53,7 @@ async function paymentServer(port: number, rows: number): Promise<{ url: string;
   if (seeded < rows) generatePayments(db, rows - seeded);
   const cookie = await signIn(api, TEST_ADMIN.email, TEST_ADMIN.password);
   if (cookie === null) throw new Error('The server refused its own administrator');
-  return { url: `${api}/payments/payments.php`, cookie };
+  return { url: `${api}/payments/payments.php`, api, cookie };
 }
 
 /** Tops the demo payments up to exactly `rows`, so the list opened is that long. */
@@ -62,12 +65,21 @@ function seedPayments(app: FastifyInstance, rows: number): void {
   if (seeded < rows) generatePayments(db, rows - seeded);
 }
 
-async function bareServer(port: number): Promise<string> {
+async function bareServer(port: number): Promise<{ bare: string; loop: string }> {
   const app = Fastify({ logger: false });
   servers.push(app);
   app.get('/hello', async () => ({ hello: 'world', ok: true }));
+  // Every server of the bench shares this process's loop, so this sees each one's holds.
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  app.get('/loop', async () => {
+    const held = { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 };
+    delay.reset();
+    return held;
+  });
   await app.listen({ host: '127.0.0.1', port });
-  return `http://127.0.0.1:${port}/hello`;
+  const origin = `http://127.0.0.1:${port}`;
+  return { bare: `${origin}/hello`, loop: `${origin}/loop` };
 }
 
 async function main(): Promise<void> {
@@ -79,10 +91,10 @@ async function main(): Promise<void> {
     process.stdout.write(`${JSON.stringify({ origin: new URL(api).origin, ...TEST_ADMIN })}\n`);
   } else if (mode === 'throughput') {
     const [barePort, largePort, smallPort] = ports;
-    const bare = await bareServer(barePort!);
+    const { bare, loop } = await bareServer(barePort!);
     const large = await paymentServer(largePort!, 10_000);
     const small = await paymentServer(smallPort!, 100);
-    process.stdout.write(`${JSON.stringify({ bare, large, small })}\n`);
+    process.stdout.write(`${JSON.stringify({ bare, loop, large, small, ...TEST_ADMIN })}\n`);
   } else if (mode === 'opens') {
     const [clientDir, ...pairs] = rest;
     const opened = [];

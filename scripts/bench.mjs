@@ -4,7 +4,7 @@
 // memory (see bench/README.md). Nothing here fails on a time: the exit code says only whether
 // the measuring itself worked.
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer, get } from 'node:http';
+import { createServer, get, request as httpRequest } from 'node:http';
 import { createInterface } from 'node:readline';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import {
@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './findChromium.mjs';
-import { measureThroughput } from '../bench/load.mjs';
+import { measureMix, measureThroughput } from '../bench/load.mjs';
 import { signinGroup } from '../bench/signin.mjs';
 import { opensGroup } from '../bench/opens.mjs';
 
@@ -636,6 +636,86 @@ function probe(url, cookie) {
   });
 }
 
+/** One request; its status, its body and how long the whole answer took (ms). */
+function timed(url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolveTimed, reject) => {
+    const started = performance.now();
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolveTimed({ status: res.statusCode, body: Buffer.concat(chunks), ms: performance.now() - started }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const json = (headers = {}) => ({ 'content-type': 'application/json', ...headers });
+
+// A read that has to rebuild the 10,000-row list: about the time the list takes to build and compress.
+const REBUILT_READ_MS = 150;
+
+/**
+ * The 10,000-row list read one request at a time, cached and right after a payment changed
+ * (so each read rebuilds it), with the longest hold of the servers' event loop in each phase.
+ */
+async function rebuildFigures({ large, loop }, rounds = 20) {
+  const gz = { 'accept-encoding': 'gzip', cookie: large.cookie };
+  const held = async () => JSON.parse((await timed(loop)).body.toString('utf8')).maxMs;
+  await timed(large.url, { headers: gz });
+  await held();
+  const cached = [];
+  for (let i = 0; i < rounds; i++) cached.push((await timed(large.url, { headers: gz })).ms);
+  const cachedHold = await held();
+  const rebuilt = [];
+  let failed = 0;
+  for (let i = 0; i < rounds; i++) {
+    const change = JSON.stringify({
+      payment_id: 1 + i,
+      payment_info: `Checked by the bench, round ${i}`,
+      payment_paid: '120',
+      payment_status: i % 2 === 0 ? 'Paid' : 'Completed',
+    });
+    const write = await timed(`${large.api}/payments/update_payment.php`, {
+      method: 'POST',
+      headers: json({ cookie: large.cookie }),
+      body: change,
+    });
+    if (write.status !== 200 || JSON.parse(write.body.toString('utf8')).success !== true) failed++;
+    const read = await timed(large.url, { headers: gz });
+    if (read.status !== 200) failed++;
+    rebuilt.push(read.ms);
+  }
+  return { cached: median(cached), rebuilt: median(rebuilt), cachedHold, rebuiltHold: await held(), failed };
+}
+
+/** The mix of the load: 70 % list reads, 25 % added events, 5 % sign-ins, or the reads alone. */
+function mixPlan({ large, email, password }, readsOnly) {
+  const read = {
+    name: 'list reads',
+    weight: 70,
+    timed: true,
+    url: large.url,
+    headers: { 'accept-encoding': 'gzip', cookie: large.cookie },
+  };
+  if (readsOnly) return [read];
+  const event = JSON.stringify({
+    title: 'Bench evening',
+    description: 'Added while the list is read',
+    start: '2026-03-01 18:00:00',
+    end: '2026-03-01 21:00:00',
+    location: 'Hall',
+    type: 'Meeting',
+  });
+  return [
+    read,
+    { name: 'event adds', weight: 25, method: 'POST', url: `${large.api}/events/add_event.php`, headers: json({ cookie: large.cookie }), body: event },
+    { name: 'sign-ins', weight: 5, method: 'POST', url: `${large.api}/admin/login.php`, headers: json(), body: JSON.stringify({ email, password }) },
+  ];
+}
+
 async function serverGroup() {
   console.log('Starting the reference back end with 10,000 and 100 payments, and a bare Fastify route...');
   const servers = await startServers(['throughput', String(barePort), String(largePort), String(clientPort)]);
@@ -651,6 +731,12 @@ async function serverGroup() {
     const largeRun = await measureThroughput({ url: large.url, headers: { ...gz, cookie: large.cookie }, ...load });
     process.stdout.write(' 100-row list...');
     const smallRun = await measureThroughput({ url: small.url, headers: { ...gz, cookie: small.cookie }, ...load });
+    process.stdout.write(' rebuilds...');
+    const rebuild = await rebuildFigures(servers.info);
+    process.stdout.write(' list reads alone...');
+    const [alone] = await measureMix({ plan: mixPlan(servers.info, true), ...load });
+    process.stdout.write(' mixed load...');
+    const mixed = await measureMix({ plan: mixPlan(servers.info, false), ...load });
     process.stdout.write(' done\n');
     const compressed = (p, n) =>
       row(
@@ -660,7 +746,9 @@ async function serverGroup() {
         `gzip, ${n.toLocaleString('en-US')} rows`,
         p.status === 200 && p.encoding === 'gzip' && p.records === n,
       );
-    const failed = bareRun.failed + largeRun.failed + smallRun.failed;
+    const failed =
+      bareRun.failed + largeRun.failed + smallRun.failed + rebuild.failed + alone.failed +
+      mixed.reduce((sum, kind) => sum + kind.failed, 0);
     printTable(
       `4. Reference back end, requests/s (keep-alive, ${load.threads * load.connections} concurrent, ${load.durationMs / 1000} s each)`,
       [
@@ -669,6 +757,25 @@ async function serverGroup() {
         row('100-row list', smallRun.perSecond, bareRun.perSecond, `≥ 0.08× = ${format(0.08 * bareRun.perSecond)}`, smallRun.perSecond >= 0.08 * bareRun.perSecond),
         compressed(largeProbe, 10_000),
         compressed(smallProbe, 100),
+      ],
+    );
+    const readP = (run, p) => percentile(run.times, p);
+    const [mixRead, ...mixWrites] = mixed;
+    const ratio = readP(mixRead, 0.99) / readP(alone, 0.99);
+    printTable(
+      '4. Reference back end, the 10,000-row list cached, rebuilt and under a mixed load (ms; baseline: the same list cached, or read alone)',
+      [
+        row('read, cached, one at a time (median)', rebuild.cached),
+        row('read right after a payment changed: rebuilt (median)', rebuild.rebuilt, rebuild.cached, `≤ ${REBUILT_READ_MS}`, rebuild.rebuilt <= REBUILT_READ_MS),
+        row('event loop held, longest, while reading it cached', rebuild.cachedHold),
+        row('event loop held, longest, while rebuilding it', rebuild.rebuiltHold, rebuild.cachedHold, '≤ 20', rebuild.rebuiltHold <= 20),
+        row('list read alone, p50', readP(alone, 0.5)),
+        row('list read alone, p99', readP(alone, 0.99)),
+        row('list read under the mix, p50', readP(mixRead, 0.5), readP(alone, 0.5)),
+        row('list read under the mix, p99', readP(mixRead, 0.99), readP(alone, 0.99), `≤ 3× = ${format(3 * readP(alone, 0.99))}`, ratio <= 3),
+        row('p99 under the mix ÷ alone', `${format(ratio)}×`),
+        row('list reads/s alone', alone.perSecond),
+        ...[mixRead, ...mixWrites].map((kind) => row(`${kind.name}/s under the mix`, kind.perSecond)),
       ],
     );
     if (failed > 0) console.log(`${failed} requests failed or were refused during the load\n`);
