@@ -342,6 +342,11 @@ export function ProductListScreen() {
     [open, confirm, isShown, deleteProduct],
   );
 
+  // No search here: the shown products are all that loaded. Kept while they stay the same, so
+  // unfolding an item leaves the header alone.
+  const shown = list.state.status === 'data' ? list.state.records : NO_PRODUCTS;
+  const exportButton = useMemo(() => <ExportCsvButton csv={PRODUCTS_CSV} records={shown} />, [shown]);
+
   const addProduct = () => void open(<CreateProductScreen />, 'Add Product');
   const renderMobileItem = useCallback(
     (product: Product, index: number) => (
@@ -365,14 +370,12 @@ export function ProductListScreen() {
     getKey: positionKey,
     onRefresh: refresh,
   };
-  // No search here: the shown products are all that loaded.
-  const shown = list.state.status === 'data' ? list.state.records : NO_PRODUCTS;
   const header = (
     <SectionHeader
       {...HEADER}
       onRefresh={refresh}
       refreshing={list.state.status === 'loading'}
-      actions={<ExportCsvButton csv={PRODUCTS_CSV} records={shown} />}
+      actions={exportButton}
     />
   );
   const empty = { ...EMPTY, add: { label: 'Add Product', onAdd: addProduct } };
