@@ -188,6 +188,26 @@ describe('answers cached per table', () => {
       prepare.mockRestore();
     }
   });
+
+  it('reads after writes that come during a rebuild wait for it and share the next one', async () => {
+    generatePayments(server.db, 6000);
+    await post('/payments/update_payment.php', { ...PAYMENT, payment_info: 'Before the rebuild' });
+    const prepare = vi.spyOn(BetterSqlite3.prototype, 'prepare');
+    const builds = () => prepare.mock.calls.filter(([sql]) => sql === LIST_PAYMENTS).length;
+    try {
+      const first = list('/payments/payments.php');
+      while (builds() === 0) await new Promise((resolve) => setImmediate(resolve));
+      const later: Promise<void>[] = [];
+      for (let i = 0; i < 6; i++) {
+        await post('/payments/update_payment.php', { ...PAYMENT, payment_id: 10 + i, payment_info: `Write ${i}` });
+        later.push(list('/payments/payments.php').then((text) => expect(text).toContain(`"Write ${i}"`)));
+      }
+      await Promise.all([first, ...later]);
+      expect(builds()).toBeLessThanOrEqual(3);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
 });
 
 describe('a list that cannot be read', () => {

@@ -156,12 +156,13 @@ export function installAnswerCache(app: FastifyInstance, db: Database, maxEntrie
   const stored = new Map<string, Stored>();
   const lists = new Map<ListAnswer, Stored>();
   const building = new Map<ListAnswer, { stamp: string; entry: Promise<Stored> }>();
+  // Requests that came after a write while their list was being built wait for that build to
+  // end and share the one that follows, so quick writes never pile up rebuilds.
+  const following = new Map<ListAnswer, Promise<Stored>>();
   // The state of the data as the handler began, for the answer it makes.
   const readAt = new WeakMap<FastifyRequest, { tables: readonly string[] | null; stamp: string }>();
 
   function rebuild(list: ListAnswer, stamp: string): Promise<Stored> {
-    const pending = building.get(list);
-    if (pending && pending.stamp === stamp) return pending.entry;
     const reader = readers.take();
     // Synchronously after `stamp` was taken: nothing can write in between.
     const entry = writeList(reader, list)
@@ -179,11 +180,31 @@ export function installAnswerCache(app: FastifyInstance, db: Database, maxEntrie
     return entry;
   }
 
-  app.decorateReply('sendList', async function sendList(this: FastifyReply, list: ListAnswer) {
-    const cached = lists.get(list);
+  /** The list as it stands now: stored, being built from the current data, or built next. */
+  function current(list: ListAnswer): Stored | Promise<Stored> {
     const stamp = versions.stamp(list.tables);
-    const entry = cached && cached.stamp === stamp ? cached : await rebuild(list, stamp);
-    return send(this.request, this, entry);
+    const cached = lists.get(list);
+    if (cached && cached.stamp === stamp) return cached;
+    const pending = building.get(list);
+    if (!pending) return rebuild(list, stamp);
+    if (pending.stamp === stamp) return pending.entry;
+    let next = following.get(list);
+    if (!next) {
+      const settled = pending.entry.then(
+        () => undefined,
+        () => undefined,
+      );
+      next = settled.then(() => {
+        following.delete(list);
+        return current(list);
+      });
+      following.set(list, next);
+    }
+    return next;
+  }
+
+  app.decorateReply('sendList', async function sendList(this: FastifyReply, list: ListAnswer) {
+    return send(this.request, this, await current(list));
   });
 
   app.addHook('preHandler', async (request, reply) => {
