@@ -73,7 +73,7 @@ async function bareServer(port: number): Promise<{ bare: string; loop: string }>
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   app.get('/loop', async () => {
-    const held = { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 };
+    const held = { maxMs: delay.max / 1e6 };
     delay.reset();
     return held;
   });

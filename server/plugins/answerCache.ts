@@ -121,11 +121,12 @@ async function writeList(reader: Database, list: ListAnswer): Promise<{ plain: B
       await nextTurn();
       const until = performance.now() + SLICE_MS;
       let text = '';
-      for (let n = 1; !next.done; n++) {
+      // Timed at every row: a row may be large (a product's picture is part of it).
+      while (!next.done) {
         text += (first ? '' : ',') + JSON.stringify(list.row(next.value));
         first = false;
         next = rows.next();
-        if (n % 64 === 0 && performance.now() >= until) break;
+        if (performance.now() >= until) break;
       }
       put(text);
     }
