@@ -1,34 +1,56 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { memo, useCallback } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../src/api/ApiService';
-import { errorText } from '../../src/api/errors';
 import type { Committee } from '../../src/features/committee/Committee';
-import { DeviceType, useDeviceType } from '../../src/layout/ResponsiveWrapper';
+import { useDeviceType } from '../../src/layout/ResponsiveWrapper';
 import { EmptyState } from '../../src/ui/EmptyState';
-import { ErrorView } from '../../src/ui/ErrorView';
-import { RefreshButton } from '../../src/ui/RefreshButton';
-import { SearchBar } from '../../src/ui/SearchBar';
+import { LazyTooltip } from '../../src/ui/LazyTooltip';
+import { LightIconButton } from '../../src/ui/LightIconButton';
+import { listOrGrid } from '../../src/ui/list/listing';
+import { ListStates, SearchResults } from '../../src/ui/list/ListStates';
+import { useSearchFilter, useSearchStore } from '../../src/ui/list/search';
+import { useRecordList } from '../../src/ui/list/useRecordList';
+import { SectionHeader, sectionHeader } from '../../src/ui/SectionHeader';
 import { StatusChip } from '../../src/ui/StatusChip';
-import { VirtualList } from '../../src/ui/VirtualList';
+import '../../src/ui/cardParts.css';
+import './demo.css';
 
 export const DEMO_SEARCH_HINT = 'Search demo records...';
 
-function matches(role: Committee, query: string): boolean {
+interface Searchable {
+  role: Committee;
+  text: string;
+}
+
+// Every field in one lower-cased text per record, made once per load.
+function searchIndex(roles: readonly Committee[]): readonly Searchable[] {
+  return roles.map((role) => ({
+    role,
+    text: [role.memberName ?? '', role.committeeTitle, String(role.rank), role.memberId].join('\n').toLowerCase(),
+  }));
+}
+
+function filterRoles(index: readonly Searchable[], query: string): Committee[] {
   const q = query.toLowerCase();
+  return index.filter((entry) => entry.text.includes(q)).map((entry) => entry.role);
+}
+
+const STATES = { loading: 'Loading demo records', error: 'Error Loading Demo' };
+const HEADER = sectionHeader('headlineMedium', 'Demo Records', 'The shared list pieces, without a section');
+const SEARCH = { placeholder: DEMO_SEARCH_HINT };
+const grid = {
+  tablet: { columns: 2, aspectRatio: 2.5, x: 20, y: 12 },
+  desktop: { columns: 3, aspectRatio: 3, x: 24, y: 16 },
+};
+const keyOf = (role: Committee) => role.committeeId;
+const renderCard = (role: Committee, index: number) => <RoleCard role={role} position={index + 1} />;
+
+function NoRoles({ query }: { query: string }) {
   return (
-    (role.memberName?.toLowerCase().includes(q) ?? false) ||
-    role.committeeTitle.toLowerCase().includes(q) ||
-    String(role.rank).includes(q) ||
-    role.memberId.toLowerCase().includes(q)
+    <EmptyState
+      icon={<GroupOff sx={{ fontSize: 64, color: 'grey.500' }} />}
+      title={query ? `No demo records found matching "${query}"` : 'No demo records found.'}
+    />
   );
 }
 
@@ -38,82 +60,36 @@ function matches(role: Committee, query: string): boolean {
  * and shows what the pieces cost before any section is registered.
  */
 export function DemoListScreen() {
-  const [roles, setRoles] = useState<readonly Committee[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [query, setQuery] = useState('');
   const device = useDeviceType();
-
-  const load = useCallback(() => {
-    setLoading(true);
-    ApiService.getCommittees().then(
-      (list) => {
-        setRoles(list);
-        setError(undefined);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        setError(errorText(failure));
-        setLoading(false);
-      },
-    );
-  }, []);
-  useEffect(load, [load]);
-
-  const shown = useMemo(
-    () => (query === '' ? (roles ?? []) : (roles ?? []).filter((r) => matches(r, query))),
-    [roles, query],
+  const list = useRecordList(() => ApiService.getCommittees());
+  const { reload } = list;
+  const refresh = useCallback(() => void reload(), [reload]);
+  const search = useSearchStore('');
+  const filter = useSearchFilter(list.state, searchIndex, filterRoles);
+  const phone = { estimateSize: 92, y: 8, gap: 8, renderItem: renderCard };
+  const listing = {
+    ...listOrGrid(device, grid, phone, renderCard, 0),
+    getKey: keyOf,
+    ariaLabel: 'Demo records',
+    onRefresh: refresh,
+  };
+  const header = (
+    <SectionHeader
+      {...HEADER}
+      onRefresh={refresh}
+      refreshing={list.state.status === 'loading'}
+      search={{ search, ...SEARCH }}
+    />
   );
-
-  if (roles === undefined && loading) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  if (roles === undefined && error !== undefined) {
-    return <ErrorView heading="Error Loading Demo" message={error} onRetry={load} />;
-  }
-
-  const grid = device !== DeviceType.mobile;
-  const columns = device === DeviceType.desktop ? 3 : device === DeviceType.tablet ? 2 : 1;
-  const space = device === DeviceType.desktop ? 16 : 12;
-
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ bgcolor: '#FFECB3', px: grid ? 4 : 2, pt: grid ? 2 : 1.5, pb: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography component="h1" variant="h2" sx={{ flex: 1 }}>
-            Demo Records
-          </Typography>
-          <RefreshButton onRefresh={load} busy={loading} />
-        </Box>
-        <Typography sx={{ color: '#616161', mb: 1.5 }}>The shared list pieces, without a section</Typography>
-        <SearchBar value={query} onChange={setQuery} placeholder={DEMO_SEARCH_HINT} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {shown.length === 0 ? (
-          <EmptyState
-            icon={<GroupOff sx={{ fontSize: 64, color: 'grey.500' }} />}
-            title={query ? `No demo records found matching "${query}"` : 'No demo records found.'}
-          />
-        ) : (
-          <VirtualList
-            items={shown}
-            getKey={(role) => role.committeeId}
-            columns={columns}
-            aspectRatio={grid ? (columns === 3 ? 3 : 2.5) : undefined}
-            estimateSize={92}
-            gap={grid ? space : 8}
-            padding={{ x: grid ? space + 8 : 8, y: space }}
-            ariaLabel="Demo records"
-            onRefresh={load}
-            renderItem={(role, index) => <RoleCard role={role} position={index + 1} />}
-          />
-        )}
-      </Box>
-    </Box>
+    <ListStates list={list} texts={STATES} headerWhen="always" header={header} empty={<NoRoles query="" />}>
+      <SearchResults
+        search={search}
+        filter={filter}
+        noMatch={({ text }) => <NoRoles query={text} />}
+        list={listing}
+      />
+    </ListStates>
   );
 }
 
@@ -121,59 +97,26 @@ export function DemoListScreen() {
 // in the list changed.
 const RoleCard = memo(function RoleCard({ role, position }: { role: Committee; position: number }) {
   return (
-    <Card elevation={2} sx={{ height: '100%', borderRadius: '10px', display: 'flex' }}>
-      <CardActionArea
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
-          justifyContent: 'flex-start',
-        }}
-      >
-        <Box
-          sx={{
-            width: 28,
-            height: 28,
-            flex: 'none',
-            borderRadius: '50%',
-            bgcolor: '#FFECB3',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 12,
-            fontWeight: 'bold',
-          }}
-        >
-          {position}
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15 }}>
-            {role.memberName ?? 'N/A'}
-          </Typography>
-          <Typography noWrap sx={{ color: '#616161', fontSize: 12 }}>
-            {role.committeeTitle}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 0.5 }}>
-            <StatusChip label={`Rank: ${role.rank}`} color="#388E3C" />
-            <Typography noWrap sx={{ color: '#757575', fontSize: 11 }}>
-              ID: {role.memberId}
-            </Typography>
-          </Box>
-        </Box>
-      </CardActionArea>
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
-        <Tooltip title="Edit Demo Record">
-          <IconButton size="small" aria-label="Edit Demo Record" sx={{ color: '#1E88E5' }}>
-            <EditOutlined fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete Demo Record">
-          <IconButton size="small" aria-label="Delete Demo Record" sx={{ color: '#E53935' }}>
-            <DeleteOutlined fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Card>
+    <div className="o-card o-raised demo-card">
+      <button type="button" className="o-card-action" aria-label={`${role.memberName ?? 'N/A'}, ${role.committeeTitle}`}>
+        <span className="position">{position}</span>
+        <span className="texts">
+          <span className="name">{role.memberName ?? 'N/A'}</span>
+          <span className="title">{role.committeeTitle}</span>
+          <span className="line">
+            <StatusChip label={`Rank: ${role.rank}`} color="#2E7D32" />
+            <span className="id">ID: {role.memberId}</span>
+          </span>
+        </span>
+      </button>
+      <span className="actions">
+        <LazyTooltip title="Edit Demo Record">
+          <LightIconButton label="Edit Demo Record" icon="Edit" small className="edit" />
+        </LazyTooltip>
+        <LazyTooltip title="Delete Demo Record">
+          <LightIconButton label="Delete Demo Record" icon="Delete" small className="delete" />
+        </LazyTooltip>
+      </span>
+    </div>
   );
 });

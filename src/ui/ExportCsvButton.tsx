@@ -1,3 +1,4 @@
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import FileDownload from '@mui/icons-material/FileDownload';
@@ -18,11 +19,25 @@ export interface ExportCsvButtonProps<T> {
 
 /** A header's "Export CSV": saves the given records as a CSV file named by the section and the date. */
 export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps<T>) {
+  const read = useCallback(() => records, [records]);
+  return <ExportAction csv={csv} read={read} empty={records.length === 0} color={color} />;
+}
+
+interface ExportActionProps<T> {
+  csv: CsvExport<T>;
+  /** The records to save, read when the button is pressed. */
+  read: () => readonly T[];
+  empty: boolean;
+  color?: string;
+}
+
+// Drawn again only when the list turns empty or not: the records themselves are read on a press.
+const ExportAction = memo(function ExportAction<T>({ csv, read, empty, color }: ExportActionProps<T>) {
   const isShown = useIsShown();
   const snackbar = useSnackbar();
   const exportCsv = async () => {
     try {
-      await saveFile(csvBlob(csv.columns, records), csvFileName(csv.name, new Date()));
+      await saveFile(csvBlob(csv.columns, read()), csvFileName(csv.name, new Date()));
     } catch (failure) {
       if (isShown()) snackbar.show(`Failed to export: ${errorText(failure)}`, { tone: 'error' });
     }
@@ -33,7 +48,7 @@ export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps
       <span>
         <IconButton
           aria-label="Export CSV"
-          disabled={records.length === 0}
+          disabled={empty}
           onClick={() => void exportCsv()}
           sx={color ? { color } : undefined}
         >
@@ -42,7 +57,7 @@ export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps
       </span>
     </Tooltip>
   );
-}
+}) as <T>(props: ExportActionProps<T>) => ReactNode;
 
 export interface SearchedExportCsvButtonProps<T, F extends string> extends Omit<
   ExportCsvButtonProps<T>,
@@ -62,5 +77,9 @@ export function SearchedExportCsvButton<T, F extends string>({
   ...button
 }: SearchedExportCsvButtonProps<T, F>) {
   const { shown } = useSearchResults(search, filter);
-  return <ExportCsvButton {...button} records={shown} />;
+  // A keystroke re-renders only this: the button itself follows whether anything is shown.
+  const latest = useRef(shown);
+  latest.current = shown;
+  const read = useCallback(() => latest.current, []);
+  return <ExportAction {...button} read={read} empty={shown.length === 0} />;
 }

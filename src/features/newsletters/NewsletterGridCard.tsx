@@ -1,4 +1,3 @@
-import Card from '@mui/material/Card';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { Icon } from '../../ui/Icon';
@@ -12,7 +11,7 @@ import type { NewsletterCardProps } from './NewsletterListCard';
 /** The card of the tablet and desktop grids: picture, title, date and audience, then actions. */
 export function NewsletterGridCard({ newsletter, onOpen, onEdit, onDelete }: NewsletterCardProps) {
   return (
-    <Card className="newsletter-grid-card">
+    <div className="o-card newsletter-grid-card">
       <button type="button" onClick={onOpen} aria-label={`Open ${newsletter.title}`} className="o-card-action">
         {newsletter.file ? (
           <NetworkImage
@@ -52,6 +51,6 @@ export function NewsletterGridCard({ newsletter, onOpen, onEdit, onDelete }: New
           <LightIconButton label="Delete" icon="Delete" small onClick={onDelete} className="delete" />
         </LazyTooltip>
       </div>
-    </Card>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Card from '@mui/material/Card';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { Icon } from '../../ui/Icon';
@@ -25,7 +24,7 @@ export function NewsletterListCard({
   onDelete,
 }: NewsletterCardProps & { number: number }) {
   return (
-    <Card className="newsletter-list-card">
+    <div className="o-card newsletter-list-card">
       <button type="button" onClick={onOpen} aria-label={`Open ${newsletter.title}`} className="o-card-action">
         <div className="when">
           <div className="badge">{number}</div>
@@ -68,6 +67,6 @@ export function NewsletterListCard({
           </LazyTooltip>
         </div>
       </div>
-    </Card>
+    </div>
   );
 }

@@ -48,13 +48,13 @@ describe('NewsletterListScreen', () => {
 
   it('shows dates as the card of each width shows them', async () => {
     const phone = renderWithApp(<NewsletterListScreen />, { width: 400 });
-    const card = (await screen.findByText('Weekly news')).closest('.MuiCard-root') as HTMLElement;
+    const card = (await screen.findByText('Weekly news')).closest('.o-card') as HTMLElement;
     expect(within(card).getByText('05/03/2024')).toBeInTheDocument();
     expect(within(card).getByText('14:07')).toBeInTheDocument();
     phone.unmount();
 
     renderWithApp(<NewsletterListScreen />, { width: 800 });
-    const gridCard = (await screen.findByText('Weekly news')).closest('.MuiCard-root') as HTMLElement;
+    const gridCard = (await screen.findByText('Weekly news')).closest('.o-card') as HTMLElement;
     expect(within(gridCard).getByText('Mar 5, 2024')).toBeInTheDocument();
   });
 

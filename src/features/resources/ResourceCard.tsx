@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -46,7 +45,7 @@ export const ResourceCard = memo(function ResourceCard({
   const hasFile = !isProblematicPath(resource.file);
   const detailsId = `resource-${resource.id}-details`;
   return (
-    <Card className="resource-card">
+    <div className="o-card resource-card">
       <button
         type="button"
         onClick={() => onToggle(resource.id)}
@@ -121,6 +120,6 @@ export const ResourceCard = memo(function ResourceCard({
           </Box>
         </Box>
       )}
-    </Card>
+    </div>
   );
 });

@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const names = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-const cardOf = (name: string) => screen.getByRole('heading', { level: 3, name }).closest('.MuiCard-root') as HTMLElement;
+const cardOf = (name: string) => screen.getByRole('heading', { level: 3, name }).closest('.o-card') as HTMLElement;
 const toggle = (name: string) => cardOf(name).querySelector('[aria-expanded]') as HTMLElement;
 
 describe('ResourceListScreen', () => {
