@@ -194,3 +194,18 @@ test('a record saved from the finder loads its section again, on screen and in t
   expect(requests.get('/payments/payments.php')).toBe(loads + 2);
   expect(requests.get('/events/get_events.php')).toBe(events);
 });
+
+test('a finder whose code cannot be fetched says so, and the next opening fetches it again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route('**/assets/Finder-*.js', (route) => route.abort());
+  await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
+  await expect(page.getByText(/^Could not open Search all sections: /)).toBeVisible();
+  await expect(finder(page)).toHaveCount(0);
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Newsletters' })).toBeVisible();
+
+  await page.unroute('**/assets/Finder-*.js');
+  await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
+  await expect(field(page)).toBeFocused();
+});

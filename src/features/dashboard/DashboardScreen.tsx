@@ -1,7 +1,6 @@
 import {
   Component,
   Suspense,
-  lazy,
   useCallback,
   useEffect,
   useRef,
@@ -27,6 +26,7 @@ import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { AddFab } from '../../ui/AddFab';
+import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { SectionAddContext, type SectionEntry } from '../../ui/section';
@@ -40,7 +40,24 @@ import { useUserHeader } from './useUserHeader';
 // fetched ahead as Ctrl or Cmd goes down or the pointer nears its button, so the keys typed just
 // after the shortcut reach its field.
 const loadFinder = () => import('../../ui/finder/Finder');
-const Finder = lazy(loadFinder);
+// Ahead of need only: a failure here is met again, and reported, when the finder opens.
+const prefetchFinder = () => void loadFinder().catch(() => undefined);
+// Fetched again at the next opening when the code could not be fetched.
+const Finder = lazyScreen(loadFinder);
+
+/** A finder whose code cannot be fetched says so and closes; the next opening tries again. */
+class FinderBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function isFinderShortcut(event: KeyboardEvent): boolean {
   return (
@@ -120,6 +137,7 @@ export function DashboardScreen() {
   // Mounted from the first opening on, so it keeps what it loaded while closed.
   const [finderUsed, setFinderUsed] = useState(false);
   const [finderOpen, setFinderOpen] = useState(false);
+  const [finderAttempt, setFinderAttempt] = useState(1);
   // What is typed between the shortcut and the finder's field showing (its code may still be
   // on its way); null when not collecting.
   const typedAhead = useRef<string | null>(null);
@@ -146,6 +164,18 @@ export function DashboardScreen() {
     setFinderOpen(true);
   }, []);
   const closeFinder = useCallback(() => setFinderOpen(false), []);
+  const finderFailed = useCallback(
+    (error: unknown) => {
+      const text = `Could not open Search all sections: ${errorText(error)}`;
+      debugLog(text);
+      typedAhead.current = null;
+      setFinderOpen(false);
+      setFinderUsed(false);
+      setFinderAttempt((n) => n + 1);
+      if (isShown()) snackbar.show(text, { tone: 'error' });
+    },
+    [isShown, snackbar],
+  );
   // A record opened from the finder changed: the section shown (if it is that one) loads again.
   const onFinderChanged = useCallback(
     (index: number) => {
@@ -159,7 +189,7 @@ export function DashboardScreen() {
   useEffect(() => {
     if (pagesOpen > 0) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Control' || event.key === 'Meta') void loadFinder();
+      if (event.key === 'Control' || event.key === 'Meta') prefetchFinder();
       const typing = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
       if (typing && typedAhead.current !== null && !document.querySelector('[role="dialog"]')) {
         typedAhead.current += event.key;
@@ -259,8 +289,8 @@ export function DashboardScreen() {
               color="inherit"
               aria-label="Search all sections"
               aria-keyshortcuts="Control+K Meta+K"
-              onPointerEnter={() => void loadFinder()}
-              onFocus={() => void loadFinder()}
+              onPointerEnter={prefetchFinder}
+              onFocus={prefetchFinder}
               onClick={openFinder}
             >
               <Search />
@@ -323,15 +353,19 @@ export function DashboardScreen() {
       )}
 
       {finderUsed && (
-        <Suspense fallback={null}>
-          <Finder
-            open={finderOpen}
-            onClose={closeFinder}
-            sections={SECTIONS}
-            onChanged={onFinderChanged}
-            takeTypedAhead={takeTypedAhead}
-          />
-        </Suspense>
+        <FinderBoundary key={finderAttempt} onError={finderFailed}>
+          <LoadAttempt.Provider value={finderAttempt}>
+            <Suspense fallback={null}>
+              <Finder
+                open={finderOpen}
+                onClose={closeFinder}
+                sections={SECTIONS}
+                onChanged={onFinderChanged}
+                takeTypedAhead={takeTypedAhead}
+              />
+            </Suspense>
+          </LoadAttempt.Provider>
+        </FinderBoundary>
       )}
 
       <Dialog
