@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite';
 
-// The entry's stylesheet is only the fonts' @font-face rules, well under a kilobyte: inside
-// index.html it costs no request of its own (and no response headers, which weigh as much as it).
+// The entry's stylesheet is the fonts' @font-face rules and the sign-in screen's own rules, a
+// couple of kilobytes once compressed: inside index.html it costs no request of its own, which
+// would hold up the first paint by a round trip on a phone's link.
 const LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
-const MAX_INLINE_BYTES = 4096;
+const MAX_INLINE_BYTES = 12_288;
 
 export function inlineCss(): Plugin {
   return {

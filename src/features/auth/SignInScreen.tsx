@@ -1,24 +1,35 @@
 import { useRef, useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { WelcomeField } from './WelcomeField';
-import { BRAND_BLUE, WelcomeLayout } from './WelcomeLayout';
+import { WelcomeLayout } from './WelcomeLayout';
 
 export const CONSENT_NOTICE = 'Please agree to the processing of personal data';
 const NOTICE_MS = 4000;
+
+// The icons' outlines (Material's Visibility, VisibilityOff, CheckBox and CheckBoxOutlineBlank).
+const ICONS = {
+  shown:
+    'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+  hidden:
+    'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7M2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2m4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3z',
+  ticked:
+    'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  unticked:
+    'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+};
+
+function Icon({ path }: { path: string }) {
+  return (
+    <svg className="welcome-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={path} />
+    </svg>
+  );
+}
 
 interface FieldErrors {
   email?: string;
@@ -80,7 +91,7 @@ export function SignInScreen() {
 
   return (
     <WelcomeLayout heading="Welcome back">
-      <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+      <form noValidate onSubmit={(e) => void submit(e)}>
         <WelcomeField
           label="Email"
           placeholder="Enter Email"
@@ -100,46 +111,34 @@ export function SignInScreen() {
           onChange={setPassword}
           error={fieldErrors.password}
           endAdornment={
-            <InputAdornment position="end">
-              <IconButton
+            <div className="welcome-adornment">
+              <button
+                type="button"
+                className="welcome-round welcome-eye"
                 aria-label={showPassword ? 'Hide password' : 'Show password'}
                 onClick={() => setShowPassword((shown) => !shown)}
-                edge="end"
-                sx={{ color: 'grey.600' }}
               >
-                {showPassword ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
+                <Icon path={showPassword ? ICONS.shown : ICONS.hidden} />
+              </button>
+            </div>
           }
         />
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={consent}
-              onChange={(e) => setConsent(e.target.checked)}
-              sx={{ color: BRAND_BLUE, '&.Mui-checked': { color: BRAND_BLUE } }}
-            />
-          }
-          label="Remember me"
-          sx={{ color: 'grey.700', mb: '25px' }}
-        />
+        <label className="welcome-check-label">
+          <span className="welcome-round welcome-check">
+            <input type="checkbox" checked={consent} onChange={(e) => setConsent(e.currentTarget.checked)} />
+            <Icon path={consent ? ICONS.ticked : ICONS.unticked} />
+          </span>
+          <span>Remember me</span>
+        </label>
         {errorMessage !== null && (
-          <Typography role="alert" sx={{ color: 'error.main', fontWeight: 500, mb: '25px' }}>
+          <p role="alert" className="welcome-alert">
             {errorMessage}
-          </Typography>
+          </p>
         )}
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          aria-label="Login"
-          aria-busy={busy}
-          sx={{ '&.Mui-disabled': { bgcolor: BRAND_BLUE, opacity: 0.7 } }}
-        >
+        <button type="submit" className="welcome-submit" disabled={busy} aria-label="Login" aria-busy={busy}>
           {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Login'}
-        </Button>
-      </Box>
+        </button>
+      </form>
     </WelcomeLayout>
   );
 }

@@ -1,8 +1,4 @@
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, useState, type AnimationEvent, type InputHTMLAttributes, type ReactNode } from 'react';
 
 export interface WelcomeFieldProps {
   label: string;
@@ -17,9 +13,12 @@ export interface WelcomeFieldProps {
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
 }
 
+const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
 /**
- * An outlined text field with its label and message, built from the parts a TextField is made
- * of: TextField would also bring the select and menu machinery into the sign-in page's download.
+ * An outlined text field with its label and message, in plain elements styled by welcome.css:
+ * the label sits in the field until the field is focused or filled (typed or by the browser's
+ * autofill, which the input's animation tells), then moves into the outline's notch.
  */
 export function WelcomeField({
   label,
@@ -33,25 +32,52 @@ export function WelcomeField({
   htmlInput,
 }: WelcomeFieldProps) {
   const id = useId();
+  const [focused, setFocused] = useState(false);
+  const [autofilled, setAutofilled] = useState(false);
+  const shrink = focused || autofilled || value !== '';
   const messageId = error ? `${id}-helper-text` : undefined;
+  const state = [focused && 'is-focused', !!error && 'is-error'] as const;
+  const onAnimationStart = (event: AnimationEvent<HTMLInputElement>) => {
+    if (event.animationName === 'welcome-autofill') setAutofilled(true);
+    else if (event.animationName === 'welcome-autofill-cancel') setAutofilled(false);
+  };
   return (
-    <FormControl variant="outlined" fullWidth error={!!error} sx={{ mb: '25px' }}>
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <div className="welcome-field">
+      <label
+        data-shrink={shrink}
+        htmlFor={id}
+        id={`${id}-label`}
+        className={classes('welcome-label', shrink && 'is-shrunk', ...state)}
+      >
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        placeholder={placeholder}
-        type={type}
-        autoComplete={autoComplete}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        endAdornment={endAdornment}
-        aria-describedby={messageId}
-        inputProps={htmlInput}
-      />
-      {error && <FormHelperText id={messageId}>{error}</FormHelperText>}
-    </FormControl>
+      </label>
+      <div className={classes('welcome-input', !!endAdornment && 'has-end', ...state)}>
+        <input
+          {...htmlInput}
+          id={id}
+          placeholder={placeholder}
+          type={type ?? 'text'}
+          autoComplete={autoComplete}
+          value={value}
+          onChange={(e) => onChange(e.currentTarget.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onAnimationStart={onAnimationStart}
+          aria-invalid={!!error}
+          aria-describedby={messageId}
+        />
+        {endAdornment}
+        <fieldset aria-hidden="true" className="welcome-outline">
+          <legend className={shrink ? 'is-notched' : undefined}>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error && (
+        <p id={messageId} className="welcome-message">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
