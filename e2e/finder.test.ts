@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 
-// Every width runs against the same seeded records; only the last but one test changes one, a
-// payment that no other test looks at.
+// Every width runs against the same seeded records; one test saves a payment that no other test
+// looks at.
 
 const API = '/orvane/api/zelk_api';
 const finder = (page: Page) => page.getByRole('dialog', { name: 'Search all sections' });
@@ -163,6 +163,13 @@ test('works by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(finder(page)).toBeHidden();
   await expect(button).toBeFocused();
+
+  // Under a pushed page the shortcut is not the finder's.
+  await page.getByRole('banner').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await page.keyboard.press('Control+K');
+  await page.keyboard.type('x');
+  await expect(finder(page)).toHaveCount(0);
 });
 
 test('a record saved from the finder loads its section again, on screen and in the finder', async ({
