@@ -84,7 +84,11 @@ async function open(browser, server, credentials, cpuSlowdown) {
     const ms = await page.evaluate(() => window.orvaneOpened);
     const tasks = mainThreadTasks(await browser.stopTracing());
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const heap = await page.evaluate(() => {
+    // Collected twice, a task apart: a collection run from the task that saw the list can
+    // still find the load's last pieces of garbage reachable from that task.
+    const heap = await page.evaluate(async () => {
+      window.gc?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       window.gc?.();
       return performance.memory?.usedJSHeapSize ?? NaN;
     });

@@ -187,13 +187,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses JSON text that must be an object. */
-export function parseJsonObject(text: string): JsonObject {
-  const value = parseJson(text);
+/** A parsed JSON value that must be an object. */
+export function jsonObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {
     throw new FormatError(`Expected a JSON object but got ${Array.isArray(value) ? 'an array' : typeof value}`);
   }
   return value;
+}
+
+/** Parses JSON text that must be an object. */
+export function parseJsonObject(text: string): JsonObject {
+  return jsonObject(parseJson(text));
 }
 
 /** The answer of every write, of sign-in and of the connection checks. */

@@ -1,3 +1,4 @@
+import { answerJson, prepareAnswerJson } from './answerJson';
 import { answerWords, caught, logLine } from './answers';
 import { ApiError, errorText } from './errors';
 import { GET_HEADERS, apiUrl, send, type Answer } from './http';
@@ -8,7 +9,7 @@ import { fill, type Words } from './words';
  * `words`, {url} and, once answered, those of `answerWords` ({status}, {text}, {preview}...);
  * failure texts also {error}, the display text of the failure caught.
  */
-export interface ReadOperation<T> {
+export interface ReadCourse {
   path: string;
   /** "Accept" only, unless the read sends more. */
   headers?: Readonly<Record<string, string>>;
@@ -16,9 +17,6 @@ export interface ReadOperation<T> {
   words?: Words;
   /** Asked after the start line and before the request; it handles its own failures. */
   before?: () => Promise<void>;
-  /** Turns the text of an accepted answer into the records. */
-  decode: (text: string) => T;
-
   startLine?: string;
   /** Written, in order, once the answer is there; a line with {text} reads the text then. */
   answerLines?: readonly string[];
@@ -41,6 +39,17 @@ export interface ReadOperation<T> {
 }
 
 /**
+ * How an accepted answer becomes the records: from its text, or from its parsed JSON. The JSON
+ * of a large answer is parsed off the page's main thread, and `decodeJson` may take its time
+ * (reading the records in slices); a text that does not decode or parse fails as in `decode`.
+ */
+export type Decoding<T> =
+  | { decode: (text: string) => T; decodeJson?: undefined }
+  | { decodeJson: (value: unknown) => T | Promise<T>; decode?: undefined };
+
+export type ReadOperation<T> = ReadCourse & Decoding<T>;
+
+/**
  * The one course of every list read: log, ask under the time limit, judge the status, decode,
  * and wrap what fails; the inner failures reach the screen nested inside the outer text.
  */
@@ -49,6 +58,7 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
     const base: Words = { ...read.words, url: apiUrl(read.path) };
     try {
       logLine(read.startLine, base);
+      if (read.decodeJson) prepareAnswerJson();
       await read.before?.();
       const answer = await send({
         method: 'GET',
@@ -56,7 +66,7 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
         headers: read.headers ?? GET_HEADERS,
         timeoutSeconds: read.timeoutSeconds,
       });
-      return judge(read, answer, { ...base, ...answerWords(answer) });
+      return await judge(read, answer, { ...base, ...answerWords(answer) });
     } catch (error) {
       const { words, network } = caught(error, base, read);
       if (network !== undefined) throw new ApiError(network);
@@ -66,7 +76,7 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   };
 }
 
-function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): T {
+async function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): Promise<T> {
   for (const line of read.answerLines ?? []) logLine(line, words);
   if (answer.status !== 200) {
     if (answer.status === 404 && read.notFound !== undefined) throw new ApiError(fill(read.notFound, words));
@@ -75,6 +85,7 @@ function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): T {
   }
   try {
     // Read inside, so a text that does not decode by its charset fails as the decoding does.
+    if (read.decodeJson) return await read.decodeJson(await answerJson(answer));
     return read.decode(answer.text);
   } catch (error) {
     if (read.parseFailed === undefined) throw error;

@@ -1,5 +1,6 @@
 import { FormatError } from '../../api/errors';
 import type { JsonObject } from '../../api/http';
+import type { TextPool } from '../../api/textPool';
 import { parseIsoDateTime } from '../../platform/format';
 
 /**
@@ -26,6 +27,8 @@ function stringOr(json: JsonObject, key: string, fallback: string): string {
   return value;
 }
 
+const kept = (pool: TextPool | undefined, text: string) => (pool ? pool.take(text) : text);
+
 /** A member's payment for a product. Created by members elsewhere; read and corrected here. */
 export class Payment {
   constructor(
@@ -44,8 +47,11 @@ export class Payment {
     Object.freeze(this);
   }
 
-  /** Fails on a field of the wrong kind (a status sent as a number, say), failing the fetch. */
-  static fromJson(json: JsonObject): Payment {
+  /**
+   * Fails on a field of the wrong kind (a status sent as a number, say), failing the fetch.
+   * `pool`, for a whole list: its payments share one copy of each recurring text (the id aside).
+   */
+  static fromJson(json: JsonObject, pool?: TextPool): Payment {
     const status = stringOr(json, 'payment_status', '');
     const fileValue = json.payment_file;
     const file = fileValue === null || fileValue === undefined ? undefined : stringOr(json, 'payment_file', '');
@@ -61,14 +67,14 @@ export class Payment {
     }
     return new Payment(
       idText(json.payment_id),
-      idText(json.member_id),
-      stringOr(json, 'member_name', 'Unknown'),
-      stringOr(json, 'payment_info', ''),
-      stringOr(json, 'payment_paid', 'NA'),
-      isNumericStatus(status) ? 'Paid' : status,
-      file,
-      idText(json.product_id),
-      stringOr(json, 'product_name', 'Unknown'),
+      kept(pool, idText(json.member_id)),
+      kept(pool, stringOr(json, 'member_name', 'Unknown')),
+      kept(pool, stringOr(json, 'payment_info', '')),
+      kept(pool, stringOr(json, 'payment_paid', 'NA')),
+      kept(pool, isNumericStatus(status) ? 'Paid' : status),
+      file === undefined ? undefined : kept(pool, file),
+      kept(pool, idText(json.product_id)),
+      kept(pool, stringOr(json, 'product_name', 'Unknown')),
       date,
     );
   }

@@ -22,24 +22,31 @@ import { OverviewPanel } from './overview/OverviewPanel';
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
 
-/** A loaded payment with its searchable texts lower-cased once per load, not per keystroke. */
-interface Entry {
-  payment: Payment;
-  key: number;
-  texts: Record<SearchField, string>;
-}
+/**
+ * A loaded payment with its searchable texts, lower-cased at the first search that reads them
+ * and then kept for the load, not made per keystroke; a list that is only looked at never makes
+ * them (100,000 payments would hold four more texts each).
+ */
+class Entry {
+  private lowered: Record<SearchField, string> | undefined;
+  constructor(
+    readonly payment: Payment,
+    readonly key: number,
+  ) {}
 
-export function entriesOf(payments: readonly Payment[]): Entry[] {
-  return payments.map((payment, key) => ({
-    payment,
-    key,
-    texts: {
+  get texts(): Record<SearchField, string> {
+    const { payment } = this;
+    return (this.lowered ??= {
       'Member Name': payment.memberName.toLowerCase(),
       'Member ID': payment.memberId.toLowerCase(),
       'Payment ID': payment.paymentId.toLowerCase(),
       Product: payment.productName.toLowerCase(),
-    },
-  }));
+    });
+  }
+}
+
+export function entriesOf(payments: readonly Payment[]): Entry[] {
+  return payments.map((payment, key) => new Entry(payment, key));
 }
 
 /** The loaded payments whose chosen field contains the query, in their loaded order. */
@@ -52,6 +59,10 @@ export function filterPayments<T extends { texts: Record<SearchField, string> }>
   const needle = query.toLowerCase();
   return entries.filter((entry) => entry.texts[field].includes(needle));
 }
+
+// The operations start downloading as soon as this screen's code runs, not at its first read
+// after mounting, so the read does not wait for them; a failed download is tried again by the read.
+void import('./paymentsApi').catch(() => undefined);
 
 // The cache is cleared first, so every load reaches the back end.
 export async function loadPayments(): Promise<readonly Entry[]> {

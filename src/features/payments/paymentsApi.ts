@@ -1,8 +1,10 @@
 import { RECORD_LIST_READ, RECORD_WRITE, STRICT_RECORD_JUDGEMENT } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
 import { FormatError } from '../../api/errors';
-import { JSON_HEADERS, isJsonObject, parseJson, parseJsonObject } from '../../api/http';
+import { JSON_HEADERS, isJsonObject, jsonObject, parseJson } from '../../api/http';
 import { readOperation } from '../../api/readCourse';
+import { mapInSlices } from '../../api/slices';
+import { TextPool } from '../../api/textPool';
 import { verbWords } from '../../api/words';
 import { writeOperation } from '../../api/writeCourse';
 import { Payment } from './Payment';
@@ -14,15 +16,16 @@ const CACHE_SECONDS = 10;
 let cachedPayments: Payment[] | undefined;
 let fetchTime: number | undefined;
 
-/** The answer's payments; null when it holds no "records" at all. */
-function readPayments(text: string): Payment[] | null {
-  const json = parseJsonObject(text);
+/** The answer's payments; null when it holds no "records" at all. Read in slices: there may be 100,000. */
+async function readPayments(answer: unknown): Promise<Payment[] | null> {
+  const json = jsonObject(answer);
   if (!('records' in json)) return null;
   const records = json.records;
   if (!Array.isArray(records)) throw new FormatError('"records" is not a list');
-  return (records as unknown[]).map((record, index) => {
+  const pool = new TextPool();
+  return mapInSlices(records as unknown[], (record, index) => {
     if (!isJsonObject(record)) throw new FormatError(`Record ${index} is not an object`);
-    return Payment.fromJson(record);
+    return Payment.fromJson(record, pool);
   });
 }
 
@@ -33,7 +36,7 @@ const fetchPayments = readOperation({
   // The payment script is also sent a JSON content type with its read.
   headers: JSON_HEADERS,
   timeoutSeconds: 10,
-  decode: readPayments,
+  decodeJson: readPayments,
   startLine: 'Fetching payments from: {url}',
   answerLines: ['Payments Response Status: {status}'],
   notFound: undefined,

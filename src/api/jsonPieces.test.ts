@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { decodeBody } from './charset';
+import { FormatError } from './errors';
+import { parseJson } from './http';
+import { PieceAssembler, piecesOf } from './jsonPieces';
+
+const utf8 = 'application/json; charset=utf-8';
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+function assemble(bytes: Uint8Array, contentType: string | null, length: number): unknown {
+  const assembler = new PieceAssembler();
+  for (const piece of piecesOf(bytes, contentType, length)) assembler.add(piece);
+  return assembler.result();
+}
+
+/** What the page's own parsing gives, or its failure. */
+function parsedOnPage(bytes: Uint8Array, contentType: string | null): unknown {
+  return parseJson(decodeBody(bytes, contentType));
+}
+
+describe('answers parsed in pieces', () => {
+  const records = Array.from({ length: 7 }, (_, i) => ({ id: i, name: `Näme ${i}`, tags: [i, null] }));
+  it.each([
+    ['a records list cut into pieces', { records, message: 'ok' }],
+    ['the longest of two lists cut', { short: [1], records, after: true }],
+    ['an answer that is a list', records],
+    ['an empty list', { records: [] }],
+    ['an object without a list', { success: false, message: 'No records' }],
+    ['a bare value', 'just text'],
+    ['null', null],
+  ])('%s comes back exactly as parsed', (_, value) => {
+    const bytes = bytesOf(JSON.stringify(value));
+    for (const length of [1, 3, 1000]) {
+      const back = assemble(bytes, utf8, length);
+      expect(back).toEqual(value);
+      // Key order too: the record readers and the logs see the answer as written.
+      expect(JSON.stringify(back)).toBe(JSON.stringify(value));
+    }
+  });
+
+  it('cuts the list into pieces of the given length, after the shell', () => {
+    const kinds = piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3).map((piece) => piece.kind);
+    expect(kinds).toEqual(['shell', 'items', 'items', 'items']);
+  });
+
+  it('reads the charset of the answer: Latin-1 unless it says otherwise', () => {
+    const latin1 = Uint8Array.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"}
+    expect(assemble(latin1, 'application/json', 2)).toEqual({ n: 'é' });
+  });
+
+  it.each([
+    ['text that is not JSON', bytesOf('<html>Server error</html>'), utf8],
+    ['JSON cut short', bytesOf('{"records": [{"id": 1}, '), utf8],
+    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d]), utf8],
+    ['bytes beyond US-ASCII', bytesOf('{"n":"é"}'), 'application/json; charset=us-ascii'],
+  ])('%s fails with the FormatError the page itself would raise', (_, bytes, contentType) => {
+    let expected: unknown;
+    try {
+      parsedOnPage(bytes, contentType);
+    } catch (error) {
+      expected = error;
+    }
+    expect(expected).toBeInstanceOf(FormatError);
+    expect(() => assemble(bytes, contentType, 2)).toThrow(expected as Error);
+    expect(() => assemble(bytes, contentType, 2)).toThrow(FormatError);
+  });
+});
