@@ -88,6 +88,34 @@ test('finds records of several sections and opens each where its section opens i
   expect(requests.get('/events/get_events.php')).toBe(before.events + 2);
 });
 
+test('opens newsletters, resources and committee roles on the pages their lists push', async ({ page }) => {
+  await signIn(page);
+  const cases = [
+    {
+      section: 'Newsletters',
+      query: 'volunteers wanted',
+      result: /^Volunteers wanted for the open day/,
+      page: 'Newsletter Details',
+    },
+    {
+      section: 'Resources',
+      query: 'meeting recording',
+      result: /^Annual general meeting recording/,
+      page: 'Resource Details',
+    },
+    { section: 'Committee', query: 'vice president', result: /Vice President/, page: 'Edit Committee Role' },
+  ];
+  for (const { section, query, result, page: title } of cases) {
+    await page.keyboard.press('Control+K');
+    await field(page).fill(query);
+    await group(page, section).getByRole('option', { name: result }).click();
+    const pushed = page.locator('[data-page]');
+    await expect(pushed.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await pushed.getByRole('button', { name: 'Back' }).click();
+    await expect(pushed).toHaveCount(0);
+  }
+});
+
 test('a failing section shows its own failure while the others answer', async ({ page }) => {
   await page.route('**/resources/get_resources.php', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"disk full"}' }),
