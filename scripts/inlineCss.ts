@@ -20,7 +20,9 @@ export function inlineCss(): Plugin {
           if (!asset || asset.type !== 'asset') return tag;
           const css = String(asset.source);
           if (css.length > MAX_INLINE_BYTES || css.includes('</')) return tag;
-          return `<style>${css}</style>`;
+          // The disabled link is never fetched; it tells the loader of lazy chunks, which asks
+          // for every stylesheet of a chunk's imports that no link names, that this one is in.
+          return `<style>${css}</style><link rel="stylesheet" href="/${href}" disabled>`;
         });
       },
     },

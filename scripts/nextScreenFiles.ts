@@ -19,9 +19,10 @@ interface Asset {
 
 /**
  * Lists in index.html every file that the screen after the first one needs and the first one
- * did not bring: the chunks holding `modules`, what they import, their stylesheets and the fonts
- * named by `fonts`. The page fetches them once the user starts on the form, so that signing in
- * waits for none of them; listed, not fetched, they cost the first screen nothing.
+ * did not bring ("fetch": the chunks holding `modules`, what they import, their stylesheets and
+ * the fonts named by `fonts`), and the chunks holding `modules` themselves ("run"). The page
+ * fetches them once the user starts on the form and runs those while it is idle, so that signing
+ * in waits for none of them; listed, not fetched, they cost the first screen nothing.
  */
 export function nextScreenFiles(modules: string[], fonts: RegExp): Plugin {
   let root = process.cwd();
@@ -60,7 +61,11 @@ export function nextScreenFiles(modules: string[], fonts: RegExp): Plugin {
         const next = [...closure(wanted)].filter((name) => !first.has(name));
         const styles = new Set(next.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]));
         const fontFiles = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.woff2') && fonts.test(f.fileName));
-        const listed = [...next, ...styles, ...fontFiles.map((f) => f.fileName)].map((name) => `/${name}`);
+        const url = (name: string) => `/${name}`;
+        const listed = {
+          fetch: [...next, ...styles, ...fontFiles.map((f) => f.fileName)].map(url),
+          run: [...new Set(wanted)].filter((name) => !first.has(name)).map(url),
+        };
         return {
           html,
           tags: [

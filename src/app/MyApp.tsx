@@ -18,11 +18,12 @@ import { SignInScreen, SignUpScreen } from '../features/auth';
 import { PageStackProvider, usePageStack } from '../ui/pageStack';
 import { useSnackbar } from '../ui/snackbar';
 import { AppProviders } from './AppProviders';
-import { fetchNextScreen, onFirstInteraction } from './nextScreen';
+import { fetchNextScreen, onFirstInteraction, runNextScreen } from './nextScreen';
 
 // The sign-in page downloads only what it needs; the dashboard and its sections come later.
-const loadDashboard = () => import('../features/dashboard');
-const DashboardScreen = lazy(() => loadDashboard().then((module) => ({ default: module.DashboardScreen })));
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard').then((module) => ({ default: module.DashboardScreen })),
+);
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
 
@@ -174,7 +175,10 @@ export function MyApp({
   // that after signing in only the section's requests are waited for.
   useEffect(() => {
     if (!fetchAhead) return undefined;
-    return onFirstInteraction(fetchNextScreen, () => void loadDashboard().catch(() => undefined));
+    return onFirstInteraction(() => {
+      fetchNextScreen();
+      runNextScreen();
+    });
   }, [fetchAhead]);
   return (
     <AppProviders>

@@ -1,25 +1,34 @@
 // The files the dashboard's first open needs (its code, the first section's, their stylesheets
 // and the bold font), listed by the build in index.html (scripts/nextScreenFiles.ts). Fetched as
-// soon as the user starts on the sign-in form, they are in place by the time the Login button is
-// pressed; fetched earlier, they would compete with the sign-in screen's own files.
+// soon as the user starts on the sign-in form and run while the user types, they are ready by the
+// time the Login button is pressed; fetched earlier, they would compete with the sign-in
+// screen's own files.
 
 const LIST_ID = 'next-screen-files';
 const STARTS = ['pointerdown', 'focusin', 'keydown'] as const;
 
-function listed(): string[] {
+interface NextScreen {
+  fetch: string[];
+  run: string[];
+}
+
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+function listed(): NextScreen {
   const text = document.getElementById(LIST_ID)?.textContent;
-  if (!text) return [];
+  if (!text) return { fetch: [], run: [] };
   try {
-    const files: unknown = JSON.parse(text);
-    return Array.isArray(files) ? files.filter((file): file is string => typeof file === 'string') : [];
+    const list = JSON.parse(text) as Partial<Record<keyof NextScreen, unknown>> | null;
+    return { fetch: strings(list?.fetch), run: strings(list?.run) };
   } catch {
-    return [];
+    return { fetch: [], run: [] };
   }
 }
 
 /** Asks the browser for each listed file the way the page will later ask for it. */
 export function fetchNextScreen(): void {
-  for (const href of listed()) {
+  for (const href of listed().fetch) {
     if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`)) continue;
     const link = document.createElement('link');
     if (href.endsWith('.js')) {
@@ -41,18 +50,36 @@ export function fetchNextScreen(): void {
   }
 }
 
+const idle = (step: () => void) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(step, { timeout: 2000 }) : setTimeout(step, 0);
+
 /**
- * Runs `start` once, at the first touch, focus or key press in the page, then `settle` once
- * the browser is next idle. Gives the function that stops listening.
+ * Runs the next screen's own modules, one while the browser is idle at a time: each is a task of
+ * its own, and signing in then finds them ready instead of running them first. A module that
+ * cannot be had now is left to the import that needs it.
  */
-export function onFirstInteraction(start: () => void, settle?: () => void): () => void {
+export function runNextScreen(): void {
+  const run = listed().run;
+  const next = () => {
+    const url = run.shift();
+    if (url === undefined) return;
+    import(/* @vite-ignore */ url).then(
+      () => idle(next),
+      () => undefined,
+    );
+  };
+  idle(next);
+}
+
+/**
+ * Runs `start` once, at the first touch, focus or key press in the page. Gives the function that
+ * stops listening.
+ */
+export function onFirstInteraction(start: () => void): () => void {
   const stop = () => STARTS.forEach((type) => document.removeEventListener(type, begin, true));
   function begin() {
     stop();
     start();
-    if (!settle) return;
-    if ('requestIdleCallback' in window) window.requestIdleCallback(settle, { timeout: 2000 });
-    else setTimeout(settle, 0);
   }
   STARTS.forEach((type) => document.addEventListener(type, begin, { capture: true, passive: true }));
   return stop;

@@ -1,5 +1,4 @@
 import { useRef, useState, type FormEvent } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
@@ -22,6 +21,16 @@ const ICONS = {
   unticked:
     'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
 };
+
+function Spinner() {
+  return (
+    <span role="progressbar" aria-hidden="true" className="welcome-spinner">
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
 
 function Icon({ path }: { path: string }) {
   return (
@@ -136,7 +145,7 @@ export function SignInScreen() {
           </p>
         )}
         <button type="submit" className="welcome-submit" disabled={busy} aria-label="Login" aria-busy={busy}>
-          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Login'}
+          {busy ? <Spinner /> : 'Login'}
         </button>
       </form>
     </WelcomeLayout>
