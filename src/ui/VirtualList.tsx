@@ -23,7 +23,8 @@ import {
 } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { styled, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import './VirtualList.css';
 
 export interface VirtualListPadding {
   /** Left and right inset in px. */
@@ -62,7 +63,6 @@ export interface VirtualListProps<T> {
    * its first row, so a new search starts at its first result.
    */
   scrollTopOn?: unknown;
-  sx?: SxProps<Theme>;
 }
 
 const DEFAULT_ROW_HEIGHT = 72;
@@ -71,19 +71,8 @@ const DEFAULT_ROW_HEIGHT = 72;
 const OVERSCAN_PX = 200;
 const PULL_THRESHOLD = 64;
 
-// Styled once: the list renders on every scroll frame and keystroke, and an `sx` object is
-// turned into CSS again at each of those renders.
-const Frame = styled('div')({ position: 'relative', height: '100%', minHeight: 0 });
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // Keeps the browser's own pull-to-refresh (a page reload) out of the list's way.
-  overscrollBehaviorY: 'contain',
-  outline: 'none',
-  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--virtual-list-focus)' },
-});
-
+// Plain elements under fixed classes (VirtualList.css): the list renders on every scroll frame
+// and keystroke, and a styled component works its styles out again at each of those renders.
 /**
  * The given items, or the previous array when the new one holds the same items in the same
  * order: a search that keeps every record shown then re-lays out nothing, which matters at
@@ -133,7 +122,6 @@ export function VirtualList<T>({
   overscan,
   onRefresh,
   scrollTopOn,
-  sx,
 }: VirtualListProps<T>) {
   const memory = useContext(ListScrollMemory);
   const items = useSameItems(givenItems);
@@ -260,9 +248,10 @@ export function VirtualList<T>({
   const virtualRows = virtualizer.getVirtualItems();
 
   return (
-    <Frame sx={sx}>
+    <div className="o-virtual-frame">
       {onRefresh && scroller && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
-      <Scroller
+      <div
+        className="o-virtual-scroller"
         ref={setScroller}
         // Focusable, so the keyboard can scroll it; a landmark only when it has a name.
         tabIndex={0}
@@ -356,8 +345,8 @@ export function VirtualList<T>({
           })}
         </div>
         {footer}
-      </Scroller>
-    </Frame>
+      </div>
+    </div>
   );
 }
 
