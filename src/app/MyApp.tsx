@@ -21,9 +21,17 @@ import { AppProviders } from './AppProviders';
 import { fetchNextScreen, onFirstInteraction, runNextScreen } from './nextScreen';
 
 // The sign-in page downloads only what it needs; the dashboard and its sections come later.
-const DashboardScreen = lazy(() =>
-  import('../features/dashboard').then((module) => ({ default: module.DashboardScreen })),
-);
+type DashboardModule = typeof import('../features/dashboard');
+let dashboardModule: DashboardModule | undefined;
+const loadDashboard = () =>
+  import('../features/dashboard').then((module) => (dashboardModule = module));
+const LazyDashboard = lazy(() => loadDashboard().then((module) => ({ default: module.DashboardScreen })));
+
+/** Once its code has run (while the user typed, say), the dashboard shows without a loading step. */
+function DashboardScreen() {
+  const Loaded = dashboardModule?.DashboardScreen;
+  return Loaded ? <Loaded /> : <LazyDashboard />;
+}
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
 
@@ -177,7 +185,7 @@ export function MyApp({
     if (!fetchAhead) return undefined;
     return onFirstInteraction(() => {
       fetchNextScreen();
-      runNextScreen();
+      runNextScreen(() => void loadDashboard().catch(() => undefined));
     });
   }, [fetchAhead]);
   return (

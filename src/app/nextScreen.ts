@@ -56,13 +56,16 @@ const idle = (step: () => void) =>
 /**
  * Runs the next screen's own modules, one while the browser is idle at a time: each is a task of
  * its own, and signing in then finds them ready instead of running them first. A module that
- * cannot be had now is left to the import that needs it.
+ * cannot be had now is left to the import that needs it; `then` follows the last one.
  */
-export function runNextScreen(): void {
+export function runNextScreen(then?: () => void): void {
   const run = listed().run;
   const next = () => {
     const url = run.shift();
-    if (url === undefined) return;
+    if (url === undefined) {
+      then?.();
+      return;
+    }
     import(/* @vite-ignore */ url).then(
       () => idle(next),
       () => undefined,
