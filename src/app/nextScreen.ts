@@ -41,7 +41,7 @@ export function fetchNextScreen(): void {
       link.rel = 'stylesheet';
     } else {
       link.rel = 'preload';
-      link.as = 'font';
+      link.setAttribute('as', 'font');
       link.type = 'font/woff2';
       link.crossOrigin = '';
     }

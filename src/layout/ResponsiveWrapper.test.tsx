@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { renderWithApp } from '../test/renderWithApp';
 import { DeviceType, ResponsiveWrapper, responsiveValue, useResponsiveValue } from './ResponsiveWrapper';
 
@@ -79,5 +79,32 @@ describe('ResponsiveWrapper', () => {
     view.setWidth(1100);
     expect(screen.getByText('desktop layout')).toBeInTheDocument();
     expect(screen.getByText('3 columns')).toBeInTheDocument();
+  });
+
+  // Reading the width can make a phone's browser lay the page out first: the components that
+  // ask while rendering and again after the commit share the value their listeners read.
+  it('reads the window width once per listener at a resize, and not again while rendering', () => {
+    renderWithApp(
+      <>
+        {Array.from({ length: 8 }, (_, i) => (
+          <Columns key={i} />
+        ))}
+      </>,
+      { width: 600 },
+    );
+    expect(screen.getAllByText('1 columns')).toHaveLength(8);
+    let reads = 0;
+    const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, 1100) });
+    try {
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getAllByText('3 columns')).toHaveLength(8);
+      // Each component's resize listener reads once; the render and its commit add nothing.
+      expect(reads).toBeLessThanOrEqual(8);
+    } finally {
+      if (own) Object.defineProperty(window, 'innerWidth', own);
+    }
   });
 });
