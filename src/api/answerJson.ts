@@ -1,3 +1,4 @@
+import { FormatError } from './errors';
 import { parseJson, type Answer } from './http';
 import { PieceAssembler, type Piece } from './jsonPieces';
 
@@ -8,57 +9,80 @@ import { PieceAssembler, type Piece } from './jsonPieces';
 
 /** Answers at least this long (in bytes) go to the worker. */
 export const OFF_THREAD_BYTES = 128 * 1024;
+/** How long an answer waits for the worker to start before it is parsed here instead. */
+const START_MS = 2000;
 
 interface Waiting {
+  answer: Answer;
   assembler: PieceAssembler;
+  failure?: unknown;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
-type Reply = { id: number; piece: Piece; done?: undefined } | { id: number; done: true };
+type Reply =
+  | { ready: true; id?: undefined }
+  | { id: number; piece: Piece; done?: undefined }
+  | { id: number; done: true; chunks: Uint8Array[] };
 
-/** The worker could not start or stopped working: the answer is parsed on the page instead. */
-class WorkerLost extends Error {}
+interface Started {
+  worker: Worker;
+  /** True once the worker runs; false when it could not start (the answer is parsed here then). */
+  ready: Promise<boolean>;
+}
 
-let worker: Worker | null | undefined;
+let started: Started | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
 
-function lose(): void {
-  worker?.terminate();
-  worker = null;
-  for (const [id, entry] of waiting) {
-    waiting.delete(id);
-    entry.reject(new WorkerLost());
-  }
-}
-
-function theWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  if (typeof Worker === 'undefined' || typeof document === 'undefined') return (worker = null);
+function start(): Started | null {
+  if (typeof Worker === 'undefined' || typeof document === 'undefined') return null;
+  let worker: Worker;
   try {
     worker = new Worker(new URL('./answerJson.worker.ts', import.meta.url), { type: 'module' });
   } catch {
-    return (worker = null);
+    return null;
   }
+  let readyNow: (ok: boolean) => void = () => {};
+  const ready = new Promise<boolean>((resolve) => (readyNow = resolve));
+  const lose = () => {
+    readyNow(false);
+    worker.terminate();
+    started = null;
+    // Only an answer sent after the worker ran can be in it; it went over with its body.
+    for (const [id, entry] of waiting) {
+      waiting.delete(id);
+      entry.reject(new FormatError('The answer was lost while it was being read'));
+    }
+  };
   worker.onmessage = ({ data }: MessageEvent<Reply>) => {
-    const entry = waiting.get(data.id);
-    if (!entry) return;
-    if (data.done) {
-      waiting.delete(data.id);
-      entry.resolve(entry.assembler.result());
+    if (data.id === undefined) {
+      readyNow(true);
       return;
     }
-    try {
-      entry.assembler.add(data.piece);
-    } catch (error) {
-      waiting.delete(data.id);
-      entry.reject(error);
+    const entry = waiting.get(data.id);
+    if (!entry) return;
+    if (!data.done) {
+      try {
+        if (entry.failure === undefined) entry.assembler.add(data.piece);
+      } catch (error) {
+        entry.failure = error;
+      }
+      return;
     }
+    waiting.delete(data.id);
+    entry.answer.restore(data.chunks);
+    if (entry.failure === undefined) entry.resolve(entry.assembler.result());
+    else entry.reject(entry.failure);
   };
   worker.onerror = lose;
   worker.onmessageerror = lose;
-  return worker;
+  return { worker, ready };
+}
+
+function theWorker(): Started | null {
+  if (started === undefined) started = start();
+  return started;
 }
 
 /** Starts the worker ahead of a read whose answer may be long, so it is ready when the answer is. */
@@ -66,13 +90,18 @@ export function prepareAnswerJson(): void {
   theWorker();
 }
 
-function inWorker(target: Worker, answer: Answer): Promise<unknown> {
+/** Whether the worker runs; one still starting after a while is not waited for. */
+function readyInTime({ ready }: Started): Promise<boolean> {
+  return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), START_MS))]);
+}
+
+function inWorker(worker: Worker, answer: Answer): Promise<unknown> {
   const id = ++nextId;
-  // A copy goes over, so the answer keeps its own bytes for the texts that quote it.
-  const bytes = answer.bytes.slice();
+  const chunks = answer.lend();
   return new Promise((resolve, reject) => {
-    waiting.set(id, { assembler: new PieceAssembler(), resolve, reject });
-    target.postMessage({ id, bytes, contentType: answer.headers.get('content-type') }, [bytes.buffer]);
+    waiting.set(id, { answer, assembler: new PieceAssembler(), resolve, reject });
+    const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
+    worker.postMessage({ id, chunks, contentType: answer.headers.get('content-type') }, buffers);
   });
 }
 
@@ -81,13 +110,7 @@ function inWorker(target: Worker, answer: Answer): Promise<unknown> {
  * the decoding or of the parsing, exactly as `parseJson(answer.text)` does.
  */
 export async function answerJson(answer: Answer): Promise<unknown> {
-  const target = answer.bytes.length >= OFF_THREAD_BYTES ? theWorker() : null;
-  if (target) {
-    try {
-      return await inWorker(target, answer);
-    } catch (error) {
-      if (!(error instanceof WorkerLost)) throw error;
-    }
-  }
+  const target = answer.size >= OFF_THREAD_BYTES ? theWorker() : null;
+  if (target && (await readyInTime(target))) return inWorker(target.worker, answer);
   return parseJson(answer.text);
 }

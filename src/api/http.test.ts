@@ -73,6 +73,18 @@ describe('send', () => {
     expect(request.text).toContain('Content-Type: application/octet-stream');
   });
 
+  it('reads a long answer that arrives in many chunks, characters split across them', async () => {
+    // Two to four bytes per character, so chunk ends fall inside characters.
+    const text = `{"t":"${'é€𝄞 '.repeat(200_000)}"}`;
+    const bytes = new TextEncoder().encode(text);
+    server.answer({ body: bytes, contentType: 'application/json; charset=utf-8' });
+    const answer = await send({ method: 'GET', path: '/long.php', timeoutSeconds: 5 });
+    expect(answer.lend().length).toBeGreaterThan(1);
+    expect(answer.size).toBe(bytes.length);
+    expect(answer.text).toBe(text);
+    expect(Buffer.from(answer.bytes).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('tells a time-out from a refused connection', async () => {
     server.answer({ hang: true });
     const timeout = await send({ method: 'GET', path: '/slow', timeoutSeconds: 0.2 }).catch((e: unknown) => e);

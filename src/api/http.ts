@@ -58,8 +58,27 @@ export interface Answer {
   readonly reason: string;
   readonly headers: Headers;
   readonly bytes: Uint8Array;
+  /** The body's length in bytes, without joining its chunks. */
+  readonly size: number;
   /** The body decoded by the Content-Type charset; throws FormatError on malformed bytes. */
   readonly text: string;
+  /**
+   * Hands the body over as it arrived, in chunks, without a copy (to a worker, whose transfer
+   * empties them here); `restore` gives it back. Neither `bytes` nor `text` is read meanwhile.
+   */
+  lend(): Uint8Array[];
+  restore(chunks: Uint8Array[]): void;
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 class DecodedAnswer implements Answer {
@@ -69,11 +88,39 @@ class DecodedAnswer implements Answer {
     readonly status: number,
     readonly reason: string,
     readonly headers: Headers,
-    readonly bytes: Uint8Array,
+    private chunks: Uint8Array[],
   ) {}
+  get size(): number {
+    return this.chunks.reduce((length, chunk) => length + chunk.length, 0);
+  }
+  get bytes(): Uint8Array {
+    if (this.chunks.length !== 1) this.chunks = [joined(this.chunks)];
+    return this.chunks[0]!;
+  }
   get text(): string {
     this.decoded ??= decodeBody(this.bytes, this.headers.get('content-type'));
     return this.decoded;
+  }
+  lend(): Uint8Array[] {
+    return this.chunks;
+  }
+  restore(chunks: Uint8Array[]): void {
+    this.chunks = chunks;
+  }
+}
+
+/**
+ * The body, read chunk by chunk as it arrives: a long answer then reaches the page in many
+ * short tasks, not in one long one, and nothing copies it into one buffer unless it is read so.
+ */
+async function bodyChunks(response: Response): Promise<Uint8Array[]> {
+  const reader = response.body?.getReader();
+  if (!reader) return [new Uint8Array(await response.arrayBuffer())];
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
   }
 }
 
@@ -157,16 +204,16 @@ export async function send(options: SendOptions): Promise<Answer> {
       throw new NetworkError(socketMessage(error));
     }
     if (options.form && timer !== undefined) clearTimeout(timer);
-    let bytes: Uint8Array;
+    let chunks: Uint8Array[];
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      chunks = await bodyChunks(response);
     } catch (error) {
       if (timedOut || isAbort(error)) throw new TimeoutError(limit ?? 0);
       throw new NetworkError(socketMessage(error));
     }
     if (!inBrowser) rememberCookies(response.headers);
     if (response.status === 401 && onSessionEnded) onSessionEnded();
-    return new DecodedAnswer(url, response.status, response.statusText, response.headers, bytes);
+    return new DecodedAnswer(url, response.status, response.statusText, response.headers, chunks);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
