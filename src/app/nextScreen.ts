@@ -26,8 +26,13 @@ function listed(): NextScreen {
   }
 }
 
+// A browser asked to save data fetches the dashboard's files when the dashboard opens.
+const savingData = () =>
+  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
 /** Asks the browser for each listed file the way the page will later ask for it. */
 export function fetchNextScreen(): void {
+  if (savingData()) return;
   for (const href of listed().fetch) {
     if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`)) continue;
     const link = document.createElement('link');
@@ -59,6 +64,7 @@ const idle = (step: () => void) =>
  * cannot be had now is left to the import that needs it; `then` follows the last one.
  */
 export function runNextScreen(then?: () => void): void {
+  if (savingData()) return;
   const run = listed().run;
   const next = () => {
     const url = run.shift();
