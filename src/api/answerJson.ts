@@ -101,7 +101,13 @@ function inWorker(worker: Worker, answer: Answer): Promise<unknown> {
   return new Promise((resolve, reject) => {
     waiting.set(id, { answer, assembler: new PieceAssembler(), resolve, reject });
     const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
-    worker.postMessage({ id, chunks, contentType: answer.headers.get('content-type') }, buffers);
+    try {
+      worker.postMessage({ id, chunks, contentType: answer.headers.get('content-type') }, buffers);
+    } catch {
+      // Nothing went over (a body the browser would not hand on): it is parsed here.
+      waiting.delete(id);
+      resolve(parseJson(answer.text));
+    }
   });
 }
 
