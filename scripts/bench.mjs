@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './findChromium.mjs';
 import { measureMix, measureThroughput } from '../bench/load.mjs';
 import { signinGroup } from '../bench/signin.mjs';
+import { overviewGroup } from '../bench/overview.mjs';
 import { opensGroup } from '../bench/opens.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -43,7 +44,7 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens'];
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -788,7 +789,7 @@ async function serverGroup() {
 
 async function main() {
   const started = Date.now();
-  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens'].includes(g));
+  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens', 'overview'].includes(g));
   let browser;
   try {
     if (needsBrowser) {
@@ -814,6 +815,9 @@ async function main() {
     if (groups.includes('opens')) {
       const ports = { hello: pagePort, servers: [clientPort, barePort, largePort] };
       await opensGroup(browser, { root, startServers, row, printTable, format, mb, ports });
+    }
+    if (groups.includes('overview')) {
+      await overviewGroup(browser, { root, startServers, row, printTable, kb, ports: { app: clientPort } });
     }
   } finally {
     await browser?.close();

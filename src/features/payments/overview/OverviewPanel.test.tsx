@@ -67,8 +67,13 @@ describe('payments overview', () => {
     expect(months[11].slice(1)).toEqual(['RM 165.50', '2']);
     expect(months[0].slice(1)).toEqual(['RM 500.00', '1']);
     expect(months.at(-2)).toEqual(['Total', 'RM 665.50', '3']);
-    expect(months.at(-1)).toEqual(['Not counted', '1 payment with an amount that could not be read is not counted.']);
-    expect(screen.getByText('1 payment with an amount that could not be read is not counted.', { selector: 'p' })).toBeVisible();
+    expect(months.at(-1)).toEqual([
+      'Not counted',
+      '1 payment with an amount that could not be read is not counted.',
+    ]);
+    expect(
+      screen.getByText('1 payment with an amount that could not be read is not counted.', { selector: 'p' }),
+    ).toBeVisible();
     expect(rows('Payments by status')).toEqual([
       ['Paid', '2'],
       ['Completed', '1'],

@@ -1,27 +1,36 @@
-import { Component, Suspense, useId, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { useEffect, useId, useReducer, useState } from 'react';
 import { debugLog } from '../../../api/debugLog';
 import { errorText } from '../../../api/errors';
 import { ErrorView } from '../../../ui/ErrorView';
-import { lazyScreen, LoadAttempt } from '../../../ui/lazyScreen';
+import { Icon } from '../../../ui/Icon';
 import type { SearchFilter, SearchStore } from '../../../ui/list/search';
 import type { Payment } from '../Payment';
-import type { PaymentsOverviewProps } from './PaymentsOverview';
+import './OverviewPanel.css';
 
 /** Where the device remembers whether the overview is unfolded. */
 export const OVERVIEW_KEY = 'orvane.paymentsOverview';
 
-// Its code, charts and styles load only when it is first unfolded; folded, it costs the list nothing.
-const PaymentsOverview = lazyScreen(() => import('./PaymentsOverview')) as <
-  T extends { payment: Payment },
-  F extends string,
->(
-  props: PaymentsOverviewProps<T, F>,
-) => ReactNode;
+// How long a fetch of the code may take before the overview says it is loading: a quick one then
+// goes straight from the click to the charts, without a frame of placeholder in between.
+const LOADING_NOTICE_MS = 300;
+
+type OverviewModule = typeof import('./PaymentsOverview');
+
+// The overview's code, charts and styles, fetched when it is first unfolded: folded, it costs
+// the list nothing. Once here it stays; a failed fetch is tried again at the next attempt.
+let overview: OverviewModule | undefined;
+let loading: Promise<OverviewModule> | undefined;
+
+function loadOverview(): Promise<OverviewModule> {
+  loading ??= import('./PaymentsOverview').then(
+    (module) => (overview = module),
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
 
 // Read at once rather than through the asynchronous preference store, so the screen's first frame
 // is already folded or unfolded as it was left. A storage the browser refuses counts as folded.
@@ -41,33 +50,31 @@ function remember(open: boolean): void {
   }
 }
 
-let nextAttempt = 1;
-
-/** Code that cannot be fetched shows why, with Retry, in place of the charts only. */
-class OverviewLoadBoundary extends Component<{ children: ReactNode }, { error: unknown; attempt: number }> {
-  override state = { error: null as unknown, attempt: nextAttempt++ };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override componentDidCatch(error: unknown) {
-    debugLog(`Payments overview failed to open: ${errorText(error)}`);
-  }
-  override render() {
-    const { error, attempt } = this.state;
-    if (error === null) {
-      return (
-        <LoadAttempt.Provider key={attempt} value={attempt}>
-          {this.props.children}
-        </LoadAttempt.Provider>
-      );
-    }
-    return (
-      <ErrorView
-        heading={`Could not open the overview: ${errorText(error)}`}
-        onRetry={() => this.setState({ error: null, attempt: nextAttempt++ })}
-      />
+/** Fetches the overview's code while `open`; gives what to show meanwhile. */
+function useOverviewCode(open: boolean) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const [failure, setFailure] = useState<string | undefined>();
+  const [slow, setSlow] = useState(false);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!open || overview) return;
+    let current = true;
+    setFailure(undefined);
+    const notice = setTimeout(() => setSlow(true), LOADING_NOTICE_MS);
+    loadOverview().then(
+      () => current && loaded(),
+      (error: unknown) => {
+        debugLog(`Payments overview failed to open: ${errorText(error)}`);
+        if (current) setFailure(errorText(error));
+      },
     );
-  }
+    return () => {
+      current = false;
+      clearTimeout(notice);
+      setSlow(false);
+    };
+  }, [open, attempt]);
+  return { module: overview, failure, slow, retry };
 }
 
 /** The fold of the payments overview above the list, and the overview while unfolded. */
@@ -80,45 +87,46 @@ export function OverviewPanel<T extends { payment: Payment }, F extends string>(
 }) {
   const [open, setOpen] = useState(remembered);
   const id = useId();
+  const code = useOverviewCode(open);
   const toggle = () => {
+    // Fetched from the click on, not from the effect after the next frame.
+    if (!open) void loadOverview().catch(() => undefined);
     remember(!open);
     setOpen(!open);
   };
+  const Overview = code.module?.default;
+  let body = null;
+  if (Overview) body = <Overview search={search} filter={filter} />;
+  else if (code.failure !== undefined)
+    body = <ErrorView heading={`Could not open the overview: ${code.failure}`} onRetry={code.retry} />;
+  else if (code.slow) body = <p className="po-loading">Loading overview…</p>;
+
+  // Plain elements with fixed classes: unfolding is measured from the click to the charts
+  // painted, and styled components would first work out and insert their styles.
   return (
     <>
-      <Box sx={{ flex: 'none', px: 1, pt: 0.5 }}>
+      <div className="po-fold">
         {/* A toggle (pressed while unfolded): the cards' own buttons are the ones that expand. */}
-        <Button
-          size="small"
+        <button
+          type="button"
+          className="po-toggle"
           aria-pressed={open}
           aria-controls={open ? id : undefined}
+          aria-busy={open && !Overview && code.failure === undefined}
           onClick={toggle}
-          endIcon={open ? <ExpandLess /> : <ExpandMore />}
-          sx={{ color: 'text.primary', textTransform: 'none', fontWeight: 500 }}
         >
           Overview
-        </Button>
-      </Box>
+          <Icon
+            name="KeyboardArrowDown"
+            size={20}
+            className={open ? 'po-toggle-icon po-open' : 'po-toggle-icon'}
+          />
+        </button>
+      </div>
       {open && (
-        // At most half the height, scrolling by itself, so the list below always keeps room.
-        <Box
-          id={id}
-          role="region"
-          aria-label="Payments overview"
-          sx={{ flex: '0 1 auto', minHeight: 0, maxHeight: '50%', overflowY: 'auto' }}
-        >
-          <OverviewLoadBoundary>
-            <Suspense
-              fallback={
-                <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                  <CircularProgress size={28} aria-label="Loading overview" />
-                </Box>
-              }
-            >
-              <PaymentsOverview search={search} filter={filter} />
-            </Suspense>
-          </OverviewLoadBoundary>
-        </Box>
+        <div id={id} className="po-region" role="region" aria-label="Payments overview">
+          {body}
+        </div>
       )}
     </>
   );

@@ -55,7 +55,12 @@ describe('summarizePayments', () => {
       ],
       NOW,
     );
-    const byMonth = summary.months.map((m) => [m.start.getFullYear(), m.start.getMonth() + 1, m.cents, m.count]);
+    const byMonth = summary.months.map((m) => [
+      m.start.getFullYear(),
+      m.start.getMonth() + 1,
+      m.cents,
+      m.count,
+    ]);
     expect(byMonth[0]).toEqual([2025, 4, 50000, 1]);
     expect(byMonth[8]).toEqual([2025, 12, 100025, 1]);
     expect(byMonth[9]).toEqual([2026, 1, 0, 0]);
@@ -69,10 +74,23 @@ describe('summarizePayments', () => {
   });
 
   it('crosses the turn of the year with January as the current month', () => {
-    const { months } = summarizePayments([payment('5.00', 'Paid', '2025-02-01 08:00:00')], new Date(2026, 0, 3));
+    const { months } = summarizePayments(
+      [payment('5.00', 'Paid', '2025-02-01 08:00:00')],
+      new Date(2026, 0, 3),
+    );
     expect(months.map((m) => `${m.start.getFullYear()}-${m.start.getMonth() + 1}`)).toEqual([
-      '2025-2', '2025-3', '2025-4', '2025-5', '2025-6', '2025-7',
-      '2025-8', '2025-9', '2025-10', '2025-11', '2025-12', '2026-1',
+      '2025-2',
+      '2025-3',
+      '2025-4',
+      '2025-5',
+      '2025-6',
+      '2025-7',
+      '2025-8',
+      '2025-9',
+      '2025-10',
+      '2025-11',
+      '2025-12',
+      '2026-1',
     ]);
     expect(months[0].cents).toBe(500);
   });
@@ -105,7 +123,9 @@ describe('summarizePayments', () => {
 
   it('names the blank status as its chip does when no stored "New Payment" stands beside it', () => {
     const { statuses } = summarizePayments([payment('NA', '  ', '2026-03-01 10:00:00')], NOW);
-    expect(statuses).toEqual([{ label: 'New Payment', color: STATUS_COLORS.other, textColor: '#FFFFFF', count: 1 }]);
+    expect(statuses).toEqual([
+      { label: 'New Payment', color: STATUS_COLORS.other, textColor: '#FFFFFF', count: 1 },
+    ]);
   });
 });
 

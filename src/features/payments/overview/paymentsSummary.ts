@@ -47,57 +47,85 @@ export function amountInCents(text: string): number | undefined {
   return Number.isSafeInteger(cents) ? cents : undefined;
 }
 
+// What a `paymentPaid` text holds, besides an amount in cents.
+const NOTHING_PAID = -1;
+const UNREADABLE = -2;
+
 /**
- * Whether a payment counts as received: an amount stands in `paymentPaid` ("NA" or nothing
- * there means nothing was paid) and its status does not say "not paid". Every other status
- * (a problem to check, a contact request, a new payment) still had its money arrive.
+ * A payment counts as received when an amount stands in `paymentPaid` ("NA" or nothing there
+ * means nothing was paid) and its status does not say "not paid". Every other status (a
+ * problem to check, a contact request, a new payment) still had its money arrive.
  */
-export function isReceived(payment: Payment): boolean {
-  const paid = payment.paymentPaid.trim();
-  if (paid === '' || paid.toUpperCase() === 'NA') return false;
-  return payment.paymentStatus.trim().toLowerCase() !== 'not paid';
+function paidCents(paid: string): number {
+  const text = paid.trim();
+  if (text === '' || text.toUpperCase() === 'NA') return NOTHING_PAID;
+  return amountInCents(text) ?? UNREADABLE;
 }
 
-const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+const saysNotPaid = (status: string) => status.trim().toLowerCase() === 'not paid';
 
 /**
  * The overview's figures. Amounts received are summed by the month of the payment's date in
  * local time, over the 12 months that end with the month of `now`; dates before or after are
  * left out. The status counts take every payment given, whatever its date.
  */
-export function summarizePayments(payments: readonly Payment[], now: Date): PaymentsSummary {
-  const last = monthIndex(now);
-  const first = last - (MONTHS - 1);
+export function summarizePayments(payments: readonly Payment[], now: Date): PaymentsSummary;
+/** The same over records that hold payments (the list's entries), read through `paymentOf`. */
+export function summarizePayments<T>(
+  items: readonly T[],
+  now: Date,
+  paymentOf: (item: T) => Payment,
+): PaymentsSummary;
+export function summarizePayments<T>(
+  items: readonly T[],
+  now: Date,
+  paymentOf: (item: T) => Payment = (item) => item as Payment,
+): PaymentsSummary {
+  // The months' bounds as local midnights of their first days (the 13th is the next month's),
+  // so each payment is placed by comparing time values, without working out its calendar date.
+  const bounds = Array.from({ length: MONTHS + 1 }, (_, i) =>
+    new Date(now.getFullYear(), now.getMonth() - (MONTHS - 1) + i, 1).getTime(),
+  );
   const cents = new Array<number>(MONTHS).fill(0);
   const counts = new Array<number>(MONTHS).fill(0);
   let unreadable = 0;
-  // Keyed by the chip's exact status text first: most lists hold a handful of distinct texts.
-  const byStatus = new Map<string, { label: string; color: string; count: number }>();
-  for (const payment of payments) {
+  // Many payments share an amount text ("120.00") and a status: each is read once.
+  const amounts = new Map<string, number>();
+  const byStatus = new Map<string, { label: string; color: string; received: boolean; count: number }>();
+  for (const item of items) {
+    const payment = paymentOf(item);
     let entry = byStatus.get(payment.paymentStatus);
     if (!entry) {
       entry = {
         label: formatStatusText(payment.paymentStatus),
         color: getStatusColor(payment.paymentStatus),
+        received: !saysNotPaid(payment.paymentStatus),
         count: 0,
       };
       byStatus.set(payment.paymentStatus, entry);
     }
     entry.count += 1;
 
-    const month = monthIndex(payment.paymentDate);
-    if (!(month >= first && month <= last) || !isReceived(payment)) continue;
-    const amount = amountInCents(payment.paymentPaid);
+    const time = payment.paymentDate.getTime();
+    if (!(time >= bounds[0] && time < bounds[MONTHS]) || !entry.received) continue;
+    let amount = amounts.get(payment.paymentPaid);
     if (amount === undefined) {
+      amount = paidCents(payment.paymentPaid);
+      amounts.set(payment.paymentPaid, amount);
+    }
+    if (amount === NOTHING_PAID) continue;
+    if (amount === UNREADABLE) {
       unreadable += 1;
       continue;
     }
-    cents[month - first] += amount;
-    counts[month - first] += 1;
+    let month = MONTHS - 1;
+    while (time < bounds[month]) month -= 1;
+    cents[month] += amount;
+    counts[month] += 1;
   }
 
   const months = cents.map((sum, i) => ({
-    start: new Date(now.getFullYear(), now.getMonth() - (MONTHS - 1) + i, 1),
+    start: new Date(bounds[i]),
     cents: sum,
     count: counts[i],
   }));
@@ -107,7 +135,7 @@ export function summarizePayments(payments: readonly Payment[], now: Date): Paym
     receivedCount: counts.reduce((a, b) => a + b, 0),
     unreadable,
     statuses: statusChips([...byStatus.values()]),
-    total: payments.length,
+    total: items.length,
   };
 }
 
