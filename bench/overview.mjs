@@ -2,7 +2,7 @@
 // the click that unfolds it to the frame painted with its charts, for 10,000 payments with the
 // CPU slowed like a mid-range phone's: once with its code already in the page (the drawing
 // itself, judged), and at the session's first unfolding, which fetches that code (shown). Run by scripts/bench.mjs (`npm run bench -- overview`);
-// see bench/README.md, section 7.
+// see bench/README.md, section 8.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -164,7 +164,7 @@ export async function overviewGroup(browser, bench) {
     const redrawing = median(runs.map((r) => r.redrawn));
     const scripts = runs[0].files.filter((path) => path.endsWith('.js') || path.endsWith('.css'));
     printTable(
-      `7. Payments overview (${ROWS} payments, ${viewport.width}x${viewport.height}; times are medians of ${RUNS} sessions)`,
+      `8. Payments overview (${ROWS} payments, ${viewport.width}x${viewport.height}; times are medians of ${RUNS} sessions)`,
       [
         row(
           'overview chunk, JS + CSS (KB gzip)',
