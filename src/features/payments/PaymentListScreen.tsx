@@ -22,26 +22,42 @@ import { OverviewPanel } from './overview/OverviewPanel';
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
 
+/** A payment's searchable texts, each lower-cased when its field is first searched, then kept. */
+class LoweredTexts implements Record<SearchField, string> {
+  private name: string | undefined;
+  private member: string | undefined;
+  private id: string | undefined;
+  private product: string | undefined;
+  constructor(private readonly payment: Payment) {}
+
+  get 'Member Name'(): string {
+    return (this.name ??= this.payment.memberName.toLowerCase());
+  }
+  get 'Member ID'(): string {
+    return (this.member ??= this.payment.memberId.toLowerCase());
+  }
+  get 'Payment ID'(): string {
+    return (this.id ??= this.payment.paymentId.toLowerCase());
+  }
+  get Product(): string {
+    return (this.product ??= this.payment.productName.toLowerCase());
+  }
+}
+
 /**
- * A loaded payment with its searchable texts, lower-cased at the first search that reads them
- * and then kept for the load, not made per keystroke; a list that is only looked at never makes
- * them (100,000 payments would hold four more texts each).
+ * A loaded payment with its searchable texts, lower-cased once per load rather than per
+ * keystroke, and only when a search first reads them: a list that is only looked at makes none
+ * (100,000 payments would hold four more texts each), one searched by name makes only names.
  */
 class Entry {
-  private lowered: Record<SearchField, string> | undefined;
+  private lowered: LoweredTexts | undefined;
   constructor(
     readonly payment: Payment,
     readonly key: number,
   ) {}
 
   get texts(): Record<SearchField, string> {
-    const { payment } = this;
-    return (this.lowered ??= {
-      'Member Name': payment.memberName.toLowerCase(),
-      'Member ID': payment.memberId.toLowerCase(),
-      'Payment ID': payment.paymentId.toLowerCase(),
-      Product: payment.productName.toLowerCase(),
-    });
+    return (this.lowered ??= new LoweredTexts(this.payment));
   }
 }
 
