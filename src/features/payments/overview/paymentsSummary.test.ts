@@ -48,6 +48,7 @@ describe('summarizePayments', () => {
         payment('99.00', 'Paid', '2025-03-31 23:59:59'), // the month before it
         payment('77.00', 'Paid', '2026-04-01 00:00:00'), // after this month
         payment('NA', 'Paid', '2026-03-02 10:00:00'), // nothing paid
+        payment('  ', 'Paid', '2026-03-02 10:00:00'), // nothing paid either, not unreadable
         payment('60.00', 'Not paid', '2026-03-02 10:00:00'),
         payment('60.00', 'NOT PAID ', '2026-03-03 10:00:00'),
         payment('sixty', 'Paid', '2026-01-10 10:00:00'), // unreadable
@@ -70,7 +71,7 @@ describe('summarizePayments', () => {
     expect(summary.receivedCents).toBe(50000 + 100025 + 1000 + 16550);
     expect(summary.receivedCount).toBe(5);
     expect(summary.unreadable).toBe(1);
-    expect(summary.total).toBe(11);
+    expect(summary.total).toBe(12);
   });
 
   it('crosses the turn of the year with January as the current month', () => {
