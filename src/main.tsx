@@ -10,8 +10,6 @@ import { MyApp } from './app/MyApp';
 import { registerPlatformServices } from './app/platformServices';
 import { registerServiceWorker } from './platform/serviceWorker';
 
-registerPlatformServices();
-
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
 // The modules' own start-up and the first render each take a while on a slow phone; in a task of
@@ -24,11 +22,16 @@ setTimeout(() =>
   ),
 );
 
+const whenIdle = (task: () => void, timeout: number) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(task, { timeout }) : setTimeout(task, 0);
+
+// Storage, the pickers and the file saver are first used once the user has done something (a
+// sign-in stores the session only when its answer arrives): checked once the first screen is up,
+// they leave its start-up alone.
+whenIdle(registerPlatformServices, 1000);
+
 // Once the first screen has loaded and the browser is idle, so that the worker's copying of the
 // app competes neither with the screen's own requests nor with its first input.
-const whenIdle = () =>
-  'requestIdleCallback' in window
-    ? window.requestIdleCallback(registerServiceWorker, { timeout: 3000 })
-    : setTimeout(registerServiceWorker, 0);
-if (document.readyState === 'complete') whenIdle();
-else window.addEventListener('load', whenIdle, { once: true });
+const registerWorkerWhenIdle = () => whenIdle(registerServiceWorker, 3000);
+if (document.readyState === 'complete') registerWorkerWhenIdle();
+else window.addEventListener('load', registerWorkerWhenIdle, { once: true });
