@@ -28,10 +28,10 @@ const whenIdle = (task: () => void, timeout: number) =>
 // Storage, the pickers and the file saver are first used once the user has done something (a
 // sign-in stores the session only when its answer arrives): checked once the first screen is up,
 // they leave its start-up alone.
-whenIdle(registerPlatformServices, 1000);
+whenIdle(() => registerPlatformServices(), 1000);
 
 // Once the first screen has loaded and the browser is idle, so that the worker's copying of the
 // app competes neither with the screen's own requests nor with its first input.
-const registerWorkerWhenIdle = () => whenIdle(registerServiceWorker, 3000);
+const registerWorkerWhenIdle = () => whenIdle(() => registerServiceWorker(), 3000);
 if (document.readyState === 'complete') registerWorkerWhenIdle();
 else window.addEventListener('load', registerWorkerWhenIdle, { once: true });
