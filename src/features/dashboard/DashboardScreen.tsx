@@ -15,7 +15,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
 import Menu from '@mui/icons-material/Menu';
@@ -26,6 +25,8 @@ import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { AddFab } from '../../ui/AddFab';
+// The title bar's tooltips mount at their first opening, not with the dashboard's first render.
+import { LazyTooltip as Tooltip } from '../../ui/LazyTooltip';
 import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
