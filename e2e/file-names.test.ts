@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { demoPdf } from '../server/demoFiles';
-import { openSection, signIn } from './helpers';
+import { fillResourceForm, openSection, signIn } from './helpers';
 
 // An attached file keeps the name it was picked under: on the card, in the saved download and
 // in the notice, whatever the server adds to keep uploads apart.
@@ -12,16 +12,11 @@ test('an attached file is shown, saved and announced under its own name', async 
   await openSection(page, 'Resources');
 
   await page.getByRole('button', { name: 'Add Resource' }).click();
-  await page.getByRole('textbox', { name: 'Resource Name' }).fill(name);
-  await page.getByRole('textbox', { name: 'Description' }).fill('The handbook, attached again.');
-  await page.getByRole('combobox', { name: 'Type' }).click();
-  await page.getByRole('option', { name: 'Document' }).click();
-  await page.getByRole('textbox', { name: 'Owner' }).fill('Committee');
-  await page.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Published' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload image' }).click();
-  await (await chooser).setFiles({ name: 'member-handbook.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await fillResourceForm(
+    page,
+    { name, description: 'The handbook, attached again.', owner: 'Committee' },
+    { name: 'member-handbook.pdf', mimeType: 'application/pdf', buffer: pdf },
+  );
   await page.getByRole('button', { name: 'Add Resource' }).click();
   await expect(page.getByText('Resource added successfully')).toBeVisible();
 

@@ -87,3 +87,24 @@ export async function scrollListTo(page: Page, listName: string, text: string): 
     await page.waitForTimeout(50);
   }
 }
+
+/**
+ * Fills the open resource form with a published document: its name, description and owner, and
+ * `file` picked through the upload button. It does not save.
+ */
+export async function fillResourceForm(
+  page: Page,
+  texts: { name: string; description: string; owner: string },
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'Resource Name' }).fill(texts.name);
+  await page.getByRole('textbox', { name: 'Description' }).fill(texts.description);
+  await page.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Document' }).click();
+  await page.getByRole('textbox', { name: 'Owner' }).fill(texts.owner);
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Published' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload image' }).click();
+  await (await chooser).setFiles(file);
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/demoFiles';
-import { openSection, signIn } from './helpers';
+import { fillResourceForm, openSection, signIn } from './helpers';
 
 async function openResources(page: Page) {
   await signIn(page);
@@ -16,16 +16,11 @@ test('add a resource with a file, download it, delete it', async ({ page }, test
 
   await page.getByRole('button', { name: 'Add Resource' }).click();
   await expect(page.getByRole('textbox', { name: 'Date' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Resource Name' }).fill(name);
-  await page.getByRole('textbox', { name: 'Description' }).fill('The walking route, printable.');
-  await page.getByRole('combobox', { name: 'Type' }).click();
-  await page.getByRole('option', { name: 'Document' }).click();
-  await page.getByRole('textbox', { name: 'Owner' }).fill('Events team');
-  await page.getByRole('combobox', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Published' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload image' }).click();
-  await (await chooser).setFiles({ name: 'route-map.png', mimeType: 'image/png', buffer: picture });
+  await fillResourceForm(
+    page,
+    { name, description: 'The walking route, printable.', owner: 'Events team' },
+    { name: 'route-map.png', mimeType: 'image/png', buffer: picture },
+  );
   await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Resource' }).click();
   await expect(page.getByText('Resource added successfully')).toBeVisible();

@@ -1,9 +1,5 @@
-import { useId, useState } from 'react';
-import MenuItem from '@mui/material/MenuItem';
 import type { Committee } from './Committee';
-import { CardMenu } from '../../ui/CardMenu';
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
+import { CardMoreMenu } from '../../ui/CardMoreMenu';
 import '../../ui/cardParts.css';
 import './CommitteeGridCard.css';
 
@@ -15,13 +11,7 @@ export interface CommitteeGridCardProps {
 
 /** One role in the tablet and desktop grid; its menu offers edit and delete. */
 export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGridCardProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const menuId = useId();
   const name = committee.memberName ?? 'N/A';
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
   return (
     <div className="o-card o-raised committee-grid-card">
       <button
@@ -37,24 +27,14 @@ export function CommitteeGridCard({ committee, onEdit, onDelete }: CommitteeGrid
           <span>ID: {committee.memberId}</span>
         </div>
       </button>
-      <LazyTooltip title="More actions">
-        <LightIconButton
-          label="More actions"
-          icon="MoreVert"
-          small
-          aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? true : undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          className="more"
-        />
-      </LazyTooltip>
-      <CardMenu id={menuId} anchor={anchor} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(onEdit)}>Edit</MenuItem>
-        <MenuItem onClick={choose(onDelete)} sx={{ color: 'error.main' }}>
-          Delete
-        </MenuItem>
-      </CardMenu>
+      <CardMoreMenu
+        small
+        className="more"
+        entries={[
+          { label: 'Edit', action: onEdit },
+          { label: 'Delete', action: onDelete, danger: true },
+        ]}
+      />
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
+import { positionBadge, tipButton } from '../../ui/cardPieces';
 import '../../ui/cardParts.css';
 import './CommitteeListItemCard.css';
 import type { Committee } from './Committee';
@@ -16,31 +15,25 @@ export interface CommitteeListItemCardProps {
 export function CommitteeListItemCard({ committee, position, onEdit, onDelete }: CommitteeListItemCardProps) {
   const name = committee.memberName ?? 'N/A';
   return (
-    <div className="o-card committee-list-card">
+    <div className="o-card o-list-card committee-list-card">
       <button
         type="button"
         onClick={onEdit}
         aria-label={`${name}, ${committee.committeeTitle}`}
         className="o-card-action"
       >
-        <div aria-hidden className="badge">
-          {position}
-        </div>
+        {positionBadge(position)}
         <div className="texts">
-          <p className="name">{name}</p>
-          <p className="title">{committee.committeeTitle}</p>
+          <p className="name o-ellipsis">{name}</p>
+          <p className="title o-ellipsis">{committee.committeeTitle}</p>
           <p className="numbers">
             Rank: {committee.rank} ID: {committee.memberId}
           </p>
         </div>
       </button>
       <div className="actions">
-        <LazyTooltip title="Edit Committee Role">
-          <LightIconButton label="Edit Committee Role" icon="Edit" small onClick={onEdit} className="edit" />
-        </LazyTooltip>
-        <LazyTooltip title="Delete Committee Role">
-          <LightIconButton label="Delete Committee Role" icon="Delete" small onClick={onDelete} className="delete" />
-        </LazyTooltip>
+        {tipButton('Edit Committee Role', 'Edit', onEdit, 'edit', true)}
+        {tipButton('Delete Committee Role', 'Delete', onDelete, 'delete', true)}
       </div>
     </div>
   );

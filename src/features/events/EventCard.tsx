@@ -1,7 +1,5 @@
 import { formatDate } from '../../platform/format';
-import { Icon } from '../../ui/Icon';
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
+import { cardLine, positionBadge, tipButton } from '../../ui/cardPieces';
 import '../../ui/cardParts.css';
 import './EventCard.css';
 import type { Event } from './Event';
@@ -21,39 +19,19 @@ export function EventCard({ event, position, onView, onEdit, onDelete }: EventCa
   return (
     <div className="o-card o-raised event-card">
       <button type="button" onClick={onView} aria-label={event.title} className="o-card-action">
-        <div aria-hidden className="badge">
-          {position}
-        </div>
-        <div className="texts">
+        {positionBadge(position)}
+        <div className="o-card-texts">
           <h3>{event.title}</h3>
-          <div className="line">
-            <Icon name="LocationOn" size={18} />
-            <span>{event.location}</span>
-          </div>
-          <div className="line">
-            <Icon name="Category" size={18} />
-            <span>{event.type}</span>
-          </div>
-          <div className="line">
-            <Icon name="CalendarToday" size={18} />
-            <span>From: {formatDate(event.start, DATE_PATTERN)}</span>
-          </div>
-          <div className="line">
-            <Icon name="CalendarToday" size={18} />
-            <span>To: {formatDate(event.end, DATE_PATTERN)}</span>
-          </div>
+          {cardLine('LocationOn', 18, event.location)}
+          {cardLine('Category', 18, event.type)}
+          {cardLine('CalendarToday', 18, <>From: {formatDate(event.start, DATE_PATTERN)}</>)}
+          {cardLine('CalendarToday', 18, <>To: {formatDate(event.end, DATE_PATTERN)}</>)}
         </div>
       </button>
       <div className="actions">
-        <LazyTooltip title="View">
-          <LightIconButton label="View" icon="Visibility" onClick={onView} className="view" />
-        </LazyTooltip>
-        <LazyTooltip title="Edit">
-          <LightIconButton label="Edit" icon="Edit" onClick={onEdit} className="edit" />
-        </LazyTooltip>
-        <LazyTooltip title="Delete">
-          <LightIconButton label="Delete" icon="Delete" onClick={onDelete} className="delete" />
-        </LazyTooltip>
+        {tipButton('View', 'Visibility', onView, 'view')}
+        {tipButton('Edit', 'Edit', onEdit, 'edit')}
+        {tipButton('Delete', 'Delete', onDelete, 'delete')}
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
+import { positionBadge, tipButton } from '../../ui/cardPieces';
 import '../../ui/cardParts.css';
 import './MailingListItemCard.css';
 import type { Mailing } from './Mailing';
@@ -16,20 +15,16 @@ export interface MailingListItemCardProps {
 /** One mailing in the phone's list: number, title, the start of its content and its date. */
 export function MailingListItemCard({ mailing, position, onOpen, onDelete }: MailingListItemCardProps) {
   return (
-    <div className="o-card mailing-list-card">
+    <div className="o-card o-list-card mailing-list-card">
       <button type="button" onClick={onOpen} aria-label={mailing.mailTitle} className="o-card-action">
-        <div aria-hidden className="badge">
-          {position}
-        </div>
+        {positionBadge(position)}
         <div className="texts">
-          <p className="title">{mailing.mailTitle}</p>
-          <p className="content">{mailing.mailContent}</p>
+          <p className="title o-ellipsis">{mailing.mailTitle}</p>
+          <p className="content o-clamp-2">{mailing.mailContent}</p>
           <p className="date">{mailingDateText(mailing.mailDate)}</p>
         </div>
       </button>
-      <LazyTooltip title="Delete Mailing">
-        <LightIconButton label="Delete Mailing" icon="Delete" onClick={onDelete} className="delete" />
-      </LazyTooltip>
+      {tipButton('Delete Mailing', 'Delete', onDelete, 'delete')}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
-import { FormTextField, whenEmpty } from '../../ui/FormTextField';
+import { RequiredTextField } from '../../ui/RequiredTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { logPictureFailure } from '../../ui/StoredPicture';
 import { READABLE_PRIMARY, messageOf } from './messages';
@@ -116,26 +116,21 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
           {error}
         </Typography>
       )}
-      <FormTextField
-        control={control}
-        name="title"
-        validate={whenEmpty('Please enter a title')}
-        label="Title"
-      />
-      <FormTextField
+      <RequiredTextField control={control} name="title" label="Title" empty="Please enter a title" />
+      <RequiredTextField
         control={control}
         name="content"
-        validate={whenEmpty('Please enter content')}
         label="Content"
+        empty="Please enter content"
         multiline
         minRows={10}
         maxRows={10}
       />
-      <FormTextField
+      <RequiredTextField
         control={control}
         name="user"
-        validate={whenEmpty('Please specify target users')}
         label="Target Users"
+        empty="Please specify target users"
         placeholder="e.g., All, Premium, Basic"
       />
       <Box>

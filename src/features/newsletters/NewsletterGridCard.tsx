@@ -1,8 +1,7 @@
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
+import { cardLine, tipButton } from '../../ui/cardPieces';
 import { Icon } from '../../ui/Icon';
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
 import { NetworkImage } from '../../ui/NetworkImage';
 import '../../ui/cardParts.css';
 import './NewsletterGridCard.css';
@@ -33,23 +32,13 @@ export function NewsletterGridCard({ newsletter, onOpen, onEdit, onDelete }: New
         )}
         <div className="texts">
           <h3>{newsletter.title}</h3>
-          <div className="line">
-            <Icon name="CalendarToday" size={14} />
-            <p>{formatDate(newsletter.date, 'MMM d, yyyy')}</p>
-          </div>
-          <div className="line">
-            <Icon name="Person" size={14} />
-            <p>{newsletter.user}</p>
-          </div>
+          {cardLine('CalendarToday', 14, formatDate(newsletter.date, 'MMM d, yyyy'))}
+          {cardLine('Person', 14, newsletter.user)}
         </div>
       </button>
       <div className="actions">
-        <LazyTooltip title="Edit">
-          <LightIconButton label="Edit" icon="Edit" small onClick={onEdit} className="edit" />
-        </LazyTooltip>
-        <LazyTooltip title="Delete">
-          <LightIconButton label="Delete" icon="Delete" small onClick={onDelete} className="delete" />
-        </LazyTooltip>
+        {tipButton('Edit', 'Edit', onEdit, 'edit', true)}
+        {tipButton('Delete', 'Delete', onDelete, 'delete', true)}
       </div>
     </div>
   );

@@ -1,8 +1,7 @@
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { Icon } from '../../ui/Icon';
-import { LazyTooltip } from '../../ui/LazyTooltip';
-import { LightIconButton } from '../../ui/LightIconButton';
+import { tipButton } from '../../ui/cardPieces';
 import { NetworkImage } from '../../ui/NetworkImage';
 import '../../ui/cardParts.css';
 import './NewsletterListCard.css';
@@ -27,13 +26,13 @@ export function NewsletterListCard({
     <div className="o-card newsletter-list-card">
       <button type="button" onClick={onOpen} aria-label={`Open ${newsletter.title}`} className="o-card-action">
         <div className="when">
-          <div className="badge">{number}</div>
+          <div className="o-position-badge">{number}</div>
           <span className="date">{formatDate(newsletter.date, 'dd/MM/yyyy')}</span>
           <span>{formatDate(newsletter.date, 'HH:mm')}</span>
         </div>
         <div className="texts">
           <h3>{newsletter.title}</h3>
-          <p className="content">{newsletter.content}</p>
+          <p className="content o-clamp-2">{newsletter.content}</p>
         </div>
       </button>
       <hr />
@@ -56,15 +55,9 @@ export function NewsletterListCard({
         )}
         <div className="gap" />
         <div className="actions">
-          <LazyTooltip title="View">
-            <LightIconButton label="View" icon="Visibility" small onClick={onOpen} className="view" />
-          </LazyTooltip>
-          <LazyTooltip title="Edit">
-            <LightIconButton label="Edit" icon="Edit" small onClick={onEdit} className="edit" />
-          </LazyTooltip>
-          <LazyTooltip title="Delete">
-            <LightIconButton label="Delete" icon="Delete" small onClick={onDelete} className="delete" />
-          </LazyTooltip>
+          {tipButton('View', 'Visibility', onOpen, 'view', true)}
+          {tipButton('Edit', 'Edit', onEdit, 'edit', true)}
+          {tipButton('Delete', 'Delete', onDelete, 'delete', true)}
         </div>
       </div>
     </div>

@@ -10,6 +10,7 @@ import Edit from '@mui/icons-material/Edit';
 import { ApiService } from '../../api/ApiService';
 import { formatDate } from '../../platform/format';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
+import { cardLine } from '../../ui/cardPieces';
 import { Icon } from '../../ui/Icon';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -108,21 +109,18 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
         aria-controls={unfolded ? detailsId : undefined}
         className="o-card-action"
       >
-        <div className="badge">{payment.paymentId}</div>
-        <div className="texts">
+        <div className="o-position-badge">{payment.paymentId}</div>
+        <div className="o-card-texts">
           <div className="name">
             <p>{payment.memberName}</p>
             <Icon name={unfolded ? 'KeyboardArrowUp' : 'KeyboardArrowDown'} />
           </div>
-          <div className="line">
-            <Icon name="ShoppingBag" size={18} />
-            <p>{payment.productName}</p>
-          </div>
-          <div className="line">
+          {cardLine('ShoppingBag', 18, payment.productName)}
+          <div className="o-card-line">
             <Icon name="Payments" size={18} />
             {notPaid ? <p className="not-paid">Not paid</p> : <p className="paid">Amount: {payment.paymentPaid}</p>}
           </div>
-          <div className="line">
+          <div className="o-card-line">
             <Icon name="Circle" size={12} color={getStatusColor(payment.paymentStatus)} />
             <StatusChip
               label={formatStatusText(payment.paymentStatus)}

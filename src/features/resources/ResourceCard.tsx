@@ -8,6 +8,7 @@ import Edit from '@mui/icons-material/Edit';
 import Visibility from '@mui/icons-material/Visibility';
 import { formatDate } from '../../platform/format';
 import { getDisplayFilename, getStatusColor, isProblematicPath, statusTextColor } from '../../ui/fileKinds';
+import { cardLine } from '../../ui/cardPieces';
 import { Icon } from '../../ui/Icon';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import { StatusChip } from '../../ui/StatusChip';
@@ -53,28 +54,19 @@ export const ResourceCard = memo(function ResourceCard({
         aria-controls={expanded ? detailsId : undefined}
         className="o-card-action"
       >
-        <div className="badge">{number}</div>
-        <div className="texts">
+        <div className="o-position-badge">{number}</div>
+        <div className="o-card-texts">
           <div className="heading">
             <h3>{resource.name}</h3>
             <Icon name={expanded ? 'KeyboardArrowUp' : 'KeyboardArrowDown'} />
           </div>
-          <div className="row">
-            <Icon name="Category" size={16} />
-            <p>{resource.type}</p>
-          </div>
-          <div className="row">
-            <Icon name="Person" size={16} />
-            <p>{resource.owner}</p>
-          </div>
-          <div className="row">
+          {cardLine('Category', 16, resource.type)}
+          {cardLine('Person', 16, resource.owner)}
+          <div className="o-card-line">
             <Icon name="Circle" size={16} />
             <StatusChip label={resource.status} color={getStatusColor(resource.status)} textColor={statusTextColor(getStatusColor(resource.status))} />
           </div>
-          <div className="row">
-            <Icon name="CalendarToday" size={16} />
-            <p>{formatDate(resource.date, 'dd/MM/yyyy')}</p>
-          </div>
+          {cardLine('CalendarToday', 16, formatDate(resource.date, 'dd/MM/yyyy'))}
         </div>
       </button>
       {expanded && (

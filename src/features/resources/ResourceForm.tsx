@@ -17,7 +17,7 @@ import { pickImage } from '../../platform/pickers';
 import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
-import { FormTextField, whenEmpty } from '../../ui/FormTextField';
+import { RequiredTextField } from '../../ui/RequiredTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { FilledPicture } from '../../ui/StoredPicture';
 import { usePicturePreview } from '../../ui/usePicturePreview';
@@ -224,27 +224,22 @@ export function ResourceForm({
       }
     >
       <FormErrorBanner message={errorMessage} />
-      <FormTextField
+      <RequiredTextField
         control={control}
         name="name"
-        validate={whenEmpty('Please enter a resource name')}
         label="Resource Name"
+        empty="Please enter a resource name"
       />
-      <FormTextField
+      <RequiredTextField
         control={control}
         name="description"
-        validate={whenEmpty('Please enter a description')}
         label="Description"
+        empty="Please enter a description"
         multiline
         rows={3}
       />
       {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
-      <FormTextField
-        control={control}
-        name="owner"
-        validate={whenEmpty('Please enter an owner')}
-        label="Owner"
-      />
+      <RequiredTextField control={control} name="owner" label="Owner" empty="Please enter an owner" />
       {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
       <TextField
         label="Date"
