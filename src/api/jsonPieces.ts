@@ -1,21 +1,23 @@
 import { decodeBody } from './charset';
 import { FormatError } from './errors';
 
-// A large answer is decoded and parsed in a worker, and comes back to the page in pieces small
-// enough to take in within one short task each: first the answer with its longest list left
-// empty (the shell), then that list's elements a slice at a time. Each piece crosses by the
-// structured clone, which gives back exactly the values the worker parsed.
+// A large answer is decoded and parsed in a worker, and comes back to the page in pieces of
+// JSON text small enough to parse within one short task each: first the answer with its
+// longest list left empty (the shell), then that list's elements a slice at a time. Parsing a
+// piece again gives the values the worker parsed, in their order (a -0 comes back as 0, as JSON
+// writes it). Text crosses to the page and parses there faster than the structured clone of the
+// same values would.
 
-/** Elements per piece: a few milliseconds of work on a slow phone. */
+/** Elements per piece: a few milliseconds of parsing on a slow phone. */
 export const PIECE_LENGTH = 1000;
 
 export type Piece =
   | { kind: 'failed'; message: string }
   /** The whole answer, when it holds no list to cut. */
-  | { kind: 'value'; value: unknown }
+  | { kind: 'value'; json: string }
   /** `key`: the member whose list follows in pieces; null when the answer is that list. */
-  | { kind: 'shell'; value: unknown; key: string | null }
-  | { kind: 'items'; items: unknown[] };
+  | { kind: 'shell'; json: string; key: string | null }
+  | { kind: 'items'; json: string };
 
 /** The key of the object's longest list member, if it has one. */
 function longestList(value: Record<string, unknown>): string | undefined {
@@ -45,17 +47,17 @@ export function piecesOf(bytes: Uint8Array, contentType: string | null, length =
   let shell: Piece;
   if (Array.isArray(value)) {
     list = value;
-    shell = { kind: 'shell', value: [], key: null };
+    shell = { kind: 'shell', json: '[]', key: null };
   } else {
     const key = typeof value === 'object' && value !== null ? longestList(value as Record<string, unknown>) : undefined;
-    if (key === undefined) return [{ kind: 'value', value }];
+    if (key === undefined) return [{ kind: 'value', json: JSON.stringify(value) }];
     const object = value as Record<string, unknown[]>;
     list = object[key]!;
-    shell = { kind: 'shell', value: { ...object, [key]: [] }, key };
+    shell = { kind: 'shell', json: JSON.stringify({ ...object, [key]: [] }), key };
   }
   const pieces: Piece[] = [shell];
   for (let i = 0; i < list.length; i += length) {
-    pieces.push({ kind: 'items', items: list.slice(i, i + length) });
+    pieces.push({ kind: 'items', json: JSON.stringify(list.slice(i, i + length)) });
   }
   return pieces;
 }
@@ -68,13 +70,14 @@ export class PieceAssembler {
   /** Takes one piece; a failed one throws the FormatError the page's own parsing would. */
   add(piece: Piece): void {
     if (piece.kind === 'failed') throw new FormatError(piece.message);
+    const parsed: unknown = JSON.parse(piece.json);
     if (piece.kind === 'items') {
-      for (const item of piece.items) this.list.push(item);
+      for (const item of parsed as unknown[]) this.list.push(item);
       return;
     }
-    this.value = piece.value;
+    this.value = parsed;
     if (piece.kind === 'shell') {
-      this.list = piece.key === null ? (piece.value as unknown[]) : (piece.value as Record<string, unknown[]>)[piece.key]!;
+      this.list = piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
     }
   }
 
