@@ -49,7 +49,8 @@ export class Payment {
 
   /**
    * Fails on a field of the wrong kind (a status sent as a number, say), failing the fetch.
-   * `pool`, for a whole list: its payments share one copy of each recurring text (the id aside).
+   * `pool`, for a whole list: its payments share one copy of each long recurring text (names,
+   * products, notes, receipts); short texts such as statuses, amounts and ids come shared already.
    */
   static fromJson(json: JsonObject, pool?: TextPool): Payment {
     const status = stringOr(json, 'payment_status', '');
@@ -67,13 +68,13 @@ export class Payment {
     }
     return new Payment(
       idText(json.payment_id),
-      kept(pool, idText(json.member_id)),
+      idText(json.member_id),
       kept(pool, stringOr(json, 'member_name', 'Unknown')),
       kept(pool, stringOr(json, 'payment_info', '')),
-      kept(pool, stringOr(json, 'payment_paid', 'NA')),
-      kept(pool, isNumericStatus(status) ? 'Paid' : status),
+      stringOr(json, 'payment_paid', 'NA'),
+      isNumericStatus(status) ? 'Paid' : status,
       file === undefined ? undefined : kept(pool, file),
-      kept(pool, idText(json.product_id)),
+      idText(json.product_id),
       kept(pool, stringOr(json, 'product_name', 'Unknown')),
       date,
     );
