@@ -151,18 +151,21 @@ export async function signinGroup(browser, bench) {
     let session;
     for (let run = 0; run < LOADS; run++) {
       for (const rate of [1, CPU_SLOWDOWN]) {
-        const detail = rate === CPU_SLOWDOWN;
-        const a = await load(browser, appUrl, APP_READY, rate, detail);
-        const h = await load(browser, helloUrl, HELLO_READY, rate, detail);
+        // The times come from loads without a trace: recording one slows a page down, and the
+        // more so the more it does. The longest task and the bytes come from traced loads.
+        const a = await load(browser, appUrl, APP_READY, rate, false);
+        const h = await load(browser, helloUrl, HELLO_READY, rate, false);
         const d = await dashboardSession(browser, { url: appUrl, email, password, phone: PHONE, cpuSlowdown: rate });
         times.app[rate].push(a.usable);
         times.hello[rate].push(h.usable);
         times.dashboard[rate].push(d.toCard);
-        if (detail) {
-          tasks.app.push(a.longestTask);
-          tasks.hello.push(h.longestTask);
-          appBytes ??= a.bytes;
-          helloBytes ??= h.bytes;
+        if (rate === CPU_SLOWDOWN) {
+          const traced = await load(browser, appUrl, APP_READY, rate, true);
+          const tracedHello = await load(browser, helloUrl, HELLO_READY, rate, true);
+          tasks.app.push(traced.longestTask);
+          tasks.hello.push(tracedHello.longestTask);
+          appBytes ??= traced.bytes;
+          helloBytes ??= tracedHello.bytes;
           session ??= d;
         }
       }
