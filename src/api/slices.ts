@@ -1,8 +1,11 @@
 // Long work on the page's main thread, cut into slices that give the browser its turn between
 // them, so a list of 100,000 records never holds the page for longer than a slice.
 
-/** About how long one slice may hold the thread, in ms. */
-export const SLICE_MS = 8;
+/**
+ * About how long one slice may hold the thread, in ms: well inside a long task, and long enough
+ * that the turns given to the browser in between do not slow the whole down.
+ */
+export const SLICE_MS = 40;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
