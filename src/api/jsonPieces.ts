@@ -8,8 +8,8 @@ import { FormatError } from './errors';
 // writes it). Text crosses to the page and parses there faster than the structured clone of the
 // same values would.
 
-/** Elements per piece: some 40 ms of parsing on a slow phone for records like payments. */
-export const PIECE_LENGTH = 4000;
+/** Elements per piece: some 20 ms of parsing on a slow phone for records like payments. */
+export const PIECE_LENGTH = 2000;
 
 export type Piece =
   | { kind: 'failed'; message: string }
