@@ -234,8 +234,10 @@ test('a record saved from the finder loads its section again, on screen and in t
 test('a finder whose code cannot be fetched says so, and the next opening fetches it again', async ({
   page,
 }) => {
-  await signIn(page);
+  // Refused from the start: the finder's code is fetched ahead as the pointer nears its button,
+  // which the click that signs in may already do.
   await page.route('**/assets/Finder-*.js', (route) => route.abort());
+  await signIn(page);
   await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
   await expect(page.getByText(/^Could not open Search all sections: /)).toBeVisible();
   await expect(finder(page)).toHaveCount(0);

@@ -183,6 +183,15 @@ export function VirtualList<T>({
       entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
     ) => {
+      // A row never measured before is first placed at the estimate: its resize observer
+      // reports the real height once the browser has laid the page out, before that frame is
+      // painted, so its height is never read while the rows are still being written (a read
+      // then lays the whole half-written page out, once more per commit).
+      if (!entry && typeof ResizeObserver !== 'undefined') {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        const known = instance.itemSizeCache.get(key);
+        if (known === undefined) return estimateSize;
+      }
       const size = measureWithLibrary(element, entry, instance);
       return size > 0 ? size : estimateSize;
     },
