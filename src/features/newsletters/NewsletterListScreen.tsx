@@ -8,6 +8,7 @@ import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
+import { fieldIndex, type FieldIndex } from '../../ui/list/fieldIndex';
 import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
 import { useRecordList } from '../../ui/list/useRecordList';
@@ -29,30 +30,22 @@ import { EditNewsletterScreen } from './pages';
 export const SEARCH_FIELDS = ['Title', 'Content', 'User'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
 
-interface Searchable {
-  newsletter: Newsletter;
-  Title: string;
-  Content: string;
-  User: string;
-}
+const TEXT_OF: Record<SearchField, (newsletter: Newsletter) => string> = {
+  Title: (n) => n.title,
+  Content: (n) => n.content,
+  User: (n) => n.user,
+};
 
-/** Lower-cased once per load, so a keystroke only compares texts. */
-export function searchable(list: readonly Newsletter[]): Searchable[] {
-  return list.map((newsletter) => ({
-    newsletter,
-    Title: newsletter.title.toLowerCase(),
-    Content: newsletter.content.toLowerCase(),
-    User: newsletter.user.toLowerCase(),
-  }));
-}
+/** The loaded newsletters, searchable by one field at a time. */
+export const searchable = (list: readonly Newsletter[]): FieldIndex<Newsletter, SearchField> =>
+  fieldIndex(list, (newsletter, field) => TEXT_OF[field](newsletter));
 
 export function filterNewsletters(
-  list: readonly Searchable[],
+  index: FieldIndex<Newsletter, SearchField>,
   text: string,
   field: SearchField,
 ): Newsletter[] {
-  const q = text.toLowerCase();
-  return list.filter((entry) => entry[field].includes(q)).map((entry) => entry.newsletter);
+  return index.matching(text, field);
 }
 
 const LAYOUTS = {

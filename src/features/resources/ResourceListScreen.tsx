@@ -6,6 +6,7 @@ import { succeeded } from '../../api/http';
 import { useConfirm } from '../../ui/confirm';
 import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
+import { fieldIndex, type FieldIndex } from '../../ui/list/fieldIndex';
 import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
 import { useToggleSet } from '../../ui/list/useToggleSet';
 import { usePageThenReload } from '../../ui/list/usePageThenReload';
@@ -28,23 +29,22 @@ import { EditResourceScreen } from './pages';
 export const SEARCH_TARGETS = ['Title', 'Description'] as const;
 export type SearchTarget = (typeof SEARCH_TARGETS)[number];
 
-interface Searchable {
-  resource: Resource;
-  Title: string;
-  Description: string;
-}
+const TEXT_OF: Record<SearchTarget, (resource: Resource) => string> = {
+  Title: (r) => r.name,
+  Description: (r) => r.description,
+};
 
-export const searchable = (resources: readonly Resource[]): readonly Searchable[] =>
-  resources.map((resource) => ({
-    resource,
-    Title: resource.name.toLowerCase(),
-    Description: resource.description.toLowerCase(),
-  }));
+/** The loaded resources, searchable by one field at a time. */
+export const searchable = (resources: readonly Resource[]): FieldIndex<Resource, SearchTarget> =>
+  fieldIndex(resources, (resource, target) => TEXT_OF[target](resource));
 
-export function filterResources(list: readonly Searchable[], text: string, target: string): Resource[] {
-  if (text === '' || (target !== 'Title' && target !== 'Description')) return list.map((e) => e.resource);
-  const q = text.toLowerCase();
-  return list.filter((entry) => entry[target].includes(q)).map((entry) => entry.resource);
+export function filterResources(
+  index: FieldIndex<Resource, SearchTarget>,
+  text: string,
+  target: string,
+): Resource[] {
+  if (text === '' || (target !== 'Title' && target !== 'Description')) return [...index.records];
+  return index.matching(text, target);
 }
 
 const STATES = { loading: 'Loading resources' };
