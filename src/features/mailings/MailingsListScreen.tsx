@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { errorText } from '../../api/errors';
@@ -9,7 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchValue, useSharedSearchStore, type SearchStore } from '../../ui/list/search';
+import { useSearchValue, useSharedSearchStore, whenIdle, type SearchStore } from '../../ui/list/search';
 import { useIsShown } from '../../ui/pageStack';
 import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
@@ -18,7 +18,13 @@ import { MailingDetailDialog } from './MailingDetailDialog';
 import { MailingGridCard } from './MailingGridCard';
 import { MailingListItemCard } from './MailingListItemCard';
 import { MAILINGS_CSV } from './mailingsCsv';
-import { mailingListView, mailingNotifierOf, mailingSearchQuery, shownMailings } from './mailingState';
+import {
+  mailingListView,
+  mailingNotifierOf,
+  mailingSearchQuery,
+  prepareMailingSearch,
+  shownMailings,
+} from './mailingState';
 
 export const MAILING_SEARCH_HINT = 'Search by title or content...';
 
@@ -67,6 +73,11 @@ export function MailingsListScreen() {
   // The shared state filters; a new list makes a new filter, so the results follow it.
   const filter = useMemo(
     () => (state.status === 'data' ? () => shownMailings(store) : () => []),
+    [state, store],
+  );
+  // As the other lists do, the search texts are made while the page idles, not at the first key.
+  useEffect(
+    () => (state.status === 'data' ? whenIdle(() => prepareMailingSearch(store)) : undefined),
     [state, store],
   );
 

@@ -142,6 +142,11 @@ const searchTextsAtom = atom((get): readonly SearchEntry[] | undefined => {
   }));
 });
 
+/** Lower-cases the loaded list's texts ahead of the first search (the store keeps them). */
+export function prepareMailingSearch(store: Store): void {
+  store.get(searchTextsAtom);
+}
+
 /** The list's state with its data narrowed to the mailings whose title or content holds the query. */
 export const filteredMailings = atom((get): MailingListValue => {
   const value = get(mailingListState);

@@ -80,7 +80,7 @@ export function useSearchFilter<T, I, F extends string>(
 }
 
 /** Runs `work` once the page is idle (within a second at the latest); gives a cancel. */
-function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(work, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
