@@ -231,19 +231,24 @@ test('a record saved from the finder loads its section again, on screen and in t
   expect(requests.get('/events/get_events.php')).toBe(events);
 });
 
-test('a finder whose code cannot be fetched says so, and the next opening fetches it again', async ({
-  page,
-}) => {
-  // Refused from the start: the finder's code is fetched ahead as the pointer nears its button,
-  // which the click that signs in may already do.
-  await page.route('**/assets/Finder-*.js', (route) => route.abort());
-  await signIn(page);
-  await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
-  await expect(page.getByText(/^Could not open Search all sections: /)).toBeVisible();
-  await expect(finder(page)).toHaveCount(0);
-  await expect(page.getByRole('banner').getByRole('heading', { name: 'Newsletters' })).toBeVisible();
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
 
-  await page.unroute('**/assets/Finder-*.js');
-  await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
-  await expect(field(page)).toBeFocused();
+  test('a finder whose code cannot be fetched says so, and the next opening fetches it again', async ({
+    page,
+  }) => {
+    // Refused from the start: the finder's code is fetched ahead as the pointer nears its button,
+    // which the click that signs in may already do. The service worker is kept out, since it would
+    // otherwise fetch the code into its cache and answer from there, past the refusal.
+    await page.route('**/assets/Finder-*.js', (route) => route.abort());
+    await signIn(page);
+    await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
+    await expect(page.getByText(/^Could not open Search all sections: /)).toBeVisible();
+    await expect(finder(page)).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Newsletters' })).toBeVisible();
+
+    await page.unroute('**/assets/Finder-*.js');
+    await page.getByRole('banner').getByRole('button', { name: 'Search all sections' }).click();
+    await expect(field(page)).toBeFocused();
+  });
 });
