@@ -207,6 +207,9 @@ async function open(page: Page, section: string): Promise<void> {
     await page.getByRole('button', { name: 'Settings' }).first().click();
     await expect(page.getByRole('heading', { name: 'Admin Settings' })).toBeVisible();
   } else {
+    // Signing in lands on Newsletters, whose list may have loaded before the test's records were
+    // added: another section first, so that its screen is made, and its list loaded, afresh.
+    if (section === 'Newsletters') await openSection(page, 'Events');
     await openSection(page, section);
   }
 }
