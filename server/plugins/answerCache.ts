@@ -39,7 +39,7 @@ interface Stored {
   gzip: Buffer;
 }
 
-export interface ListSpec<Row> {
+export interface ListDeclaration<Row> {
   /** Every table the rows come from, joins included. */
   tables: readonly string[];
   /** The statement giving the rows in the order they are answered. */
@@ -65,11 +65,12 @@ const ROWS_MARK = '\u0000rows\u0000';
  * A list answer whose text is exactly `JSON.stringify(shape(rows.map(row)))`, written a slice of
  * rows at a time.
  */
-export function listAnswer<Row>(spec: ListSpec<Row>): ListAnswer {
-  const parts = JSON.stringify(spec.shape([ROWS_MARK])).split(JSON.stringify(ROWS_MARK));
-  if (parts.length !== 2) throw new Error('The shape of a list answer must hold its rows once');
-  const row = (spec.row ?? ((r: Row) => r)) as (row: unknown) => unknown;
-  return { tables: spec.tables, sql: spec.sql, row, head: parts[0], tail: parts[1] };
+export function listAnswer<Row>(list: ListDeclaration<Row>): ListAnswer {
+  const [head, tail, ...extra] = JSON.stringify(list.shape([ROWS_MARK])).split(JSON.stringify(ROWS_MARK));
+  if (tail === undefined || extra.length > 0)
+    throw new Error('The shape of a list answer must hold its rows once');
+  const row = (list.row ?? ((r: Row) => r)) as (row: unknown) => unknown;
+  return { tables: list.tables, sql: list.sql, row, head: head!, tail };
 }
 
 // Answers that do not come from the database: the clock, the file system, uploaded files.
