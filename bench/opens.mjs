@@ -1,6 +1,7 @@
 // Opening a long list through the real network path: the built app served by the real server
 // with 100, 10,000 and 100,000 payments, signed in, and the Payments section opened from the
-// navigation. Each open is timed from the click to the first card painted, unthrottled and at
+// navigation once the dashboard has had its idle time (in which it loads the other sections'
+// code), and once straight after the first section showed, with the code fetched on the click. Each open is timed from the click to the first card painted, unthrottled and at
 // 4× CPU, with the longest main-thread task in between and the JS heap once the list shows.
 // The baseline is the hello-world page's usable time at 4× CPU, measured in the same run. Run by
 // scripts/bench.mjs (`npm run bench -- opens`); see bench/README.md, section 7.
@@ -21,6 +22,9 @@ const TASK_BUDGET_MS = 100;
 const HEAP_BUDGET_MB = 30;
 const SECTION = 'Payments';
 const FIRST_CARD = '[aria-label="Payments"] [role="listitem"]';
+// Longer than the dashboard waits before it loads the other sections' code while idle (1.5 s):
+// what a person gets who looks at the first section for a few seconds before moving on.
+const SETTLE_MS = 3000;
 
 /**
  * Installed before the page's own scripts: `window.orvaneOpened` resolves with the time from the
@@ -54,8 +58,11 @@ const median = (values) => {
   return sorted.length === 0 ? NaN : sorted[Math.floor((sorted.length - 1) / 2)];
 };
 
-/** Signs in on a fresh page, then opens the section: the time, the longest task, the heap. */
-async function open(browser, server, credentials, cpuSlowdown) {
+/**
+ * Signs in on a fresh page, then opens the section: the time, the longest task, the heap.
+ * `settled`: the dashboard first has its idle time; otherwise the click follows its first list.
+ */
+async function open(browser, server, credentials, cpuSlowdown, settled = true) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   const page = await context.newPage();
   const problems = [];
@@ -73,6 +80,10 @@ async function open(browser, server, credentials, cpuSlowdown) {
     await page.getByRole('banner').getByRole('heading', { name: 'Newsletters', exact: true }).waitFor();
     await page.locator('[role="listitem"]').first().waitFor();
     await page.waitForLoadState('networkidle');
+    if (settled) {
+      await page.waitForTimeout(SETTLE_MS);
+      await page.waitForLoadState('networkidle');
+    }
 
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -151,6 +162,10 @@ export async function opensGroup(browser, bench) {
     }
     process.stdout.write(' done\n');
 
+    const early = [];
+    for (let run = 0; run < OPENS; run++) {
+      early.push((await open(browser, bySize.get(10_000), credentials, CPU_SLOWDOWN, false)).ms);
+    }
     const helloTimes = [];
     const figures = new Map(SIZES.map((rows) => [rows, { 1: [], [CPU_SLOWDOWN]: [], tasks: [], heap: [] }]));
     for (let run = 0; run < OPENS; run++) {
@@ -197,6 +212,12 @@ export async function opensGroup(browser, bench) {
           : row(`${n}: JS heap, list shown (MB)`, mb(heap)),
       );
     }
+    const first = median(early);
+    rows.splice(
+      5,
+      0,
+      row(`10,000: first card at ${slow}, opened straight after the first section (ms)`, first, baseline, `${(first / baseline).toFixed(2)}×`),
+    );
     printTable(
       `7. Opening ${SECTION} through the real server (${VIEWPORT.width}x${VIEWPORT.height}; from the click in the ` +
         `navigation to the first card painted; baseline: the hello-world page usable at ${slow}; medians of ${OPENS} opens)`,

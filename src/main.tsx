@@ -8,6 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { registerPlatformServices } from './app/platformServices';
+import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 const root = document.getElementById('root');
@@ -22,9 +23,6 @@ setTimeout(() =>
   ),
 );
 
-const whenIdle = (task: () => void, timeout: number) =>
-  'requestIdleCallback' in window ? window.requestIdleCallback(task, { timeout }) : setTimeout(task, 0);
-
 // Storage, the pickers and the file saver are first used once the user has done something (a
 // sign-in stores the session only when its answer arrives): checked once the first screen is up,
 // they leave its start-up alone.
@@ -32,6 +30,6 @@ whenIdle(() => registerPlatformServices(), 1000);
 
 // Once the first screen has loaded and the browser is idle, so that the worker's copying of the
 // app competes neither with the screen's own requests nor with its first input.
-const registerWorkerWhenIdle = () => whenIdle(() => registerServiceWorker(), 3000);
+const registerWorkerWhenIdle = () => void whenIdle(() => registerServiceWorker(), 3000);
 if (document.readyState === 'complete') registerWorkerWhenIdle();
 else window.addEventListener('load', registerWorkerWhenIdle, { once: true });

@@ -1,3 +1,5 @@
+import { savesData, whenIdle } from '../platform/idle';
+
 // The files the dashboard's first open needs (its code, the first section's, their stylesheets
 // and the bold font), listed by the build in index.html (scripts/nextScreenFiles.ts). Fetched as
 // soon as the user starts on the sign-in form and run while the user types, they are ready by the
@@ -26,13 +28,11 @@ function listed(): NextScreen {
   }
 }
 
-// A browser asked to save data fetches the dashboard's files when the dashboard opens.
-const savingData = () =>
-  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
 /** Asks the browser for each listed file the way the page will later ask for it. */
 export function fetchNextScreen(): void {
-  if (savingData()) return;
+  // A browser asked to save data fetches the dashboard's files when the dashboard opens.
+  if (savesData()) return;
   for (const href of listed().fetch) {
     if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`)) continue;
     const link = document.createElement('link');
@@ -55,8 +55,7 @@ export function fetchNextScreen(): void {
   }
 }
 
-const idle = (step: () => void) =>
-  'requestIdleCallback' in window ? window.requestIdleCallback(step, { timeout: 2000 }) : setTimeout(step, 0);
+const idle = (step: () => void) => void whenIdle(step, 2000);
 
 /**
  * Runs the next screen's own modules, one while the browser is idle at a time: each is a task of
@@ -64,7 +63,7 @@ const idle = (step: () => void) =>
  * cannot be had now is left to the import that needs it; `then` follows the last one.
  */
 export function runNextScreen(then?: () => void): void {
-  if (savingData()) return;
+  if (savesData()) return;
   const run = listed().run;
   const next = () => {
     const url = run.shift();

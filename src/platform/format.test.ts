@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, parseIsoDateTime, readIsoDateTime, toIsoWithMillis } from './format';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  forgetZoneOffsets,
+  formatDate,
+  formatMoney,
+  parseIsoDateTime,
+  readIsoDateTime,
+  toIsoWithMillis,
+} from './format';
 
 describe('formatDate', () => {
   const date = new Date(2024, 2, 5, 14, 7, 9);
@@ -59,6 +66,35 @@ describe('parseIsoDateTime', () => {
     '2024-03-05T14:07:09+8',
   ])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('reading local times in zones whose clocks move', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+    forgetZoneOffsets();
+  });
+
+  // Days on which the clocks move: by an hour at 01:00 UTC, at local midnight, and by half an
+  // hour at 02:00 (Lord Howe Island).
+  it.each([
+    ['Europe/London', ['2024-03-31', '2024-10-27']],
+    ['America/Sao_Paulo', ['2018-11-04', '2018-02-17']],
+    ['Australia/Lord_Howe', ['2024-04-07', '2024-10-06']],
+    ['Asia/Kuala_Lumpur', ['2024-03-31']],
+  ])('reads every time of the day in %s as the local clock does', (zone, days) => {
+    process.env.TZ = zone;
+    forgetZoneOffsets();
+    const two = (n: number) => String(n).padStart(2, '0');
+    for (const day of days) {
+      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+      for (let minute = 0; minute < 24 * 60; minute += 7) {
+        const [h, mi, s] = [Math.floor(minute / 60), minute % 60, minute % 59];
+        const text = `${day} ${two(h)}:${two(mi)}:${two(s)}`;
+        expect(parseIsoDateTime(text)?.getTime(), text).toBe(new Date(y, m - 1, d, h, mi, s).getTime());
+      }
+    }
   });
 });
 

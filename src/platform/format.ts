@@ -19,8 +19,91 @@ export interface IsoDateTime {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+// Most stored times read "yyyy-MM-dd HH:mm:ss" in local time, and a list may hold 100,000 of them.
+// These are read by their fixed places, and the zone's offset from UTC, the costly part, is looked
+// up once per calendar day: when it is the same at the day's first and last millisecond, it holds
+// for the whole day (clocks move at most once a day). On a day when it changes, it is looked up
+// per hour the same way, and an hour in which it changes (a clock moved at half past) takes the
+// general course.
+const PLAIN_LENGTH = 19;
+/** By year * 10,000 + month * 100 + day, and that times 100 plus the hour for hours of such days. */
+const offsets = new Map<number, number | null>();
+const OFFSETS_KEPT = 50_000;
+
+const digitAt = (text: string, at: number) => {
+  const digit = text.charCodeAt(at) - 48;
+  return digit >= 0 && digit <= 9 ? digit : NaN;
+};
+const numberAt = (text: string, at: number, length: number) => {
+  let value = 0;
+  for (let i = 0; i < length; i++) value = value * 10 + digitAt(text, at + i);
+  return value;
+};
+const isLeap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Local time minus UTC, in ms, if it is the same from `first` to `last` (local wall-clock fields). */
+function steadyOffset(key: number, y: number, m: number, d: number, first: number, last: number): number | null {
+  let offset = offsets.get(key);
+  if (offset !== undefined) return offset;
+  const start = Date.UTC(y, m, d, first) - new Date(y, m, d, first).getTime();
+  const end = Date.UTC(y, m, d, last, 59, 59, 999) - new Date(y, m, d, last, 59, 59, 999).getTime();
+  offset = start === end ? start : null;
+  if (offsets.size >= OFFSETS_KEPT) offsets.clear();
+  offsets.set(key, offset);
+  return offset;
+}
+
+/** Local time minus UTC during that hour, in ms; null when it changes within the hour. */
+function localOffset(year: number, month: number, day: number, hour: number): number | null {
+  const dayKey = year * 10_000 + month * 100 + day;
+  const wholeDay = steadyOffset(dayKey, year, month - 1, day, 0, 23);
+  if (wholeDay !== null) return wholeDay;
+  return steadyOffset(dayKey * 100 + hour, year, month - 1, day, hour, hour);
+}
+
+/** Forgets the offsets looked up so far: needed once the machine's time zone has changed. */
+export function forgetZoneOffsets(): void {
+  offsets.clear();
+}
+
+/**
+ * A local "yyyy-MM-dd HH:mm:ss" (or with "T"), years 1000 to 9999: its date, or undefined for an
+ * impossible date or time; null when the text has another form, or an hour whose offset moves.
+ */
+function readPlainLocal(text: string): IsoDateTime | undefined | null {
+  if (text.length !== PLAIN_LENGTH) return null;
+  const between = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    (between !== 32 && between !== 84 && between !== 116) ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return null;
+  }
+  const year = numberAt(text, 0, 4);
+  const month = numberAt(text, 5, 2);
+  const day = numberAt(text, 8, 2);
+  const hour = numberAt(text, 11, 2);
+  const minute = numberAt(text, 14, 2);
+  const second = numberAt(text, 17, 2);
+  // NaN (a character that is not a digit) fails each of these, as it should.
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1 && hour >= 0 && minute >= 0 && second >= 0)) {
+    return null;
+  }
+  const days = month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]!;
+  if (day > days || hour > 23 || minute > 59 || second > 59) return undefined;
+  const offset = localOffset(year, month, day, hour);
+  if (offset === null) return null;
+  return { date: new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offset), hasZone: false };
+}
+
 /** Reads an ISO 8601 date or date-time, telling whether it named a zone. */
 export function readIsoDateTime(text: string): IsoDateTime | undefined {
+  const plain = readPlainLocal(text);
+  if (plain !== null) return plain;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;

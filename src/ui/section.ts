@@ -26,8 +26,11 @@ export interface SectionEntry {
   /** Outlined icon for an unselected destination, filled for the selected one. */
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
-  /** The section's list screen; absent until the section is built (the title shows alone). */
-  Screen?: Screen;
+  /**
+   * The section's list screen; absent until the section is built (the title shows alone). One
+   * made by `sectionScreen` can be loaded ahead of its first opening.
+   */
+  Screen?: Screen & { preload?: () => Promise<void> };
   /** The bottom bar's item for this section, or none (the bar is hidden while it is selected). */
   bottomBar?: { label: string };
   add?: SectionAdd;

@@ -1,14 +1,14 @@
-import { lazy } from 'react';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Groups from '@mui/icons-material/Groups';
 import type { SectionEntry } from '../../ui/section';
+import { sectionScreen } from '../../ui/sectionScreen';
 import { AddCommitteeScreen } from './pages';
 
 export const committeeSection: SectionEntry = {
   title: 'Committee',
   icon: GroupsOutlined,
   selectedIcon: Groups,
-  Screen: lazy(() => import('./CommitteeListScreen')),
+  Screen: sectionScreen(() => import('./CommitteeListScreen')),
   // The bottom bar's last item names the committee section this way.
   bottomBar: { label: 'Profile' },
   add: {

@@ -29,6 +29,7 @@ import { AddFab } from '../../ui/AddFab';
 import { LazyTooltip as Tooltip } from '../../ui/LazyTooltip';
 import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
 import { PageScaffold } from '../../ui/PageScaffold';
+import { loadScreensAhead } from '../../ui/sectionScreen';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { SectionAddContext, type SectionEntry } from '../../ui/section';
 import { useSnackbar } from '../../ui/snackbar';
@@ -155,6 +156,9 @@ export function DashboardScreen() {
   useEffect(() => {
     setDrawerOpen(false);
   }, [deviceType]);
+
+  // The sections not yet opened load their code while the page idles, so each opens at once.
+  useEffect(() => loadScreensAhead(SECTIONS.map((section) => section.Screen)), []);
 
   const onItemTapped = (index: number) => setSelected(index);
 

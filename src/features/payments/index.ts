@@ -1,13 +1,17 @@
-import { lazy } from 'react';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import Payment from '@mui/icons-material/Payment';
 import type { SectionEntry } from '../../ui/section';
+import { sectionScreen } from '../../ui/sectionScreen';
 
 export const paymentsSection: SectionEntry = {
   title: 'Payments',
   icon: PaymentOutlined,
   selectedIcon: Payment,
-  Screen: lazy(() => import('./PaymentListScreen')),
+  // The operations' code is fetched beside the screen's rather than after it has run.
+  Screen: sectionScreen(() => {
+    void import('./paymentsApi').catch(() => undefined);
+    return import('./PaymentListScreen');
+  }),
   bottomBar: { label: 'Payments' },
   find: () => import('./find').then((m) => m.finder),
 };

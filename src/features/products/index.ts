@@ -1,14 +1,14 @@
-import { lazy } from 'react';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import type { SectionEntry } from '../../ui/section';
+import { sectionScreen } from '../../ui/sectionScreen';
 import { CreateProductScreen } from './pages';
 
 export const productsSection: SectionEntry = {
   title: 'Products',
   icon: ShoppingBagOutlined,
   selectedIcon: ShoppingBag,
-  Screen: lazy(() => import('./ProductListScreen')),
+  Screen: sectionScreen(() => import('./ProductListScreen')),
   // No bottom bar item: the bar hides while products are shown.
   add: {
     label: 'Add Product',

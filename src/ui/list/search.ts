@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useStore, type PrimitiveAtom } from 'jotai';
+import { whenIdle } from '../../platform/idle';
 import { recordsOf, type ListState } from './listState';
 
 export interface SearchValue<F extends string = string> {
@@ -77,16 +78,6 @@ export function useSearchFilter<T, I, F extends string>(
     return whenIdle(prepare);
   }, [records, prepare]);
   return filter;
-}
-
-/** Runs `work` once the page is idle (within a second at the latest); gives a cancel. */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../api/errors';
 import { useIsShown } from '../pageStack';
 import { LIST_LOADING, recordsOf, type ListState } from './listState';
@@ -38,7 +38,10 @@ export function useRecordList<T>(
   const reload = useCallback(async () => {
     const mine = ++loadNumber.current;
     const current = () => isShown() && mine === loadNumber.current;
-    setState((before) => ({ status: 'loading', records: recordsOf(before) }));
+    // The first load finds the list loading already, and nothing to draw again.
+    setState((before) =>
+      before.status === 'loading' ? before : { status: 'loading', records: recordsOf(before) },
+    );
     const { load: run, options: opts } = latest.current;
     try {
       const records = await run();
@@ -51,7 +54,9 @@ export function useRecordList<T>(
     }
   }, [isShown]);
 
-  useEffect(() => {
+  // Started as the screen is put in the page, before it is first painted: the request then goes
+  // out without waiting for that paint.
+  useLayoutEffect(() => {
     void reload();
   }, [reload]);
 
