@@ -1,8 +1,8 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { LazyTooltip } from '../ui/LazyTooltip';
 
 /** The welcome screens' transparent bar with a white back arrow, for a screen pushed on another. */
 export default function WelcomeBackBar({ onBack }: { onBack: () => void }) {
@@ -13,11 +13,11 @@ export default function WelcomeBackBar({ onBack }: { onBack: () => void }) {
       sx={{ bgcolor: 'transparent', color: '#FFFFFF', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
     >
       <Toolbar>
-        <Tooltip title="Back">
+        <LazyTooltip title="Back">
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Toolbar>
     </AppBar>
   );

@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
+import { LazyTooltip } from './LazyTooltip';
 
 export interface AddFabProps {
   /** Tooltip and accessible name ("Add Event"). */
@@ -11,7 +11,7 @@ export interface AddFabProps {
 /** The floating add button at the lower right of a section or page: amber with a black plus. */
 export function AddFab({ label, onAdd }: AddFabProps) {
   return (
-    <Tooltip title={label} placement="left">
+    <LazyTooltip title={label} placement="left">
       <Fab
         aria-label={label}
         onClick={onAdd}
@@ -26,6 +26,6 @@ export function AddFab({ label, onAdd }: AddFabProps) {
       >
         <Add />
       </Fab>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LazyTooltip } from './LazyTooltip';
 
 export interface BarButtonProps {
   /** The tooltip and the accessible name. */
@@ -17,7 +17,7 @@ export interface BarButtonProps {
 /** An icon button with its tooltip, for title bars and rows: it takes the colour of the text around it. */
 export function BarButton({ label, icon, onClick, disabled, edge, size, opensDialog }: BarButtonProps) {
   return (
-    <Tooltip title={label}>
+    <LazyTooltip title={label}>
       {/* A disabled button gets no pointer events; the span keeps its tooltip working. */}
       <span>
         <IconButton
@@ -32,6 +32,6 @@ export function BarButton({ label, icon, onClick, disabled, edge, size, opensDia
           {icon}
         </IconButton>
       </span>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import FileDownload from '@mui/icons-material/FileDownload';
 import { errorText } from '../api/errors';
 import { saveFile } from '../platform/saveFile';
@@ -8,6 +7,8 @@ import { csvBlob, csvFileName, type CsvExport } from './csv';
 import { useSearchResults, type SearchFilter, type SearchStore } from './list/search';
 import { useIsShown } from './pageStack';
 import { useSnackbar } from './snackbar';
+// Mounted at its first opening: a header's buttons show with every list that loads.
+import { LazyTooltip } from './LazyTooltip';
 
 export interface ExportCsvButtonProps<T> {
   csv: CsvExport<T>;
@@ -43,7 +44,7 @@ const ExportAction = memo(function ExportAction<T>({ csv, read, empty, color }: 
     }
   };
   return (
-    <Tooltip title="Export CSV">
+    <LazyTooltip title="Export CSV">
       {/* A disabled button takes no pointer events, so the tooltip listens on this wrapper. */}
       <span>
         <IconButton
@@ -55,7 +56,7 @@ const ExportAction = memo(function ExportAction<T>({ csv, read, empty, color }: 
           <FileDownload />
         </IconButton>
       </span>
-    </Tooltip>
+    </LazyTooltip>
   );
 }) as <T>(props: ExportActionProps<T>) => ReactNode;
 

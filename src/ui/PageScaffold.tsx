@@ -3,10 +3,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCurrentPage } from './pageStack';
+import { LazyTooltip } from './LazyTooltip';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -47,11 +47,11 @@ export function PageScaffold({
       >
         <Toolbar sx={{ gap: 1 }}>
           {back && (
-            <Tooltip title="Back">
+            <LazyTooltip title="Back">
               <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
                 <ArrowBack />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {title}

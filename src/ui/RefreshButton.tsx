@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Refresh from '@mui/icons-material/Refresh';
+// Mounted at its first opening: a header's buttons show with every list that loads.
+import { LazyTooltip } from './LazyTooltip';
 
 export interface RefreshButtonProps {
   onRefresh: () => void;
@@ -14,7 +15,7 @@ export interface RefreshButtonProps {
 /** The header's refresh button: the keyboard and mouse equivalent of pulling a list down. */
 export function RefreshButton({ onRefresh, busy = false, color }: RefreshButtonProps) {
   return (
-    <Tooltip title="Refresh">
+    <LazyTooltip title="Refresh">
       <IconButton
         aria-label="Refresh"
         aria-busy={busy}
@@ -26,6 +27,6 @@ export function RefreshButton({ onRefresh, busy = false, color }: RefreshButtonP
       >
         {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : <Refresh />}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,10 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Clear from '@mui/icons-material/Clear';
 import type { SearchStore } from './list/search';
 import { SearchBar } from './SearchBar';
 import { SearchFieldSelect } from './SearchFieldSelect';
+// Mounted at its first opening: a header's buttons show with every list that loads.
+import { LazyTooltip } from './LazyTooltip';
 
 export interface SearchFieldProps<F extends string> {
   search: SearchStore<F>;
@@ -65,11 +66,11 @@ export function SearchField<F extends string>({
     }
     if (!clearable || !hasText) return undefined;
     return (
-      <Tooltip title="Clear search">
+      <LazyTooltip title="Clear search">
         <IconButton size="small" aria-label="Clear search" onClick={clear} sx={{ color: 'grey.600' }}>
           <Clear fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     );
   }, [fields, field, setField, clearable, hasText, clear]);
 

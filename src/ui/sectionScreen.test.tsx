@@ -1,4 +1,4 @@
-import { Component, Suspense, useState, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { sectionScreen } from './sectionScreen';
@@ -18,7 +18,7 @@ class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
 }
 
 /** Shows the screen under a boundary and a loading fallback; "again" opens it afresh. */
-function Opened({ Screen }: { Screen: () => ReactNode }) {
+function Opened({ Screen }: { Screen: ComponentType }) {
   const [opening, setOpening] = useState(0);
   return (
     <>

@@ -11,7 +11,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Logout from '@mui/icons-material/Logout';
@@ -20,6 +19,7 @@ import Settings from '@mui/icons-material/Settings';
 import { SECTIONS } from '../registry';
 import { AMBER, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
 import type { UserHeader } from './useUserHeader';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 interface SectionNavigationProps {
   selected: number;
@@ -252,9 +252,9 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
         return isSelected ? (
           <Box key={section.title}>{item}</Box>
         ) : (
-          <Tooltip key={section.title} title={section.title} placement="right">
+          <LazyTooltip key={section.title} title={section.title} placement="right">
             {item}
-          </Tooltip>
+          </LazyTooltip>
         );
       })}
     </Box>
@@ -298,19 +298,19 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SectionList selected={selected} onSelect={onSelect} />
         <Box sx={{ px: 1.5, py: 1 }}>
-          <Tooltip title="Settings" placement="right">
+          <LazyTooltip title="Settings" placement="right">
             <IconButton aria-label="Settings" onClick={onSettings} sx={{ color: '#616161' }}>
               <Settings />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         </Box>
       </Box>
       <Box sx={{ px: 1.5, py: 1.5 }}>
-        <Tooltip title="Logout" placement="right">
+        <LazyTooltip title="Logout" placement="right">
           <IconButton aria-label="Logout" onClick={onLogout} sx={{ color: '#616161' }}>
             <Logout />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
     </Box>
   );

@@ -10,7 +10,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
@@ -39,6 +38,7 @@ import { ProductDetailDialog } from './ProductDetailDialog';
 import { ProductImage } from './ProductImage';
 import { PRODUCTS_CSV } from './productsCsv';
 import { CreateProductScreen, EditProductScreen } from './pages';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 
 export const PALE_AMBER = '#FFF8E1';
@@ -69,7 +69,7 @@ function ProductMenu({
   const close = () => setAnchor(null);
   return (
     <>
-      <Tooltip title="More actions">
+      <LazyTooltip title="More actions">
         <IconButton
           aria-label="More actions"
           aria-haspopup="menu"
@@ -78,7 +78,7 @@ function ProductMenu({
         >
           <MoreVert fontSize={small ? 'small' : 'medium'} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
         <MenuItem
           onClick={() => {

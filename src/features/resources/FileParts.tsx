@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Download from '@mui/icons-material/Download';
@@ -13,6 +12,7 @@ import { filePathOf, getFileIcon, getFileType, isImageFile } from '../../ui/file
 import { NetworkImage } from '../../ui/NetworkImage';
 import { BLUE } from './messages';
 import type { Resource } from './Resource';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 export interface FilePreviewProps {
   resource: Resource;
@@ -73,7 +73,7 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
 export function DownloadButton({ progress, onDownload }: { progress: number | null | undefined; onDownload: () => void }) {
   const running = progress !== undefined;
   return (
-    <Tooltip title="Download File">
+    <LazyTooltip title="Download File">
       <IconButton aria-label="Download File" aria-busy={running} onClick={() => !running && onDownload()} sx={{ color: BLUE }}>
         {running ? (
           <CircularProgress
@@ -86,7 +86,7 @@ export function DownloadButton({ progress, onDownload }: { progress: number | nu
           <Download />
         )}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -21,6 +20,7 @@ import { RequiredTextField } from '../../ui/RequiredTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { FilledPicture } from '../../ui/StoredPicture';
 import { usePicturePreview } from '../../ui/usePicturePreview';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 
 const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
 
@@ -251,7 +251,7 @@ export function ResourceForm({
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title="Select date">
+                <LazyTooltip title="Select date">
                   <IconButton
                     aria-label="Select date"
                     edge="end"
@@ -262,7 +262,7 @@ export function ResourceForm({
                   >
                     <CalendarToday />
                   </IconButton>
-                </Tooltip>
+                </LazyTooltip>
               </InputAdornment>
             ),
           },
