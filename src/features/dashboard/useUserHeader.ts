@@ -21,14 +21,17 @@ export function useUserHeader(refreshKey: unknown): UserHeader {
   const isShown = useIsShown();
   useEffect(() => {
     let current = true;
+    // The same pair read again changes nothing, and draws nothing again.
+    const show = (name: string, email: string) =>
+      setHeader((before) => (before.name === name && before.email === email ? before : { name, email }));
     Promise.all([ApiService.getUserName(), ApiService.getUserEmail()])
       .then(([name, email]) => {
         // Only an absent value falls back: a stored empty text is shown as it is.
-        if (current && isShown()) setHeader({ name: name ?? 'ZELK Admin', email: email ?? FALLBACK_EMAIL });
+        if (current && isShown()) show(name ?? 'ZELK Admin', email ?? FALLBACK_EMAIL);
       })
       .catch((error: unknown) => {
         debugLog(`Reading the user header failed: ${errorText(error)}`);
-        if (current && isShown()) setHeader({ name: 'Admin', email: FALLBACK_EMAIL });
+        if (current && isShown()) show('Admin', FALLBACK_EMAIL);
       });
     return () => {
       current = false;
