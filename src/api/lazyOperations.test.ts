@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { lazyOperations } from './lazyOperations';
+import { lazyOperations, loadOperationsAhead } from './lazyOperations';
 
 /** A module with one operation of each kind, and a loader that counts its downloads. */
 function fixture(failures = 0) {
@@ -51,5 +51,20 @@ describe('lazyOperations', () => {
     await expect(operations.read(1)).rejects.toThrow('offline');
     await expect(operations.read(2)).resolves.toBe('record 2');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loaded ahead, runs the first call at once; a failure ahead is met by that call, which loads again', async () => {
+    const { operations, load, calls } = fixture();
+    loadOperationsAhead(operations.forget, () => undefined, 'not an operation');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    operations.forget();
+    expect(calls).toEqual(['forget']);
+
+    const failing = fixture(1);
+    loadOperationsAhead(failing.operations.read);
+    await vi.waitFor(() => expect(failing.load).toHaveBeenCalledTimes(1));
+    await expect(failing.operations.read(3)).resolves.toBe('record 3');
+    expect(failing.load).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,6 +20,21 @@ type Kinds<T extends Operations> = {
  * plain function of ApiService (tests spy on them one by one); once the module is there, calls
  * go straight through, exactly as before.
  */
+// Each member's way to its group's module, for `loadOperationsAhead`.
+const modules = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Loads the modules of the operations given (members of ApiService) now, ahead of their first
+ * call, which then goes straight through instead of waiting for the module first. A failure is
+ * left for that call to meet; anything that is not such a member (a test's spy) is passed over.
+ */
+export function loadOperationsAhead(...members: readonly unknown[]): void {
+  for (const member of members) {
+    const module = typeof member === 'function' ? modules.get(member) : undefined;
+    void module?.().catch(() => undefined);
+  }
+}
+
 export function lazyOperations<T extends Operations>(load: () => Promise<T>, kinds: Kinds<T>): T {
   let loading: Promise<T> | undefined;
   let ready: T | undefined;
@@ -37,7 +52,7 @@ export function lazyOperations<T extends Operations>(load: () => Promise<T>, kin
 
   const members: Record<string, (...args: unknown[]) => unknown> = {};
   for (const [name, kind] of Object.entries(kinds)) {
-    members[name] =
+    const member: (...args: unknown[]) => unknown =
       kind === 'async'
         ? (...args) => (ready ? call(ready, name, args) : module().then((m) => call(m, name, args)))
         : (...args) => {
@@ -45,6 +60,8 @@ export function lazyOperations<T extends Operations>(load: () => Promise<T>, kin
             void module().then((m) => call(m, name, args));
             return undefined;
           };
+    members[name] = member;
+    modules.set(member, module);
   }
   return members as unknown as T;
 }

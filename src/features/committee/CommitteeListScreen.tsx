@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
 import { useDeviceType } from '../../layout/ResponsiveWrapper';
 import { useConfirm } from '../../ui/confirm';
@@ -20,6 +21,9 @@ import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
 import { COMMITTEE_CSV } from './committeeCsv';
 import { EditCommitteeScreen } from './pages';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.getCommittees);
 
 interface Searchable {
   role: Committee;

@@ -36,7 +36,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { SECTIONS } from '../registry';
 import { settingsEntry } from '../settings';
 import { BottomBar, CompactRail, ExtendedRail, NavigationDrawer } from './Navigation';
-import { useUserHeader } from './useUserHeader';
+import { useUserHeaderSource } from './useUserHeader';
 
 // The finder's code, and each section's part of it, load when it first opens. Its code is
 // fetched ahead as Ctrl or Cmd goes down or the pointer nears its button, so the keys typed just
@@ -131,7 +131,8 @@ export function DashboardScreen() {
   // Bumped to create the section screen afresh (after an add that needs its list reloaded).
   const [generation, setGeneration] = useState(0);
   const deviceType = useDeviceType();
-  const user = useUserHeader(`${drawerOpen}:${deviceType}:${selected}`);
+  // Read here, shown by the drawer and the rail: a pair arriving draws only them again.
+  const user = useUserHeaderSource(`${drawerOpen}:${deviceType}:${selected}`);
   const { push, replaceRoute, size: pagesOpen } = usePageStack();
   const snackbar = useSnackbar();
   const isShown = useIsShown();

@@ -18,7 +18,7 @@ import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { SECTIONS } from '../registry';
 import { AMBER, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
-import type { UserHeader } from './useUserHeader';
+import { useShownUserHeader, type UserHeaderSource } from './useUserHeader';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 
 interface SectionNavigationProps {
@@ -72,9 +72,35 @@ function SectionList({ selected, onSelect }: SectionNavigationProps) {
 interface DrawerProps extends SectionNavigationProps {
   open: boolean;
   onClose: () => void;
-  user: UserHeader;
+  user: UserHeaderSource;
   onSettings: () => void;
   onLogout: () => void;
+}
+
+// The name and e-mail are drawn by components of their own, so that a pair read again redraws
+// only these lines.
+function DrawerUser({ source }: { source: UserHeaderSource }) {
+  const user = useShownUserHeader(source);
+  return (
+    <>
+      <Typography sx={{ color: ON_AMBER, fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
+      <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>
+        {user.email}
+      </Typography>
+    </>
+  );
+}
+
+function RailUser({ source }: { source: UserHeaderSource }) {
+  const user = useShownUserHeader(source);
+  return (
+    <>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{user.name}</Typography>
+      <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>
+        {user.email}
+      </Typography>
+    </>
+  );
 }
 
 export function NavigationDrawer({
@@ -110,10 +136,7 @@ export function NavigationDrawer({
         >
           <Person fontSize="large" />
         </Avatar>
-        <Typography sx={{ color: ON_AMBER, fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
-        <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {user.email}
-        </Typography>
+        <DrawerUser source={user} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <SectionList
@@ -262,7 +285,7 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
 }
 
 interface ExtendedRailProps extends SectionNavigationProps {
-  user: UserHeader;
+  user: UserHeaderSource;
   onSettings: () => void;
   onLogout: () => void;
 }
@@ -287,12 +310,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
           <Person fontSize="large" />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {user.name}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>
-            {user.email}
-          </Typography>
+          <RailUser source={user} />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

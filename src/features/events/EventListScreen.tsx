@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
 import { useConfirm } from '../../ui/confirm';
 import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
@@ -18,6 +19,9 @@ import { EventCard } from './EventCard';
 import { EVENTS_CSV } from './eventsCsv';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 import { EditEventScreen, EventDetailScreen } from './pages';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.getEvents);
 
 export type SearchField = 'Title' | 'Location' | 'Type';
 const SEARCH_FIELDS: readonly SearchField[] = ['Title', 'Location', 'Type'];

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import Newspaper from '@mui/icons-material/Newspaper';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
@@ -24,6 +25,9 @@ import { NewsletterListCard } from './NewsletterListCard';
 import { NEWSLETTERS_CSV } from './newslettersCsv';
 import { newsletterPreflight } from './preflight';
 import { EditNewsletterScreen } from './pages';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.testConnection, ApiService.testApiStructure, ApiService.getNewsletters);
 
 // The forms load only when first opened, so the section's list stays small.
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { ListStates, SearchResults } from '../../ui/list/ListStates';
@@ -18,6 +19,9 @@ import { PaymentCard } from './PaymentCard';
 import { PAYMENTS_CSV } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
 import { OverviewPanel } from './overview/OverviewPanel';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.clearPaymentCache, ApiService.getPayments);
 
 export const SEARCH_FIELDS = ['Member Name', 'Member ID', 'Payment ID', 'Product'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
@@ -76,9 +80,6 @@ export function filterPayments<T extends { texts: Record<SearchField, string> }>
   return entries.filter((entry) => entry.texts[field].includes(needle));
 }
 
-// The operations start downloading as soon as this screen's code runs, not at its first read
-// after mounting, so the read does not wait for them; a failed download is tried again by the read.
-void import('./paymentsApi').catch(() => undefined);
 
 // The cache is cleared first, so every load reaches the back end.
 export async function loadPayments(): Promise<readonly Entry[]> {

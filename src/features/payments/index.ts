@@ -1,5 +1,7 @@
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import Payment from '@mui/icons-material/Payment';
+import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import type { SectionEntry } from '../../ui/section';
 import { sectionScreen } from '../../ui/sectionScreen';
 
@@ -9,7 +11,7 @@ export const paymentsSection: SectionEntry = {
   selectedIcon: Payment,
   // The operations' code is fetched beside the screen's rather than after it has run.
   Screen: sectionScreen(() => {
-    void import('./paymentsApi').catch(() => undefined);
+    loadOperationsAhead(ApiService.clearPaymentCache, ApiService.getPayments);
     return import('./PaymentListScreen');
   }),
   bottomBar: { label: 'Payments' },

@@ -17,6 +17,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { useDeviceType } from '../../layout/ResponsiveWrapper';
@@ -39,6 +40,9 @@ import { ProductImage } from './ProductImage';
 import { PRODUCTS_CSV } from './productsCsv';
 import { CreateProductScreen, EditProductScreen } from './pages';
 import { LazyTooltip } from '../../ui/LazyTooltip';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.getProducts);
 
 
 export const PALE_AMBER = '#FFF8E1';

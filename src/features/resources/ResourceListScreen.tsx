@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import { ApiService } from '../../api/ApiService';
+import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
 import { useConfirm } from '../../ui/confirm';
@@ -23,6 +24,9 @@ import { ResourceDetailScreen } from './ResourceDetailScreen';
 import { useDownloads } from './useDownloads';
 import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
 import { EditResourceScreen } from './pages';
+
+// The list's operations load with this screen's code, so its first read goes out at once.
+loadOperationsAhead(ApiService.getResources);
 
 // The forms (and the calendar inside them) load only when first opened.
 
