@@ -87,7 +87,9 @@ async function open(browser, server, credentials, cpuSlowdown, settled = true) {
 
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+    });
     await page
       .getByRole('navigation', { name: 'Sections' })
       .getByRole('button', { name: SECTION, exact: true })
@@ -183,7 +185,9 @@ export async function opensGroup(browser, bench) {
       process.stdout.write('\n');
     }
     for (let run = 0; run < HELLO_LOADS; run++) {
-      helloTimes.push((await load(browser, `${hello.info.origin}/`, HELLO_READY, CPU_SLOWDOWN, false)).usable);
+      helloTimes.push(
+        (await load(browser, `${hello.info.origin}/`, HELLO_READY, CPU_SLOWDOWN, false)).usable,
+      );
     }
 
     const baseline = median(helloTimes);
@@ -199,16 +203,45 @@ export async function opensGroup(browser, bench) {
       const heap = median(f.heap);
       const judgedTime =
         size === 10_000
-          ? row(`${n}: first card at ${slow} (ms)`, ten, baseline, `≤ ${HELLO_RATIO}× = ${format(HELLO_RATIO * baseline)}`, ten <= HELLO_RATIO * baseline)
+          ? row(
+              `${n}: first card at ${slow} (ms)`,
+              ten,
+              baseline,
+              `≤ ${HELLO_RATIO}× = ${format(HELLO_RATIO * baseline)}`,
+              ten <= HELLO_RATIO * baseline,
+            )
           : size === 100_000
-            ? row(`${n}: first card at ${slow} (ms)`, hundred, ten, `≤ ${GROWTH_RATIO}× 10,000 = ${format(GROWTH_RATIO * ten)}`, hundred <= GROWTH_RATIO * ten)
-            : row(`${n}: first card at ${slow} (ms)`, at(size, CPU_SLOWDOWN), baseline, `${(at(size, CPU_SLOWDOWN) / baseline).toFixed(2)}×`);
+            ? row(
+                `${n}: first card at ${slow} (ms)`,
+                hundred,
+                ten,
+                `≤ ${GROWTH_RATIO}× 10,000 = ${format(GROWTH_RATIO * ten)}`,
+                hundred <= GROWTH_RATIO * ten,
+              )
+            : row(
+                `${n}: first card at ${slow} (ms)`,
+                at(size, CPU_SLOWDOWN),
+                baseline,
+                `${(at(size, CPU_SLOWDOWN) / baseline).toFixed(2)}×`,
+              );
       rows.push(
         judgedTime,
         row(`${n}: first card unthrottled (ms)`, at(size, 1), undefined),
-        row(`${n}: longest main-thread task at ${slow} (ms)`, longest, undefined, `≤ ${TASK_BUDGET_MS}`, longest <= TASK_BUDGET_MS),
+        row(
+          `${n}: longest main-thread task at ${slow} (ms)`,
+          longest,
+          undefined,
+          `≤ ${TASK_BUDGET_MS}`,
+          longest <= TASK_BUDGET_MS,
+        ),
         size === 100_000
-          ? row(`${n}: JS heap, list shown (MB)`, mb(heap), undefined, `≤ ${HEAP_BUDGET_MB}`, mb(heap) <= HEAP_BUDGET_MB)
+          ? row(
+              `${n}: JS heap, list shown (MB)`,
+              mb(heap),
+              undefined,
+              `≤ ${HEAP_BUDGET_MB}`,
+              mb(heap) <= HEAP_BUDGET_MB,
+            )
           : row(`${n}: JS heap, list shown (MB)`, mb(heap)),
       );
     }
@@ -216,7 +249,12 @@ export async function opensGroup(browser, bench) {
     rows.splice(
       5,
       0,
-      row(`10,000: first card at ${slow}, opened straight after the first section (ms)`, first, baseline, `${(first / baseline).toFixed(2)}×`),
+      row(
+        `10,000: first card at ${slow}, opened straight after the first section (ms)`,
+        first,
+        baseline,
+        `${(first / baseline).toFixed(2)}×`,
+      ),
     );
     printTable(
       `7. Opening ${SECTION} through the real server (${VIEWPORT.width}x${VIEWPORT.height}; from the click in the ` +

@@ -28,7 +28,6 @@ function listed(): NextScreen {
   }
 }
 
-
 /** Asks the browser for each listed file the way the page will later ask for it. */
 export function fetchNextScreen(): void {
   // A browser asked to save data fetches the dashboard's files when the dashboard opens.

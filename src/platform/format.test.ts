@@ -105,7 +105,9 @@ describe('toIsoWithMillis', () => {
   });
 
   it('writes UTC with Z when asked', () => {
-    expect(toIsoWithMillis(new Date(Date.UTC(2024, 4, 1, 9, 30, 0, 5)), true)).toBe('2024-05-01T09:30:00.005Z');
+    expect(toIsoWithMillis(new Date(Date.UTC(2024, 4, 1, 9, 30, 0, 5)), true)).toBe(
+      '2024-05-01T09:30:00.005Z',
+    );
   });
 
   it('round-trips through parseIsoDateTime', () => {

@@ -43,7 +43,14 @@ const isLeap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 4
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Local time minus UTC, in ms, if it is the same from `first` to `last` (local wall-clock fields). */
-function steadyOffset(key: number, y: number, m: number, d: number, first: number, last: number): number | null {
+function steadyOffset(
+  key: number,
+  y: number,
+  m: number,
+  d: number,
+  first: number,
+  last: number,
+): number | null {
   let offset = offsets.get(key);
   if (offset !== undefined) return offset;
   const start = Date.UTC(y, m, d, first) - new Date(y, m, d, first).getTime();

@@ -74,12 +74,5 @@ export function SearchField<F extends string>({
     );
   }, [fields, field, setField, clearable, hasText, clear]);
 
-  return (
-    <SearchBar
-      onChange={setText}
-      placeholder={placeholder}
-      inputRef={input}
-      endAdornment={end}
-    />
-  );
+  return <SearchBar onChange={setText} placeholder={placeholder} inputRef={input} endAdornment={end} />;
 }

@@ -30,6 +30,7 @@ import { LazyTooltip as Tooltip } from '../../ui/LazyTooltip';
 import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { loadScreensAhead } from '../../ui/sectionScreen';
+import { whenIdle } from '../../platform/idle';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { SectionAddContext, type SectionEntry } from '../../ui/section';
 import { useSnackbar } from '../../ui/snackbar';
@@ -127,6 +128,9 @@ function SectionBody({ entry }: { entry: SectionEntry }) {
 export function DashboardScreen() {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The phone's drawer is put in the page once the dashboard idles (or at its first opening), not
+  // with the dashboard's first render; closed, it shows nothing.
+  const [drawerMounted, setDrawerMounted] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   // Bumped to create the section screen afresh (after an add that needs its list reloaded).
   const [generation, setGeneration] = useState(0);
@@ -157,6 +161,10 @@ export function DashboardScreen() {
   useEffect(() => {
     setDrawerOpen(false);
   }, [deviceType]);
+  useEffect(
+    () => (mobile && !drawerMounted ? whenIdle(() => setDrawerMounted(true)) : undefined),
+    [mobile, drawerMounted],
+  );
 
   // The sections not yet opened load their code while the page idles, so each opens at once.
   useEffect(() => loadScreensAhead(SECTIONS.map((section) => section.Screen)), []);
@@ -281,7 +289,10 @@ export function DashboardScreen() {
                 edge="start"
                 color="inherit"
                 aria-label="Open navigation menu"
-                onClick={() => setDrawerOpen(true)}
+                onClick={() => {
+                  setDrawerMounted(true);
+                  setDrawerOpen(true);
+                }}
               >
                 <Menu />
               </IconButton>
@@ -346,7 +357,7 @@ export function DashboardScreen() {
 
       {showBottomBar && <BottomBar selected={selected} onSelect={onItemTapped} />}
 
-      {mobile && (
+      {mobile && drawerMounted && (
         <NavigationDrawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}

@@ -84,9 +84,7 @@ function DrawerUser({ source }: { source: UserHeaderSource }) {
   return (
     <>
       <Typography sx={{ color: ON_AMBER, fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
-      <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {user.email}
-      </Typography>
+      <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>{user.email}</Typography>
     </>
   );
 }
@@ -96,9 +94,7 @@ function RailUser({ source }: { source: UserHeaderSource }) {
   return (
     <>
       <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{user.name}</Typography>
-      <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>
-        {user.email}
-      </Typography>
+      <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>{user.email}</Typography>
     </>
   );
 }

@@ -80,7 +80,6 @@ export function filterPayments<T extends { texts: Record<SearchField, string> }>
   return entries.filter((entry) => entry.texts[field].includes(needle));
 }
 
-
 // The cache is cleared first, so every load reaches the back end.
 export async function loadPayments(): Promise<readonly Entry[]> {
   ApiService.clearPaymentCache();

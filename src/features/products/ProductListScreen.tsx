@@ -44,7 +44,6 @@ import { LazyTooltip } from '../../ui/LazyTooltip';
 // The list's operations load with this screen's code, so its first read goes out at once.
 loadOperationsAhead(ApiService.getProducts);
 
-
 export const PALE_AMBER = '#FFF8E1';
 const AMBER = '#FFC107';
 // The price's dark amber (#FF8F00) reads at 2.3:1 on white; this darker shade of the same hue

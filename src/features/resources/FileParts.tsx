@@ -39,7 +39,19 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
         sx={{ borderRadius: radius }}
         onError={(e) => debugLog(`${errorLabel}: ${errorText(e)}`)}
         fallback={
-          <Box sx={{ height: 200, bgcolor: 'grey.300', borderRadius: radius, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'grey.700' }}>
+          <Box
+            sx={{
+              height: 200,
+              bgcolor: 'grey.300',
+              borderRadius: radius,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: 'grey.700',
+            }}
+          >
             <BrokenImage aria-hidden sx={{ fontSize: 40 }} />
             <Typography variant="body2">Failed to load image</Typography>
           </Box>
@@ -70,11 +82,22 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
 }
 
 /** The blue download button; while a download runs it shows how far it has come. */
-export function DownloadButton({ progress, onDownload }: { progress: number | null | undefined; onDownload: () => void }) {
+export function DownloadButton({
+  progress,
+  onDownload,
+}: {
+  progress: number | null | undefined;
+  onDownload: () => void;
+}) {
   const running = progress !== undefined;
   return (
     <LazyTooltip title="Download File">
-      <IconButton aria-label="Download File" aria-busy={running} onClick={() => !running && onDownload()} sx={{ color: BLUE }}>
+      <IconButton
+        aria-label="Download File"
+        aria-busy={running}
+        onClick={() => !running && onDownload()}
+        sx={{ color: BLUE }}
+      >
         {running ? (
           <CircularProgress
             size={22}
