@@ -169,7 +169,7 @@ export function DashboardScreen() {
   // The sections not yet opened load their code while the page idles, so each opens at once.
   useEffect(() => loadScreensAhead(SECTIONS.map((section) => section.Screen)), []);
 
-  const onItemTapped = (index: number) => setSelected(index);
+  const onItemTapped = useCallback((index: number) => setSelected(index), []);
 
   const openFinder = useCallback(() => {
     typedAhead.current = '';

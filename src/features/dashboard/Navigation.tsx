@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -30,40 +31,50 @@ const selectedItem = {
   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(SELECTED_GREEN, 0.1) },
 } as const;
 
+interface SectionItemProps {
+  index: number;
+  isSelected: boolean;
+  onSelect: (index: number) => void;
+}
+
+// One destination, drawn again only when it is chosen or left: the others keep their buttons.
+const SectionItem = memo(function SectionItem({ index, isSelected, onSelect }: SectionItemProps) {
+  const section = SECTIONS[index]!;
+  const Icon = isSelected ? section.selectedIcon : section.icon;
+  return (
+    <ListItemButton
+      selected={isSelected}
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={() => onSelect(index)}
+      sx={selectedItem}
+    >
+      <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText
+        primary={section.title}
+        slotProps={{
+          primary: {
+            sx: {
+              color: isSelected ? SELECTED_FOREGROUND : '#212121',
+              fontWeight: isSelected ? 500 : 400,
+            },
+          },
+        }}
+      />
+    </ListItemButton>
+  );
+});
+
 /** The sections as a list of items with icon and title, used by the drawer and the wide rail. */
 function SectionList({ selected, onSelect }: SectionNavigationProps) {
   return (
     <Box component="nav" aria-label="Sections">
       {/* A plain group: the destinations are buttons, which a list element may not hold directly. */}
       <List component="div" disablePadding>
-        {SECTIONS.map((section, index) => {
-          const isSelected = index === selected;
-          const Icon = isSelected ? section.selectedIcon : section.icon;
-          return (
-            <ListItemButton
-              key={section.title}
-              selected={isSelected}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => onSelect(index)}
-              sx={selectedItem}
-            >
-              <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
-                <Icon />
-              </ListItemIcon>
-              <ListItemText
-                primary={section.title}
-                slotProps={{
-                  primary: {
-                    sx: {
-                      color: isSelected ? SELECTED_FOREGROUND : '#212121',
-                      fontWeight: isSelected ? 500 : 400,
-                    },
-                  },
-                }}
-              />
-            </ListItemButton>
-          );
-        })}
+        {SECTIONS.map((section, index) => (
+          <SectionItem key={section.title} index={index} isSelected={index === selected} onSelect={onSelect} />
+        ))}
       </List>
     </Box>
   );
