@@ -16,10 +16,22 @@ const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx');
 const work = mkdtempSync(join(tmpdir(), 'orvane-durability-'));
 const children: ChildProcess[] = [];
 afterAll(() => {
-  for (const child of children)
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of children) signal(child, 'SIGKILL');
   rmSync(work, { recursive: true, force: true });
 });
+
+/**
+ * Signals the server's whole process group: tsx runs the server as a child process of its own,
+ * so a kill -9 of tsx alone would leave the server running.
+ */
+function signal(child: ChildProcess, name: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, name);
+  } catch {
+    // Already gone.
+  }
+}
 
 interface Running {
   child: ChildProcess;
@@ -40,6 +52,8 @@ async function startServer(dataDir: string): Promise<Running> {
         ORVANE_ADMIN_PASSWORD: TEST_ADMIN.password,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, which `signal` reaches as a whole.
+      detached: true,
     },
   );
   children.push(child);
@@ -133,7 +147,7 @@ function inspect(file: string): { integrity: unknown; titles: Set<string> } {
 }
 
 async function stopServer(server: Running): Promise<void> {
-  server.child.kill('SIGTERM');
+  signal(server.child, 'SIGTERM');
   await server.exited;
 }
 
@@ -144,7 +158,7 @@ describe('durability', () => {
     const burst = startBurst(first, 'Crash');
     await until(() => burst.acknowledged.length >= 150, '150 acknowledged writes');
     expect(burst.inFlight()).toBeGreaterThan(0);
-    first.child.kill('SIGKILL');
+    signal(first.child, 'SIGKILL');
     await first.exited;
     await burst.stop();
     const acknowledged = [...burst.acknowledged];
