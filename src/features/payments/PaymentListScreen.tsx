@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { ApiService } from '../../api/ApiService';
+import { mapInSlices, yieldToBrowser } from '../../api/slices';
 import { loadOperationsAhead } from '../../api/lazyOperations';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
@@ -69,6 +70,17 @@ export function entriesOf(payments: readonly Payment[]): Entry[] {
   return payments.map((payment, key) => new Entry(payment, key));
 }
 
+// Up to this many, making the entries and drawing the list fit in one short task.
+const ENTRIES_IN_ONE_TASK = 1000;
+
+/** `entriesOf`, a slice at a time: a long list's entries are not all made in one task. */
+async function entriesInSlices(payments: readonly Payment[]): Promise<Entry[]> {
+  const entries = await mapInSlices(payments, (payment, key) => new Entry(payment, key));
+  // The list is then drawn in a task of its own, not after the last slice in the same one.
+  if (entries.length > ENTRIES_IN_ONE_TASK) await yieldToBrowser();
+  return entries;
+}
+
 /** The loaded payments whose chosen field contains the query, in their loaded order. */
 export function filterPayments<T extends { texts: Record<SearchField, string> }>(
   entries: readonly T[],
@@ -86,7 +98,7 @@ export async function loadPayments(): Promise<readonly Entry[]> {
   try {
     const payments = await ApiService.getPayments();
     debugLog('Payments loaded successfully');
-    return entriesOf(payments);
+    return await entriesInSlices(payments);
   } catch (failure) {
     debugLog(`Error loading payments: ${errorText(failure)}`);
     throw failure;
