@@ -60,11 +60,15 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-/** A centred progress indicator named for what loads. */
+/**
+ * A centred progress indicator named for what loads. It only turns, without its arc growing and
+ * shrinking: a turn is drawn by the compositor alone, while the arc's change repaints on the main
+ * thread at every frame, which on a slow phone took much of the time the load itself needs.
+ */
 export function ListLoading({ label }: { label: string }) {
   return (
     <Centred>
-      <CircularProgress aria-label={label} />
+      <CircularProgress aria-label={label} disableShrink />
     </Centred>
   );
 }
