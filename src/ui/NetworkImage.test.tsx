@@ -82,6 +82,8 @@ describe('NetworkImage', () => {
     render(<NetworkImage src={`${origin}/unsized`} alt="Receipt" height={200} fallback={fallback} />);
     const progress = await screen.findByRole('progressbar', { name: 'Loading Receipt' });
     expect(progress).not.toHaveAttribute('aria-valuenow');
+    // The progress shows as the request leaves, which may be before the server has it.
+    await waitFor(() => expect(releaseSlow).toBeDefined());
     releaseSlow?.();
     expect(await screen.findByRole('img', { name: 'Receipt' })).toBeInTheDocument();
   });
