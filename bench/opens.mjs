@@ -1,8 +1,9 @@
 // Opening a long list through the real network path: the built app served by the real server
 // with 100, 10,000 and 100,000 payments, signed in, and the Payments section opened from the
 // navigation once the dashboard has had its idle time (in which it loads the other sections'
-// code), and once straight after the first section showed, with the code fetched on the click. Each open is timed from the click to the first card painted, unthrottled and at
-// 4× CPU, with the longest main-thread task in between and the JS heap once the list shows.
+// code), and once straight after the first section showed, with the code fetched on the click.
+// Each open is timed from the click to the first card painted, unthrottled and at 4× CPU, with
+// the longest main-thread task in between and the JS heap once the list shows.
 // The baseline is the hello-world page's usable time at 4× CPU, measured in the same run. Run by
 // scripts/bench.mjs (`npm run bench -- opens`); see bench/README.md, section 7.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -224,8 +225,19 @@ export async function opensGroup(browser, bench) {
                 baseline,
                 `${(at(size, CPU_SLOWDOWN) / baseline).toFixed(2)}×`,
               );
+      rows.push(judgedTime);
+      if (size === 10_000) {
+        const first = median(early);
+        rows.push(
+          row(
+            `${n}: first card at ${slow}, opened straight after the first section (ms)`,
+            first,
+            baseline,
+            `${(first / baseline).toFixed(2)}×`,
+          ),
+        );
+      }
       rows.push(
-        judgedTime,
         row(`${n}: first card unthrottled (ms)`, at(size, 1), undefined),
         row(
           `${n}: longest main-thread task at ${slow} (ms)`,
@@ -245,17 +257,6 @@ export async function opensGroup(browser, bench) {
           : row(`${n}: JS heap, list shown (MB)`, mb(heap)),
       );
     }
-    const first = median(early);
-    rows.splice(
-      5,
-      0,
-      row(
-        `10,000: first card at ${slow}, opened straight after the first section (ms)`,
-        first,
-        baseline,
-        `${(first / baseline).toFixed(2)}×`,
-      ),
-    );
     printTable(
       `7. Opening ${SECTION} through the real server (${VIEWPORT.width}x${VIEWPORT.height}; from the click in the ` +
         `navigation to the first card painted; baseline: the hello-world page usable at ${slow}; medians of ${OPENS} opens)`,

@@ -14,12 +14,6 @@ type Kinds<T extends Operations> = {
       : never;
 };
 
-/**
- * The members of one feature's operation object, whose module loads on the first call, so the
- * sign-in page does not download every section's records and requests. Each member stays a
- * plain function of ApiService (tests spy on them one by one); once the module is there, calls
- * go straight through, exactly as before.
- */
 // Each member's way to its group's module, for `loadOperationsAhead`.
 const modules = new WeakMap<object, () => Promise<unknown>>();
 
@@ -35,6 +29,12 @@ export function loadOperationsAhead(...members: readonly unknown[]): void {
   }
 }
 
+/**
+ * The members of one feature's operation object, whose module loads on the first call, so the
+ * sign-in page does not download every section's records and requests. Each member stays a
+ * plain function of ApiService (tests spy on them one by one); once the module is there, calls
+ * go straight through, exactly as before.
+ */
 export function lazyOperations<T extends Operations>(load: () => Promise<T>, kinds: Kinds<T>): T {
   let loading: Promise<T> | undefined;
   let ready: T | undefined;

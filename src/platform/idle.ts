@@ -1,13 +1,13 @@
 /**
  * Runs `work` once the browser is idle, or after `timeoutMs` at the latest; gives a cancel. Where
- * the browser cannot tell idle time, the work waits for a short timer instead.
+ * the browser cannot tell idle time (Safari), the work waits `fallbackMs` instead.
  */
-export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
+export function whenIdle(work: () => void, timeoutMs = 1000, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(() => work(), { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(work, 200);
+  const timer = setTimeout(work, fallbackMs);
   return () => clearTimeout(timer);
 }
 

@@ -50,7 +50,7 @@ export function sectionScreen(load: Loader): SectionScreen {
 }
 
 /** How long the dashboard has to itself before the other sections' code is fetched. */
-export const AHEAD_DELAY_MS = 1500;
+const AHEAD_DELAY_MS = 1500;
 
 /**
  * Once the first section has had the page to itself for a while, loads each other section's

@@ -73,7 +73,12 @@ function SectionList({ selected, onSelect }: SectionNavigationProps) {
       {/* A plain group: the destinations are buttons, which a list element may not hold directly. */}
       <List component="div" disablePadding>
         {SECTIONS.map((section, index) => (
-          <SectionItem key={section.title} index={index} isSelected={index === selected} onSelect={onSelect} />
+          <SectionItem
+            key={section.title}
+            index={index}
+            isSelected={index === selected}
+            onSelect={onSelect}
+          />
         ))}
       </List>
     </Box>
@@ -88,24 +93,29 @@ interface DrawerProps extends SectionNavigationProps {
   onLogout: () => void;
 }
 
-// The name and e-mail are drawn by components of their own, so that a pair read again redraws
-// only these lines.
-function DrawerUser({ source }: { source: UserHeaderSource }) {
-  const user = useShownUserHeader(source);
-  return (
-    <>
-      <Typography sx={{ color: ON_AMBER, fontSize: 18, fontWeight: 700 }}>{user.name}</Typography>
-      <Typography sx={{ color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' }}>{user.email}</Typography>
-    </>
-  );
-}
+const DRAWER_USER = {
+  name: { color: ON_AMBER, fontSize: 18, fontWeight: 700 },
+  email: { color: ON_AMBER, fontSize: 14, overflowWrap: 'anywhere' },
+} as const;
+const RAIL_USER = {
+  name: { fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' },
+  email: { fontSize: 12, color: '#757575', overflowWrap: 'anywhere' },
+} as const;
 
-function RailUser({ source }: { source: UserHeaderSource }) {
+// The name and e-mail are drawn by a component of their own, so that a pair read again redraws
+// only these lines.
+function UserLines({
+  source,
+  look,
+}: {
+  source: UserHeaderSource;
+  look: typeof DRAWER_USER | typeof RAIL_USER;
+}) {
   const user = useShownUserHeader(source);
   return (
     <>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{user.name}</Typography>
-      <Typography sx={{ fontSize: 12, color: '#757575', overflowWrap: 'anywhere' }}>{user.email}</Typography>
+      <Typography sx={look.name}>{user.name}</Typography>
+      <Typography sx={look.email}>{user.email}</Typography>
     </>
   );
 }
@@ -143,7 +153,7 @@ export function NavigationDrawer({
         >
           <Person fontSize="large" />
         </Avatar>
-        <DrawerUser source={user} />
+        <UserLines source={user} look={DRAWER_USER} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <SectionList
@@ -317,7 +327,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
           <Person fontSize="large" />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <RailUser source={user} />
+          <UserLines source={user} look={RAIL_USER} />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -78,7 +78,7 @@ export function MailingsListScreen() {
   );
   // As the other lists do, the search texts are made while the page idles, not at the first key.
   useEffect(
-    () => (state.status === 'data' ? whenIdle(() => prepareMailingSearch(store)) : undefined),
+    () => (state.status === 'data' ? whenIdle(() => prepareMailingSearch(store), 1000, 200) : undefined),
     [state, store],
   );
 

@@ -1,7 +1,5 @@
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import Payment from '@mui/icons-material/Payment';
-import { ApiService } from '../../api/ApiService';
-import { loadOperationsAhead } from '../../api/lazyOperations';
 import type { SectionEntry } from '../../ui/section';
 import { sectionScreen } from '../../ui/sectionScreen';
 
@@ -9,11 +7,7 @@ export const paymentsSection: SectionEntry = {
   title: 'Payments',
   icon: PaymentOutlined,
   selectedIcon: Payment,
-  // The operations' code is fetched beside the screen's rather than after it has run.
-  Screen: sectionScreen(() => {
-    loadOperationsAhead(ApiService.clearPaymentCache, ApiService.getPayments);
-    return import('./PaymentListScreen');
-  }),
+  Screen: sectionScreen(() => import('./PaymentListScreen')),
   bottomBar: { label: 'Payments' },
   find: () => import('./find').then((m) => m.finder),
 };

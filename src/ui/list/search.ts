@@ -75,7 +75,7 @@ export function useSearchFilter<T, I, F extends string>(
   }, [records, indexOf, match]);
   useEffect(() => {
     if (records.length === 0) return undefined;
-    return whenIdle(prepare);
+    return whenIdle(prepare, 1000, 200);
   }, [records, prepare]);
   return filter;
 }
