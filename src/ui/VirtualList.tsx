@@ -63,6 +63,13 @@ export interface VirtualListProps<T> {
    * its first row, so a new search starts at its first result.
    */
   scrollTopOn?: unknown;
+  /**
+   * Shown in the list's place while the rows stay drawn underneath, hidden from sight, the
+   * keyboard and screen readers: a search that matches nothing covers the list instead of
+   * removing it, so the rows that come back when the search is shortened are mostly the ones
+   * still in the page, not rows built anew.
+   */
+  cover?: ReactNode;
 }
 
 const DEFAULT_ROW_HEIGHT = 72;
@@ -122,6 +129,7 @@ export function VirtualList<T>({
   overscan,
   onRefresh,
   scrollTopOn,
+  cover,
 }: VirtualListProps<T>) {
   const memory = useContext(ListScrollMemory);
   const items = useSameItems(givenItems);
@@ -255,15 +263,17 @@ export function VirtualList<T>({
   };
 
   const virtualRows = virtualizer.getVirtualItems();
+  const covered = cover !== undefined && cover !== null && cover !== false;
 
   return (
     <div className="o-virtual-frame">
-      {onRefresh && scroller && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
+      {onRefresh && scroller && !covered && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
       <div
         className="o-virtual-scroller"
         ref={setScroller}
         // Focusable, so the keyboard can scroll it; a landmark only when it has a name.
-        tabIndex={0}
+        tabIndex={covered ? -1 : 0}
+        aria-hidden={covered || undefined}
         role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
         data-virtual-scroller=""
@@ -278,7 +288,12 @@ export function VirtualList<T>({
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) focusedRow.current = undefined;
         }}
-        style={{ '--virtual-list-focus': theme.palette.primary.main } as CSSProperties}
+        style={
+          {
+            '--virtual-list-focus': theme.palette.primary.main,
+            ...(covered ? { visibility: 'hidden' } : {}),
+          } as CSSProperties
+        }
       >
         {header !== undefined && <div ref={headerRef}>{header}</div>}
         <div
@@ -355,6 +370,7 @@ export function VirtualList<T>({
         </div>
         {footer}
       </div>
+      {covered && <div className="o-virtual-cover">{cover}</div>}
     </div>
   );
 }

@@ -105,6 +105,26 @@ describe('ListStates with useRecordList', () => {
     expect(headerRenders).toBe(before);
   });
 
+  it('covers the rows while a search matches nothing, and shows the same rows again after it', async () => {
+    const { load, pending } = scriptedLoads();
+    const { user } = renderWithApp(<Names load={load} />);
+    await act(async () => pending[0].resolve(['alice', 'bob']));
+    const field = screen.getByRole('textbox', { name: 'Find' });
+    await user.type(field, 'b');
+    const bob = screen.getByText('bob');
+    await user.type(field, 'x');
+    expect(screen.getByRole('status')).toHaveTextContent('No names matching "bx"');
+    // Out of reach while covered: no list item for a screen reader, nothing to tab to.
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.queryByRole('region', { name: 'Names' })).toBeNull();
+    await user.tab();
+    expect(document.activeElement?.closest('[data-virtual-scroller]')).toBeNull();
+    await user.type(field, '{Backspace}');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['bob']);
+    expect(screen.getByText('bob')).toBe(bob);
+  });
+
   it('shows the empty state for a list without records', async () => {
     const { load, pending } = scriptedLoads();
     renderWithApp(<Names load={load} />);

@@ -157,7 +157,11 @@ export interface SearchResultsProps<T, F extends string> {
   list: Omit<VirtualListProps<T>, 'items'>;
 }
 
-/** The list under a search: re-renders at each keystroke, while the screen around it does not. */
+/**
+ * The list under a search: re-renders at each keystroke, while the screen around it does not.
+ * A search that matches nothing covers the last rows shown rather than removing them, so the
+ * keystroke that brings rows back finds them still drawn.
+ */
 export function SearchResults<T, F extends string>({
   search,
   filter,
@@ -165,8 +169,15 @@ export function SearchResults<T, F extends string>({
   list,
 }: SearchResultsProps<T, F>) {
   const { shown, query } = useSearchResults(search, filter);
-  if (shown.length > 0)
-    return <VirtualList items={shown} scrollTopOn={`${query.field}\u0000${query.text}`} {...list} />;
+  const lastShown = useRef<{ items: readonly T[]; key: string } | undefined>(undefined);
+  const key = `${query.field}\u0000${query.text}`;
+  if (shown.length > 0) {
+    lastShown.current = { items: shown, key };
+    return <VirtualList items={shown} scrollTopOn={key} {...list} />;
+  }
   const none = noMatch(query);
-  return typeof none === 'string' ? <NoMatch text={none} /> : <>{none}</>;
+  const view = typeof none === 'string' ? <NoMatch text={none} /> : <>{none}</>;
+  const last = lastShown.current;
+  if (!last) return view;
+  return <VirtualList items={last.items} scrollTopOn={last.key} {...list} cover={view} />;
 }
