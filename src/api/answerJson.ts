@@ -1,11 +1,13 @@
-import { FormatError } from './errors';
-import { parseJson, type Answer } from './http';
+import { FormatError, NetworkError, TimeoutError } from './errors';
+import { answerOf, apiUrl, noteStatus, parseJson, send, type Answer, type SendOptions } from './http';
 import { PieceAssembler, type Piece } from './jsonPieces';
 
 // The JSON of a read's answer. A large one (a list of thousands of records) is decoded and
 // parsed in a worker and handed back in pieces, one short task each, so the page stays free to
 // paint and answer input while it arrives. Small answers, and pages without workers (tests in
-// Node, jsdom), parse at once, which gives the same values and the same failures.
+// Node, jsdom), parse at once, which gives the same values and the same failures. Once the
+// worker runs, it also asks for the read itself, so a long body does not even arrive on the
+// page's main thread (its hundreds of chunks each cost the page a task there).
 
 /** Answers at least this long (in bytes) go to the worker. */
 export const OFF_THREAD_BYTES = 128 * 1024;
@@ -20,20 +22,48 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
-type Reply =
+/** A read the worker asks for: its answer comes back whole, parsed too when it is long. */
+interface Asked {
+  url: string;
+  assembler: PieceAssembler;
+  failure?: unknown;
+  resolve: (answer: Answer) => void;
+  reject: (error: unknown) => void;
+}
+
+/** What the worker answers; `id` names the body or the read it is about. */
+export type Reply =
   | { ready: true; id?: undefined }
-  | { id: number; piece: Piece; done?: undefined }
-  | { id: number; done: true; chunks: Uint8Array[] };
+  | { id: number; piece: Piece }
+  | { id: number; done: true; chunks: Uint8Array[] }
+  | {
+      id: number;
+      answered: { status: number; reason: string; headers: [string, string][] };
+      chunks: Uint8Array[];
+      /** Whether its pieces came first. */
+      parsed: boolean;
+    }
+  | { id: number; failed: string };
+
+/** What the page asks of the worker. */
+export type Request =
+  | { id: number; chunks: Uint8Array[]; contentType: string | null }
+  | { id: number; fetch: { url: string; method: string; headers: [string, string][]; parseFrom: number } }
+  | { id: number; abort: true };
 
 interface Started {
   worker: Worker;
   /** True once the worker runs; false when it could not start (the answer is parsed here then). */
   ready: Promise<boolean>;
+  running: boolean;
 }
 
 let started: Started | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
+const asked = new Map<number, Asked>();
+/** The JSON the worker parsed for an answer it read, until `answerJson` takes it. */
+const parsedFor = new WeakMap<Answer, { value: unknown } | { error: unknown }>();
 
 function start(): Started | null {
   if (typeof Worker === 'undefined' || typeof document === 'undefined') return null;
@@ -45,8 +75,10 @@ function start(): Started | null {
   }
   let readyNow: (ok: boolean) => void = () => {};
   const ready = new Promise<boolean>((resolve) => (readyNow = resolve));
+  const self: Started = { worker, ready, running: false };
   const lose = () => {
     readyNow(false);
+    self.running = false;
     worker.terminate();
     started = null;
     // Only an answer sent after the worker ran can be in it; it went over with its body.
@@ -54,15 +86,25 @@ function start(): Started | null {
       waiting.delete(id);
       entry.reject(new FormatError('The answer was lost while it was being read'));
     }
+    for (const [id, entry] of asked) {
+      asked.delete(id);
+      entry.reject(new NetworkError('The answer was lost while it was being read'));
+    }
   };
   worker.onmessage = ({ data }: MessageEvent<Reply>) => {
     if (data.id === undefined) {
+      self.running = true;
       readyNow(true);
       return;
     }
-    const entry = waiting.get(data.id);
+    if ('failed' in data) {
+      asked.get(data.id)?.reject(new NetworkError(data.failed));
+      asked.delete(data.id);
+      return;
+    }
+    const entry = waiting.get(data.id) ?? asked.get(data.id);
     if (!entry) return;
-    if (!data.done) {
+    if ('piece' in data) {
       try {
         if (entry.failure === undefined) entry.assembler.add(data.piece);
       } catch (error) {
@@ -70,14 +112,30 @@ function start(): Started | null {
       }
       return;
     }
+    if ('answered' in data) {
+      asked.delete(data.id);
+      const read = entry as Asked;
+      const { status, reason, headers } = data.answered;
+      const answer = answerOf(read.url, status, reason, new Headers(headers), data.chunks);
+      if (data.parsed) {
+        parsedFor.set(
+          answer,
+          read.failure === undefined ? { value: read.assembler.result() } : { error: read.failure },
+        );
+      }
+      noteStatus(status);
+      read.resolve(answer);
+      return;
+    }
     waiting.delete(data.id);
-    entry.answer.restore(data.chunks);
-    if (entry.failure === undefined) entry.resolve(entry.assembler.result());
-    else entry.reject(entry.failure);
+    const parse = entry as Waiting;
+    parse.answer.restore(data.chunks);
+    if (parse.failure === undefined) parse.resolve(parse.assembler.result());
+    else parse.reject(parse.failure);
   };
   worker.onerror = lose;
   worker.onmessageerror = lose;
-  return { worker, ready };
+  return self;
 }
 
 function theWorker(): Started | null {
@@ -112,10 +170,57 @@ function inWorker(worker: Worker, answer: Answer): Promise<unknown> {
 }
 
 /**
+ * Sends a read whose answer is wanted as JSON (`answerJson`), as `send` does. With the worker
+ * already running, the worker asks and reads the answer, and parses a long one before it hands
+ * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
+ */
+export function sendForJson(options: SendOptions): Promise<Answer> {
+  const target = started;
+  if (!target?.running || options.json !== undefined || options.form) return send(options);
+  const { worker } = target;
+  const id = ++nextId;
+  const url = apiUrl(options.path);
+  return new Promise<Answer>((resolve, reject) => {
+    const limit = options.timeoutSeconds;
+    const timer =
+      limit === undefined
+        ? undefined
+        : setTimeout(() => {
+            asked.delete(id);
+            worker.postMessage({ id, abort: true } satisfies Request);
+            reject(new TimeoutError(limit));
+          }, limit * 1000);
+    const settled =
+      <V>(then: (value: V) => void) =>
+      (value: V) => {
+        if (timer !== undefined) clearTimeout(timer);
+        then(value);
+      };
+    asked.set(id, {
+      url,
+      assembler: new PieceAssembler(),
+      resolve: settled(resolve),
+      reject: settled(reject),
+    });
+    const headers = [...new Headers(options.headers ?? {})];
+    worker.postMessage({
+      id,
+      fetch: { url, method: options.method, headers, parseFrom: OFF_THREAD_BYTES },
+    } satisfies Request);
+  });
+}
+
+/**
  * The answer's body decoded by its charset and parsed as JSON; fails with the FormatError of
  * the decoding or of the parsing, exactly as `parseJson(answer.text)` does.
  */
 export async function answerJson(answer: Answer): Promise<unknown> {
+  const parsed = parsedFor.get(answer);
+  if (parsed) {
+    parsedFor.delete(answer);
+    if ('error' in parsed) throw parsed.error;
+    return parsed.value;
+  }
   const target = answer.size >= OFF_THREAD_BYTES ? theWorker() : null;
   if (target && (await readyInTime(target))) return inWorker(target.worker, answer);
   return parseJson(answer.text);

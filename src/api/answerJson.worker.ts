@@ -1,17 +1,15 @@
+import type { Reply, Request } from './answerJson';
+import { bodyChunks, socketMessage } from './http';
 import { piecesOf } from './jsonPieces';
 
-// Decodes and parses large answers away from the page's main thread; see answerJson.ts. The
-// body's chunks come over by transfer and go back the same way once its pieces are sent.
-
-interface Request {
-  id: number;
-  chunks: Uint8Array[];
-  contentType: string | null;
-}
+// Decodes and parses large answers away from the page's main thread; see answerJson.ts. A body
+// comes over by transfer and goes back the same way once its pieces are sent. A read the page
+// asks for is fetched here, and its whole answer goes back with the same kind of transfer, its
+// pieces first when it is long and accepted.
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<Request>) => void) | null;
-  postMessage(message: unknown, transfer?: Transferable[]): void;
+  postMessage(message: Reply, transfer?: Transferable[]): void;
 };
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
@@ -24,8 +22,48 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
+const buffersOf = (chunks: readonly Uint8Array[]) => [...new Set(chunks.map((c) => c.buffer as ArrayBuffer))];
+
+/** Sends the pieces of a body, for the page to put together as they come. */
+function sendPieces(id: number, chunks: readonly Uint8Array[], contentType: string | null): void {
+  for (const piece of piecesOf(joined(chunks), contentType)) scope.postMessage({ id, piece });
+}
+
+const reading = new Map<number, AbortController>();
+
+async function fetchFor(id: number, ask: Extract<Request, { fetch: unknown }>['fetch']): Promise<void> {
+  const controller = new AbortController();
+  reading.set(id, controller);
+  try {
+    const response = await fetch(ask.url, {
+      method: ask.method,
+      headers: ask.headers,
+      credentials: 'same-origin',
+      signal: controller.signal,
+    });
+    const chunks = await bodyChunks(response);
+    const size = chunks.reduce((length, chunk) => length + chunk.length, 0);
+    // Only an accepted answer is read as JSON by the page; a short one it parses at once.
+    const parsed = response.status === 200 && size >= ask.parseFrom;
+    if (parsed) sendPieces(id, chunks, response.headers.get('content-type'));
+    const answered = { status: response.status, reason: response.statusText, headers: [...response.headers] };
+    scope.postMessage({ id, answered, chunks, parsed }, buffersOf(chunks));
+  } catch (error) {
+    // An abort comes from the page, which has already given up on the read.
+    if (!controller.signal.aborted) scope.postMessage({ id, failed: socketMessage(error) });
+  } finally {
+    reading.delete(id);
+  }
+}
+
 scope.onmessage = ({ data }) => {
-  for (const piece of piecesOf(joined(data.chunks), data.contentType)) scope.postMessage({ id: data.id, piece });
-  scope.postMessage({ id: data.id, done: true, chunks: data.chunks }, [...new Set(data.chunks.map((c) => c.buffer))]);
+  if ('abort' in data) {
+    reading.get(data.id)?.abort();
+  } else if ('fetch' in data) {
+    void fetchFor(data.id, data.fetch);
+  } else {
+    sendPieces(data.id, data.chunks, data.contentType);
+    scope.postMessage({ id: data.id, done: true, chunks: data.chunks }, buffersOf(data.chunks));
+  }
 };
 scope.postMessage({ ready: true });

@@ -109,11 +109,22 @@ class DecodedAnswer implements Answer {
   }
 }
 
+/** An answer whose body arrived elsewhere (in the worker that reads long answers). */
+export function answerOf(
+  url: string,
+  status: number,
+  reason: string,
+  headers: Headers,
+  chunks: Uint8Array[],
+): Answer {
+  return new DecodedAnswer(url, status, reason, headers, chunks);
+}
+
 /**
  * The body, read chunk by chunk as it arrives: a long answer then reaches the page in many
  * short tasks, not in one long one, and nothing copies it into one buffer unless it is read so.
  */
-async function bodyChunks(response: Response): Promise<Uint8Array[]> {
+export async function bodyChunks(response: Response): Promise<Uint8Array[]> {
   const reader = response.body?.getReader();
   if (!reader) return [new Uint8Array(await response.arrayBuffer())];
   const chunks: Uint8Array[] = [];
@@ -154,11 +165,17 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
 
-function socketMessage(error: unknown): string {
+/** The text of a failure to reach the back end, with its cause's code when it has one. */
+export function socketMessage(error: unknown): string {
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   const detail = cause?.code ?? cause?.message;
   const base = error instanceof Error ? error.message : String(error);
   return detail ? `${base} (${detail})` : base;
+}
+
+/** A 401 from the back end: its session has ended. */
+export function noteStatus(status: number): void {
+  if (status === 401 && onSessionEnded) onSessionEnded();
 }
 
 /** Sends one request and returns the answer whatever its status. */
@@ -172,10 +189,7 @@ export async function send(options: SendOptions): Promise<Answer> {
     body = options.form;
   }
   if (!inBrowser && jar.size > 0) {
-    headers.set(
-      'Cookie',
-      [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
-    );
+    headers.set('Cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
   }
 
   const controller = new AbortController();
@@ -212,7 +226,7 @@ export async function send(options: SendOptions): Promise<Answer> {
       throw new NetworkError(socketMessage(error));
     }
     if (!inBrowser) rememberCookies(response.headers);
-    if (response.status === 401 && onSessionEnded) onSessionEnded();
+    noteStatus(response.status);
     return new DecodedAnswer(url, response.status, response.statusText, response.headers, chunks);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
@@ -237,7 +251,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** A parsed JSON value that must be an object. */
 export function jsonObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {
-    throw new FormatError(`Expected a JSON object but got ${Array.isArray(value) ? 'an array' : typeof value}`);
+    throw new FormatError(
+      `Expected a JSON object but got ${Array.isArray(value) ? 'an array' : typeof value}`,
+    );
   }
   return value;
 }
@@ -302,7 +318,9 @@ export function jsonText(value: unknown): string {
 export function requiredText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a text, but is ${value === undefined ? 'missing' : JSON.stringify(value)}`);
+    throw new TypeError(
+      `"${key}" must be a text, but is ${value === undefined ? 'missing' : JSON.stringify(value)}`,
+    );
   }
   return value;
 }

@@ -1,4 +1,4 @@
-import { answerJson, prepareAnswerJson } from './answerJson';
+import { answerJson, prepareAnswerJson, sendForJson } from './answerJson';
 import { answerWords, caught, logLine } from './answers';
 import { ApiError, errorText } from './errors';
 import { GET_HEADERS, apiUrl, send, type Answer } from './http';
@@ -54,13 +54,16 @@ export type ReadOperation<T> = ReadCourse & Decoding<T>;
  * and wrap what fails; the inner failures reach the screen nested inside the outer text.
  */
 export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
+  // Its worker starts as the operation's code loads (ahead of the screen, while the dashboard
+  // idles), so by the first read it runs and asks for the answer itself.
+  if (read.decodeJson) prepareAnswerJson();
   return async () => {
     const base: Words = { ...read.words, url: apiUrl(read.path) };
     try {
       logLine(read.startLine, base);
       if (read.decodeJson) prepareAnswerJson();
       await read.before?.();
-      const answer = await send({
+      const answer = await (read.decodeJson ? sendForJson : send)({
         method: 'GET',
         path: read.path,
         headers: read.headers ?? GET_HEADERS,
