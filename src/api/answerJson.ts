@@ -27,6 +27,8 @@ interface Asked {
   url: string;
   assembler: PieceAssembler;
   failure?: unknown;
+  /** The whole body is there: the time limit, which covers the request and its body, is met. */
+  received: () => void;
   resolve: (answer: Answer) => void;
   reject: (error: unknown) => void;
 }
@@ -35,6 +37,7 @@ interface Asked {
 export type Reply =
   | { ready: true; id?: undefined }
   | { id: number; piece: Piece }
+  | { id: number; received: true }
   | { id: number; done: true; chunks: Uint8Array[] }
   | {
       id: number;
@@ -95,6 +98,10 @@ function start(): Started | null {
     if (data.id === undefined) {
       self.running = true;
       readyNow(true);
+      return;
+    }
+    if ('received' in data) {
+      asked.get(data.id)?.received();
       return;
     }
     if ('failed' in data) {
@@ -190,15 +197,19 @@ export function sendForJson(options: SendOptions): Promise<Answer> {
             worker.postMessage({ id, abort: true } satisfies Request);
             reject(new TimeoutError(limit));
           }, limit * 1000);
+    const received = () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
     const settled =
       <V>(then: (value: V) => void) =>
       (value: V) => {
-        if (timer !== undefined) clearTimeout(timer);
+        received();
         then(value);
       };
     asked.set(id, {
       url,
       assembler: new PieceAssembler(),
+      received,
       resolve: settled(resolve),
       reject: settled(reject),
     });

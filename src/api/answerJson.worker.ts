@@ -26,7 +26,10 @@ const buffersOf = (chunks: readonly Uint8Array[]) => [...new Set(chunks.map((c) 
 
 /** Sends the pieces of a body, for the page to put together as they come. */
 function sendPieces(id: number, chunks: readonly Uint8Array[], contentType: string | null): void {
-  for (const piece of piecesOf(joined(chunks), contentType)) scope.postMessage({ id, piece });
+  for (const piece of piecesOf(joined(chunks), contentType)) {
+    const buffers = piece.kind === 'table' ? [piece.codes.buffer, piece.numbers.buffer] : [];
+    scope.postMessage({ id, piece }, buffers);
+  }
 }
 
 const reading = new Map<number, AbortController>();
@@ -42,6 +45,7 @@ async function fetchFor(id: number, ask: Extract<Request, { fetch: unknown }>['f
       signal: controller.signal,
     });
     const chunks = await bodyChunks(response);
+    scope.postMessage({ id, received: true });
     const size = chunks.reduce((length, chunk) => length + chunk.length, 0);
     // Only an accepted answer is read as JSON by the page; a short one it parses at once.
     const parsed = response.status === 200 && size >= ask.parseFrom;

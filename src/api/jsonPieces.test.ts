@@ -44,6 +44,51 @@ describe('answers parsed in pieces', () => {
     expect(kinds).toEqual(['shell', 'items', 'items', 'items']);
   });
 
+  it('sends flat records as tables, each text once, and gives them back exactly', () => {
+    const flat = Array.from({ length: 7 }, (_, i) => ({
+      id: String(i),
+      name: i % 2 === 0 ? 'Aina' : 'Chen',
+      paid: i === 3 ? null : i * 1.5,
+      ok: i % 3 === 0,
+      ...(i === 5 ? { '2': 'an index-like key', zero: -0 } : {}),
+    }));
+    // Written by hand: JSON.stringify would write the -0 as 0.
+    const text = JSON.stringify({ records: flat }).replace('"zero":0', '"zero":-0');
+    const pieces = piecesOf(bytesOf(text), utf8, 3);
+    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'table', 'table']);
+    const sent = pieces.flatMap((piece) => (piece.kind === 'table' ? piece.texts : []));
+    expect(sent.filter((t) => t === 'Aina')).toHaveLength(1);
+    const back = assemble(bytesOf(text), utf8, 3) as { records: unknown[] };
+    // As JSON.parse gives them: the index-like key first, the -0 kept.
+    expect(back).toEqual(JSON.parse(text));
+    expect(JSON.stringify(back)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(Object.is((back.records[5] as { zero: number }).zero, -0)).toBe(true);
+  });
+
+  it('sends as text a slice that a table cannot hold, and numbers the texts of the others alike', () => {
+    const list = [
+      { a: 'one' },
+      { a: 'two' },
+      { a: 'three', nested: { b: 'four' } },
+      { a: 'four' },
+      JSON.parse('{"__proto__": "five", "a": "one"}') as unknown,
+      { a: 'six' },
+      { a: 'two' },
+    ];
+    const bytes = bytesOf(JSON.stringify(list));
+    expect(piecesOf(bytes, utf8, 2).map((piece) => piece.kind)).toEqual([
+      'shell',
+      'table',
+      'items',
+      'items',
+      'table',
+    ]);
+    const back = assemble(bytes, utf8, 2) as Record<string, unknown>[];
+    expect(JSON.stringify(back)).toBe(JSON.stringify(list));
+    expect(Object.getPrototypeOf(back[4])).toBe(Object.prototype);
+    expect(Object.keys(back[4]!)).toEqual(['__proto__', 'a']);
+  });
+
   it('reads the charset of the answer: Latin-1 unless it says otherwise', () => {
     const latin1 = Uint8Array.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"}
     expect(assemble(latin1, 'application/json', 2)).toEqual({ n: 'é' });

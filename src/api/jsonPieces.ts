@@ -1,12 +1,13 @@
 import { decodeBody } from './charset';
 import { FormatError } from './errors';
 
-// A large answer is decoded and parsed in a worker, and comes back to the page in pieces of
-// JSON text small enough to parse within one short task each: first the answer with its
-// longest list left empty (the shell), then that list's elements a slice at a time. Parsing a
-// piece again gives the values the worker parsed, in their order (a -0 comes back as 0, as JSON
-// writes it). Text crosses to the page and parses there faster than the structured clone of the
-// same values would.
+// A large answer is decoded and parsed in a worker, and comes back to the page in pieces small
+// enough to put together within one short task each: first the answer with its longest list
+// left empty (the shell), then that list's elements a slice at a time. Each piece gives back the
+// values the worker parsed, in their order (a -0 given as text comes back as 0, as JSON writes
+// it). Text crosses to the page and parses there faster than the structured clone of the same
+// values would; flat records (a list's usual form) cross faster still as a table: each distinct
+// text once for the whole answer, and every field a number in a buffer handed over as it is.
 
 /** Elements per piece: some 20 ms of parsing on a slow phone for records like payments. */
 export const PIECE_LENGTH = 2000;
@@ -17,7 +18,83 @@ export type Piece =
   | { kind: 'value'; json: string }
   /** `key`: the member whose list follows in pieces; null when the answer is that list. */
   | { kind: 'shell'; json: string; key: string | null }
-  | { kind: 'items'; json: string };
+  | { kind: 'items'; json: string }
+  | TablePiece;
+
+/**
+ * Flat records: the texts not sent before, the key lists of the records' shapes, then for each
+ * record its shape and, per key, a text's number (from 0) or one of the codes below, a number's
+ * value standing next in `numbers`.
+ */
+export interface TablePiece {
+  kind: 'table';
+  texts: string[];
+  shapes: string[][];
+  count: number;
+  codes: Int32Array;
+  numbers: Float64Array;
+}
+
+const NULL = -1;
+const TRUE = -2;
+const FALSE = -3;
+const NUMBER = -4;
+
+/** The numbers of the texts of one answer, so each is sent once. */
+export type TextNumbers = Map<string, number>;
+
+/**
+ * The table of records whose fields are all texts, numbers, booleans or null; undefined for any
+ * other slice (nested values, a key the page could not set as it is), which then goes as text.
+ */
+export function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | undefined {
+  const shapes: string[][] = [];
+  const shapeNumbers = new Map<string, number>();
+  const codes: number[] = [];
+  const numbers: number[] = [];
+  const texts: string[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+    const keys = Object.keys(item);
+    const id = keys.join('\u0000');
+    let shape = shapeNumbers.get(id);
+    if (shape === undefined) {
+      if (keys.includes('__proto__')) return undefined;
+      shape = shapes.push(keys) - 1;
+      shapeNumbers.set(id, shape);
+    }
+    codes.push(shape);
+    for (const key of keys) {
+      const value = (item as Record<string, unknown>)[key];
+      if (typeof value === 'string') {
+        let n = known.get(value);
+        if (n === undefined) {
+          n = known.size;
+          known.set(value, n);
+          texts.push(value);
+        }
+        codes.push(n);
+      } else if (typeof value === 'number') {
+        codes.push(NUMBER);
+        numbers.push(value);
+      } else if (value === null) {
+        codes.push(NULL);
+      } else if (typeof value === 'boolean') {
+        codes.push(value ? TRUE : FALSE);
+      } else {
+        return undefined;
+      }
+    }
+  }
+  return {
+    kind: 'table',
+    texts,
+    shapes,
+    count: items.length,
+    codes: Int32Array.from(codes),
+    numbers: Float64Array.from(numbers),
+  };
+}
 
 /** The key of the object's longest list member, if it has one. */
 function longestList(value: Record<string, unknown>): string | undefined {
@@ -49,15 +126,27 @@ export function piecesOf(bytes: Uint8Array, contentType: string | null, length =
     list = value;
     shell = { kind: 'shell', json: '[]', key: null };
   } else {
-    const key = typeof value === 'object' && value !== null ? longestList(value as Record<string, unknown>) : undefined;
+    const key =
+      typeof value === 'object' && value !== null ? longestList(value as Record<string, unknown>) : undefined;
     if (key === undefined) return [{ kind: 'value', json: JSON.stringify(value) }];
     const object = value as Record<string, unknown[]>;
     list = object[key]!;
     shell = { kind: 'shell', json: JSON.stringify({ ...object, [key]: [] }), key };
   }
   const pieces: Piece[] = [shell];
+  const known: TextNumbers = new Map();
   for (let i = 0; i < list.length; i += length) {
-    pieces.push({ kind: 'items', json: JSON.stringify(list.slice(i, i + length)) });
+    const slice = list.slice(i, i + length);
+    // Texts numbered in a slice that then goes as text are numbered all the same: the page
+    // numbers the same texts from the table pieces alone, so a failed table must not add any.
+    const before = known.size;
+    const table = tableOf(slice, known);
+    if (table) {
+      pieces.push(table);
+    } else {
+      for (const [text, n] of known) if (n >= before) known.delete(text);
+      pieces.push({ kind: 'items', json: JSON.stringify(slice) });
+    }
   }
   return pieces;
 }
@@ -66,10 +155,15 @@ export function piecesOf(bytes: Uint8Array, contentType: string | null, length =
 export class PieceAssembler {
   private value: unknown;
   private list: unknown[] = [];
+  private texts: string[] = [];
 
   /** Takes one piece; a failed one throws the FormatError the page's own parsing would. */
   add(piece: Piece): void {
     if (piece.kind === 'failed') throw new FormatError(piece.message);
+    if (piece.kind === 'table') {
+      this.addTable(piece);
+      return;
+    }
     const parsed: unknown = JSON.parse(piece.json);
     if (piece.kind === 'items') {
       for (const item of parsed as unknown[]) this.list.push(item);
@@ -77,11 +171,30 @@ export class PieceAssembler {
     }
     this.value = parsed;
     if (piece.kind === 'shell') {
-      this.list = piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
+      this.list =
+        piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
     }
   }
 
   result(): unknown {
     return this.value;
+  }
+
+  private addTable({ texts: fresh, shapes, count, codes, numbers }: TablePiece): void {
+    const texts = this.texts;
+    for (const text of fresh) texts.push(text);
+    const list = this.list;
+    let at = 0;
+    let n = 0;
+    for (let r = 0; r < count; r++) {
+      const keys = shapes[codes[at++]!]!;
+      const record: Record<string, unknown> = {};
+      for (let k = 0; k < keys.length; k++) {
+        const code = codes[at++]!;
+        record[keys[k]!] =
+          code >= 0 ? texts[code] : code === NUMBER ? numbers[n++] : code === NULL ? null : code === TRUE;
+      }
+      list.push(record);
+    }
   }
 }
