@@ -70,14 +70,12 @@ export function entriesOf(payments: readonly Payment[]): Entry[] {
   return payments.map((payment, key) => new Entry(payment, key));
 }
 
-// Up to this many, making the entries and drawing the list fit in one short task.
-const ENTRIES_IN_ONE_TASK = 1000;
-
 /** `entriesOf`, a slice at a time: a long list's entries are not all made in one task. */
 async function entriesInSlices(payments: readonly Payment[]): Promise<Entry[]> {
   const entries = await mapInSlices(payments, (payment, key) => new Entry(payment, key));
-  // The list is then drawn in a task of its own, not after the last slice in the same one.
-  if (entries.length > ENTRIES_IN_ONE_TASK) await yieldToBrowser();
+  // The list is then drawn in a task of its own, not in the one that read the answer: its first
+  // drawing (header, search and cards) is itself most of a long task on a slow phone.
+  await yieldToBrowser();
   return entries;
 }
 
