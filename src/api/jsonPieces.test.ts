@@ -40,7 +40,7 @@ describe('answers parsed in pieces', () => {
   });
 
   it('cuts the list into pieces of the given length, after the shell', () => {
-    const kinds = piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3).map((piece) => piece.kind);
+    const kinds = [...piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3)].map((piece) => piece.kind);
     expect(kinds).toEqual(['shell', 'items', 'items', 'items']);
   });
 
@@ -54,7 +54,7 @@ describe('answers parsed in pieces', () => {
     }));
     // Written by hand: JSON.stringify would write the -0 as 0.
     const text = JSON.stringify({ records: flat }).replace('"zero":0', '"zero":-0');
-    const pieces = piecesOf(bytesOf(text), utf8, 3);
+    const pieces = [...piecesOf(bytesOf(text), utf8, 3)];
     expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'table', 'table']);
     const sent = pieces.flatMap((piece) => (piece.kind === 'table' ? piece.texts : []));
     expect(sent.filter((t) => t === 'Aina')).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('answers parsed in pieces', () => {
       { a: 'two' },
     ];
     const bytes = bytesOf(JSON.stringify(list));
-    expect(piecesOf(bytes, utf8, 2).map((piece) => piece.kind)).toEqual([
+    expect([...piecesOf(bytes, utf8, 2)].map((piece) => piece.kind)).toEqual([
       'shell',
       'table',
       'items',

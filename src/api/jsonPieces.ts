@@ -111,14 +111,20 @@ function longestList(value: Record<string, unknown>): string | undefined {
 
 /**
  * The pieces of an answer: decoded by its charset and parsed as JSON, or the one failure that
- * either step met, with the message the page's own decoding would have given.
+ * either step met, with the message the page's own decoding would have given. Each piece is
+ * made as it is asked for, so the page can put one together while the next is being made.
  */
-export function piecesOf(bytes: Uint8Array, contentType: string | null, length = PIECE_LENGTH): Piece[] {
+export function* piecesOf(
+  bytes: Uint8Array,
+  contentType: string | null,
+  length = PIECE_LENGTH,
+): Generator<Piece, void, undefined> {
   let value: unknown;
   try {
     value = JSON.parse(decodeBody(bytes, contentType));
   } catch (error) {
-    return [{ kind: 'failed', message: error instanceof Error ? error.message : String(error) }];
+    yield { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    return;
   }
   let list: unknown[];
   let shell: Piece;
@@ -128,12 +134,15 @@ export function piecesOf(bytes: Uint8Array, contentType: string | null, length =
   } else {
     const key =
       typeof value === 'object' && value !== null ? longestList(value as Record<string, unknown>) : undefined;
-    if (key === undefined) return [{ kind: 'value', json: JSON.stringify(value) }];
+    if (key === undefined) {
+      yield { kind: 'value', json: JSON.stringify(value) };
+      return;
+    }
     const object = value as Record<string, unknown[]>;
     list = object[key]!;
     shell = { kind: 'shell', json: JSON.stringify({ ...object, [key]: [] }), key };
   }
-  const pieces: Piece[] = [shell];
+  yield shell;
   const known: TextNumbers = new Map();
   for (let i = 0; i < list.length; i += length) {
     const slice = list.slice(i, i + length);
@@ -142,13 +151,12 @@ export function piecesOf(bytes: Uint8Array, contentType: string | null, length =
     const before = known.size;
     const table = tableOf(slice, known);
     if (table) {
-      pieces.push(table);
+      yield table;
     } else {
       for (const [text, n] of known) if (n >= before) known.delete(text);
-      pieces.push({ kind: 'items', json: JSON.stringify(slice) });
+      yield { kind: 'items', json: JSON.stringify(slice) };
     }
   }
-  return pieces;
 }
 
 /** Puts the pieces back together, in the order they were made. */
