@@ -49,17 +49,39 @@ export async function expectNoSeriousA11yViolations(
   options: { exclude?: string[] } = {},
 ): Promise<void> {
   // Scan once the pointer rests in a corner and every transition has ended: axe would read the
-  // colours of a fading tooltip or dialog half-way.
+  // colours of a fading tooltip or dialog half-way. A transition that starts during the scan (a
+  // message closing by itself, say) makes its findings unsure, so the scan is taken again then.
   const { width, height } = page.viewportSize() ?? { width: 1280, height: 900 };
   await page.mouse.move(width - 2, height - 2);
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page });
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  let serious: Awaited<ReturnType<InstanceType<typeof AxeBuilder>['analyze']>>['violations'] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
+    await page.evaluate(() => {
+      const marked = window as unknown as { orvaneTransitionRan?: boolean; orvaneWatching?: boolean };
+      marked.orvaneTransitionRan = false;
+      if (!marked.orvaneWatching) {
+        marked.orvaneWatching = true;
+        document.addEventListener('transitionrun', () => (marked.orvaneTransitionRan = true), true);
+      }
+    });
+    let builder = new AxeBuilder({ page });
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    const results = await builder.analyze();
+    serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const moved = await page.evaluate(
+      () => (window as unknown as { orvaneTransitionRan?: boolean }).orvaneTransitionRan === true,
+    );
+    if (serious.length === 0 || !moved) break;
+  }
   const report = serious
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n  ')}`)
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes
+          .slice(0, 5)
+          .map((n) => n.target.join(' '))
+          .join('\n  ')}`,
+    )
     .join('\n');
   expect(serious, `Accessibility violations on ${label}:\n${report}`).toEqual([]);
 }
