@@ -197,21 +197,19 @@ export function sendForJson(options: SendOptions): Promise<Answer> {
             worker.postMessage({ id, abort: true } satisfies Request);
             reject(new TimeoutError(limit));
           }, limit * 1000);
-    const received = () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
-    const settled =
-      <V>(then: (value: V) => void) =>
-      (value: V) => {
-        received();
-        then(value);
-      };
+    const received = () => clearTimeout(timer);
     asked.set(id, {
       url,
       assembler: new PieceAssembler(),
       received,
-      resolve: settled(resolve),
-      reject: settled(reject),
+      resolve: (answer) => {
+        received();
+        resolve(answer);
+      },
+      reject: (error) => {
+        received();
+        reject(error);
+      },
     });
     const headers = [...new Headers(options.headers ?? {})];
     worker.postMessage({

@@ -1,5 +1,5 @@
 import type { Reply, Request } from './answerJson';
-import { bodyChunks, socketMessage } from './http';
+import { bodyChunks, joined, socketMessage } from './http';
 import { piecesOf } from './jsonPieces';
 
 // Decodes and parses large answers away from the page's main thread; see answerJson.ts. A body
@@ -11,16 +11,6 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<Request>) => void) | null;
   postMessage(message: Reply, transfer?: Transferable[]): void;
 };
-
-function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
 
 const buffersOf = (chunks: readonly Uint8Array[]) => [...new Set(chunks.map((c) => c.buffer as ArrayBuffer))];
 

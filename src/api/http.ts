@@ -70,7 +70,8 @@ export interface Answer {
   restore(chunks: Uint8Array[]): void;
 }
 
-function joined(chunks: readonly Uint8Array[]): Uint8Array {
+/** The chunks of a body as one buffer (the chunk itself when there is only one). */
+export function joined(chunks: readonly Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
   let at = 0;

@@ -41,13 +41,13 @@ const FALSE = -3;
 const NUMBER = -4;
 
 /** The numbers of the texts of one answer, so each is sent once. */
-export type TextNumbers = Map<string, number>;
+type TextNumbers = Map<string, number>;
 
 /**
  * The table of records whose fields are all texts, numbers, booleans or null; undefined for any
  * other slice (nested values, a key the page could not set as it is), which then goes as text.
  */
-export function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | undefined {
+function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | undefined {
   const shapes: string[][] = [];
   const shapeNumbers = new Map<string, number>();
   const codes: number[] = [];
