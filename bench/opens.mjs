@@ -26,6 +26,8 @@ const FIRST_CARD = '[aria-label="Payments"] [role="listitem"]';
 // Longer than the dashboard waits before it loads the other sections' code while idle (1.5 s):
 // what a person gets who looks at the first section for a few seconds before moving on.
 const SETTLE_MS = 3000;
+// How long the navigation item is held down: a quick tap or click by hand.
+const PRESS_MS = 80;
 
 /**
  * Installed before the page's own scripts: `window.orvaneOpened` resolves with the time from the
@@ -86,15 +88,23 @@ async function open(browser, server, credentials, cpuSlowdown, settled = true) {
       await page.waitForLoadState('networkidle');
     }
 
+    // Clicked as a person clicks: the pointer already resting on the item, the press sent as raw
+    // input and held for a tap's length, so no locator work of the test runner's own runs in the
+    // page while it is timed, and the press and the release are two inputs, as they are by hand
+    // (sent together, the browser handles both in one task).
+    const box = await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: SECTION, exact: true })
+      .boundingBox();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
+
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await browser.startTracing(page, {
       categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
     });
-    await page
-      .getByRole('navigation', { name: 'Sections' })
-      .getByRole('button', { name: SECTION, exact: true })
-      .click();
+    await page.mouse.click(at.x, at.y, { delay: PRESS_MS });
     const ms = await page.evaluate(() => window.orvaneOpened);
     const tasks = mainThreadTasks(await browser.stopTracing());
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
