@@ -11,7 +11,8 @@ const ROW_HEIGHT = 50;
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.hasAttribute('data-virtual-scroller')) return DOMRect.fromRect({ width: 800, height: VIEW_HEIGHT });
+    if (this.hasAttribute('data-virtual-scroller'))
+      return DOMRect.fromRect({ width: 800, height: VIEW_HEIGHT });
     if (this.hasAttribute('data-index')) return DOMRect.fromRect({ width: INNER_WIDTH, height: ROW_HEIGHT });
     return DOMRect.fromRect({ width: 0, height: 0 });
   });
@@ -43,6 +44,29 @@ function titles(): string[] {
 }
 
 describe('VirtualList', () => {
+  it('draws a list of 50,000 at its first rows, then gives it its whole length in the next task', async () => {
+    render(
+      <VirtualList
+        items={records(50_000)}
+        getKey={(r: Rec) => r.id}
+        renderItem={(r) => <span>{r.title}</span>}
+        estimateSize={ROW_HEIGHT}
+        ariaLabel="Payments"
+      />,
+    );
+    const list = screen.getByRole('list', { name: 'Payments' });
+    const first = titles();
+    expect(first[0]).toBe('Record 0');
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '50000');
+    expect(parseFloat(list.style.height)).toBe(200 * ROW_HEIGHT);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(parseFloat(list.style.height)).toBe(50_000 * ROW_HEIGHT);
+    expect(titles()).toEqual(first);
+    scrollTo(40_000 * ROW_HEIGHT);
+    expect(titles()).toContain('Record 40005');
+  });
+
   it('draws only the rows in view of 10,000, and follows the scroll', () => {
     render(
       <VirtualList
@@ -86,7 +110,10 @@ describe('VirtualList', () => {
     const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-row]'));
     expect(rows.map((row) => row.querySelectorAll('[role="listitem"]').length)).toEqual([3, 3, 3, 1]);
     expect(parseFloat(rows[1]!.style.height)).toBeCloseTo(cellHeight, 1);
-    expect(parseFloat(rows[1]!.style.transform.replace('translateY(', ''))).toBeCloseTo(16 + cellHeight + 10, 1);
+    expect(parseFloat(rows[1]!.style.transform.replace('translateY(', ''))).toBeCloseTo(
+      16 + cellHeight + 10,
+      1,
+    );
     expect(rows[0]!.style.left).toBe('20px');
     const list = screen.getByRole('list');
     expect(parseFloat(list.style.height)).toBeCloseTo(16 + 4 * cellHeight + 3 * 10 + 80, 1);
@@ -134,7 +161,9 @@ describe('VirtualList', () => {
       <VirtualList items={all} getKey={(r: Rec) => r.id} renderItem={(r) => <span>{r.title}</span>} />,
     );
     const matching = all.filter((r) => r.title.includes('2'));
-    rerender(<VirtualList items={matching} getKey={(r: Rec) => r.id} renderItem={(r) => <span>{r.title}</span>} />);
+    rerender(
+      <VirtualList items={matching} getKey={(r: Rec) => r.id} renderItem={(r) => <span>{r.title}</span>} />,
+    );
     expect(titles()).toEqual(matching.map((r) => r.title));
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', String(matching.length));
   });

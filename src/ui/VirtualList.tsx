@@ -77,6 +77,12 @@ const DEFAULT_ROW_HEIGHT = 72;
 // is also redrawn when a search changes the list, and tall cards need fewer to cover the same.
 const OVERSCAN_PX = 200;
 const PULL_THRESHOLD = 64;
+// A list longer than this many rows is first drawn as if it had only its first rows, and gets
+// its whole length in a task of its own right after: placing every row (the virtualizer's
+// positions for 100,000 rows) is itself a good part of a long task on a slow phone, and nobody
+// scrolls within that instant. Shorter lists are drawn whole at once.
+const LONG_LIST_ROWS = 20_000;
+const FIRST_ROWS = 200;
 
 // Plain elements under fixed classes (VirtualList.css): the list renders on every scroll frame
 // and keystroke, and a styled component works its styles out again at each of those renders.
@@ -138,7 +144,15 @@ export function VirtualList<T>({
   const padX = padding?.x ?? 0;
   const padTop = padding?.top ?? padding?.y ?? 0;
   const padBottom = padding?.bottom ?? padding?.y ?? 0;
-  const rowCount = Math.ceil(items.length / cols);
+  const fullRowCount = Math.ceil(items.length / cols);
+  const opensAt = memory && Object.is(memory.key, scrollTopOn) ? memory.offset : 0;
+  const [wholeLength, setWholeLength] = useState(() => fullRowCount <= LONG_LIST_ROWS || opensAt !== 0);
+  const rowCount = wholeLength ? fullRowCount : Math.min(fullRowCount, FIRST_ROWS);
+  useLayoutEffect(() => {
+    if (wholeLength) return undefined;
+    const timer = setTimeout(() => setWholeLength(true), 0);
+    return () => clearTimeout(timer);
+  }, [wholeLength]);
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
@@ -224,7 +238,7 @@ export function VirtualList<T>({
       ),
     rangeExtractor,
     // A list drawn again for the same search (after a reload, say) opens where it was left.
-    initialOffset: memory && Object.is(memory.key, scrollTopOn) ? memory.offset : 0,
+    initialOffset: opensAt,
     observeElementRect: observeRect,
     measureElement: measureRow,
   });
