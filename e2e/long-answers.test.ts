@@ -51,6 +51,10 @@ test.describe('long list answers', () => {
     const asked = await answerWith(page, [
       { status: 200, body: long },
       { status: 200, body: `${long.slice(0, -2)}` },
+      {
+        status: 200,
+        body: long.replace('"payment_date":"2026-03-04 10:20:30"}]', '"payment_date":"soon"}]'),
+      },
       { status: 500, body: `{"message":"${'x'.repeat(140 * 1024)}"}` },
       { status: 200, body: longAnswer(1499) },
     ]);
@@ -68,6 +72,11 @@ test.describe('long list answers', () => {
     // Cut short: the worker's parse fails as the page's own would.
     await refresh.click();
     await expect(page.getByText(/Failed to parse payments data: /)).toBeVisible();
+    // A record that does not read (the last one's date), read as the worker hands the records over.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(
+      page.getByText(/Failed to parse payments data: FormatException: Invalid date format: soon/),
+    ).toBeVisible();
     // Refused, with its long text.
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(/Failed to load payments: 500 - \{"message":"xxx/)).toBeVisible();
@@ -78,7 +87,7 @@ test.describe('long list answers', () => {
     await search.fill('member 1499');
     await expect(page.getByText('No payments found matching "member 1499"')).toBeVisible();
 
-    expect(asked()).toBe(4);
+    expect(asked()).toBe(5);
     // The page asked at most once itself: the later reads went through the worker.
     expect(await readsByPage(page)).toBe(pageReads);
   });

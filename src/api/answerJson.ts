@@ -1,6 +1,16 @@
 import { FormatError, NetworkError, TimeoutError } from './errors';
-import { answerOf, apiUrl, noteStatus, parseJson, send, type Answer, type SendOptions } from './http';
-import { PieceAssembler, type Piece } from './jsonPieces';
+import {
+  answerOf,
+  apiUrl,
+  jsonObject,
+  noteStatus,
+  parseJson,
+  send,
+  type Answer,
+  type SendOptions,
+} from './http';
+import { PieceAssembler, type Piece, type RecordReading } from './jsonPieces';
+import { mapInSlices } from './slices';
 
 // The JSON of a read's answer. A large one (a list of thousands of records) is decoded and
 // parsed in a worker and handed back in pieces, one short task each, so the page stays free to
@@ -14,11 +24,17 @@ export const OFF_THREAD_BYTES = 128 * 1024;
 /** How long an answer waits for the worker to start before it is parsed here instead. */
 const START_MS = 2000;
 
+/** An answer's JSON, with its records when they were read as they came (`RecordReading`). */
+interface Parsed {
+  value: unknown;
+  records?: unknown[];
+}
+
 interface Waiting {
   answer: Answer;
   assembler: PieceAssembler;
   failure?: unknown;
-  resolve: (value: unknown) => void;
+  resolve: (parsed: Parsed) => void;
   reject: (error: unknown) => void;
 }
 
@@ -66,7 +82,7 @@ let nextId = 0;
 const waiting = new Map<number, Waiting>();
 const asked = new Map<number, Asked>();
 /** The JSON the worker parsed for an answer it read, until `answerJson` takes it. */
-const parsedFor = new WeakMap<Answer, { value: unknown } | { error: unknown }>();
+const parsedFor = new WeakMap<Answer, Parsed | { error: unknown }>();
 
 function start(): Started | null {
   if (typeof Worker === 'undefined' || typeof document === 'undefined') return null;
@@ -127,7 +143,7 @@ function start(): Started | null {
       if (data.parsed) {
         parsedFor.set(
           answer,
-          read.failure === undefined ? { value: read.assembler.result() } : { error: read.failure },
+          read.failure === undefined ? parsedBy(read.assembler) : { error: read.failure },
         );
       }
       noteStatus(status);
@@ -137,13 +153,18 @@ function start(): Started | null {
     waiting.delete(data.id);
     const parse = entry as Waiting;
     parse.answer.restore(data.chunks);
-    if (parse.failure === undefined) parse.resolve(parse.assembler.result());
+    if (parse.failure === undefined) parse.resolve(parsedBy(parse.assembler));
     else parse.reject(parse.failure);
   };
   worker.onerror = lose;
   worker.onmessageerror = lose;
   return self;
 }
+
+const parsedBy = (assembler: PieceAssembler): Parsed => ({
+  value: assembler.result(),
+  records: assembler.records(),
+});
 
 function theWorker(): Started | null {
   if (started === undefined) started = start();
@@ -160,18 +181,22 @@ function readyInTime({ ready }: Started): Promise<boolean> {
   return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), START_MS))]);
 }
 
-function inWorker(worker: Worker, answer: Answer): Promise<unknown> {
+function inWorker(worker: Worker, answer: Answer, reading?: RecordReading): Promise<Parsed> {
   const id = ++nextId;
   const chunks = answer.lend();
   return new Promise((resolve, reject) => {
-    waiting.set(id, { answer, assembler: new PieceAssembler(), resolve, reject });
+    waiting.set(id, { answer, assembler: new PieceAssembler(reading), resolve, reject });
     const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
     try {
       worker.postMessage({ id, chunks, contentType: answer.headers.get('content-type') }, buffers);
     } catch {
       // Nothing went over (a body the browser would not hand on): it is parsed here.
       waiting.delete(id);
-      resolve(parseJson(answer.text));
+      try {
+        resolve({ value: parseJson(answer.text) });
+      } catch (error) {
+        reject(error);
+      }
     }
   });
 }
@@ -181,7 +206,7 @@ function inWorker(worker: Worker, answer: Answer): Promise<unknown> {
  * already running, the worker asks and reads the answer, and parses a long one before it hands
  * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
  */
-export function sendForJson(options: SendOptions): Promise<Answer> {
+export function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
   const target = started;
   if (!target?.running || options.json !== undefined || options.form) return send(options);
   const { worker } = target;
@@ -200,7 +225,7 @@ export function sendForJson(options: SendOptions): Promise<Answer> {
     const received = () => clearTimeout(timer);
     asked.set(id, {
       url,
-      assembler: new PieceAssembler(),
+      assembler: new PieceAssembler(reading),
       received,
       resolve: (answer) => {
         received();
@@ -219,18 +244,39 @@ export function sendForJson(options: SendOptions): Promise<Answer> {
   });
 }
 
+/** The answer's JSON, and its records if they were read as the worker handed them over. */
+async function parsedAnswer(answer: Answer, reading?: RecordReading): Promise<Parsed> {
+  const parsed = parsedFor.get(answer);
+  if (parsed) {
+    parsedFor.delete(answer);
+    if ('error' in parsed) throw parsed.error;
+    return parsed;
+  }
+  const target = answer.size >= OFF_THREAD_BYTES ? theWorker() : null;
+  if (target && (await readyInTime(target))) return inWorker(target.worker, answer, reading);
+  return { value: parseJson(answer.text) };
+}
+
 /**
  * The answer's body decoded by its charset and parsed as JSON; fails with the FormatError of
  * the decoding or of the parsing, exactly as `parseJson(answer.text)` does.
  */
 export async function answerJson(answer: Answer): Promise<unknown> {
-  const parsed = parsedFor.get(answer);
-  if (parsed) {
-    parsedFor.delete(answer);
-    if ('error' in parsed) throw parsed.error;
-    return parsed.value;
-  }
-  const target = answer.size >= OFF_THREAD_BYTES ? theWorker() : null;
-  if (target && (await readyInTime(target))) return inWorker(target.worker, answer);
-  return parseJson(answer.text);
+  return (await parsedAnswer(answer)).value;
+}
+
+/**
+ * The records of a list answer (a JSON object holding them under `reading.key`), each read by
+ * `reading.read` in order; null when the object has no such member. Fails as the parsing does,
+ * or with the first failure of `read`. The records of a long answer are read while its pieces
+ * arrive (`sendForJson` given the same reading); the others a slice at a time.
+ */
+export async function answerRecords(answer: Answer, reading: RecordReading): Promise<unknown[] | null> {
+  const { value, records } = await parsedAnswer(answer, reading);
+  if (records) return records;
+  const json = jsonObject(value);
+  if (!(reading.key in json)) return null;
+  const list = json[reading.key];
+  if (!Array.isArray(list)) throw new FormatError(`"${reading.key}" is not a list`);
+  return mapInSlices(list, reading.read);
 }

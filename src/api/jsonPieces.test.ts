@@ -111,3 +111,53 @@ describe('answers parsed in pieces', () => {
     expect(() => assemble(bytes, contentType, 2)).toThrow(FormatError);
   });
 });
+
+describe('records read as their pieces arrive', () => {
+  const flat = Array.from({ length: 7 }, (_, i) => ({ id: String(i), paid: i * 2 }));
+  const nested = flat.map((record) => ({ ...record, tags: [record.id] }));
+  // Reads each record into a text of its own, noting the order it was asked in.
+  const reader = (asked: number[]) => ({
+    key: 'records',
+    read: (record: unknown, index: number) => {
+      asked.push(index);
+      const { id, paid } = record as { id: string; paid: number };
+      if (id === 'bad') throw new FormatError(`Record ${index} is bad`);
+      return `${index}:${id}:${paid}`;
+    },
+  });
+
+  it.each([
+    ['tables', flat],
+    ['text slices', nested],
+  ])('reads every record of %s once, in order, and leaves their list empty', (_, records) => {
+    const asked: number[] = [];
+    const assembler = new PieceAssembler(reader(asked));
+    for (const piece of piecesOf(bytesOf(JSON.stringify({ success: true, records })), utf8, 3)) {
+      assembler.add(piece);
+    }
+    expect(assembler.records()).toEqual(records.map((r, i) => `${i}:${r.id}:${r.paid}`));
+    expect(asked).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(assembler.result()).toEqual({ success: true, records: [] });
+  });
+
+  it('stops at the first record that fails, with its failure', () => {
+    const records = flat.map((record, i) => (i === 4 || i === 6 ? { ...record, id: 'bad' } : record));
+    const asked: number[] = [];
+    const assembler = new PieceAssembler(reader(asked));
+    const add = () => {
+      for (const piece of piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3)) assembler.add(piece);
+    };
+    expect(add).toThrow('Record 4 is bad');
+    expect(asked).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['another list is the longest', { records: flat.slice(0, 2), others: flat }],
+    ['the answer is the list itself', flat],
+  ])('keeps the records as parsed when %s', (_, value) => {
+    const assembler = new PieceAssembler(reader([]));
+    for (const piece of piecesOf(bytesOf(JSON.stringify(value)), utf8, 3)) assembler.add(piece);
+    expect(assembler.records()).toBeUndefined();
+    expect(assembler.result()).toEqual(value);
+  });
+});

@@ -159,11 +159,28 @@ export function* piecesOf(
   }
 }
 
+/**
+ * The records of a list answer, read one at a time as their pieces arrive instead of kept as
+ * parsed: the page reads the first records while the worker still makes the last pieces, and
+ * the parsed records are dropped as soon as they are read.
+ */
+export interface RecordReading {
+  /** The answer's member that holds the records. */
+  key: string;
+  /** One record, by its place in the list; a failure fails the whole answer. */
+  read: (record: unknown, index: number) => unknown;
+}
+
 /** Puts the pieces back together, in the order they were made. */
 export class PieceAssembler {
   private value: unknown;
   private list: unknown[] = [];
   private texts: string[] = [];
+  /** Set once the shell shows the records under the reading's key. */
+  private reading: RecordReading | undefined;
+  private read: unknown[] | undefined;
+
+  constructor(private readonly wanted?: RecordReading) {}
 
   /** Takes one piece; a failed one throws the FormatError the page's own parsing would. */
   add(piece: Piece): void {
@@ -174,24 +191,38 @@ export class PieceAssembler {
     }
     const parsed: unknown = JSON.parse(piece.json);
     if (piece.kind === 'items') {
-      for (const item of parsed as unknown[]) this.list.push(item);
+      for (const item of parsed as unknown[]) this.take(item);
       return;
     }
     this.value = parsed;
     if (piece.kind === 'shell') {
       this.list =
         piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
+      if (this.wanted && piece.key === this.wanted.key) {
+        this.reading = this.wanted;
+        this.read = [];
+      }
     }
   }
 
+  /** The answer; while records were read, its list of them stands empty. */
   result(): unknown {
     return this.value;
+  }
+
+  /** The records as read, in their order; undefined when the answer's list was not the one read. */
+  records(): unknown[] | undefined {
+    return this.read;
+  }
+
+  private take(item: unknown): void {
+    if (this.reading) this.read!.push(this.reading.read(item, this.read!.length));
+    else this.list.push(item);
   }
 
   private addTable({ texts: fresh, shapes, count, codes, numbers }: TablePiece): void {
     const texts = this.texts;
     for (const text of fresh) texts.push(text);
-    const list = this.list;
     let at = 0;
     let n = 0;
     for (let r = 0; r < count; r++) {
@@ -202,7 +233,7 @@ export class PieceAssembler {
         record[keys[k]!] =
           code >= 0 ? texts[code] : code === NUMBER ? numbers[n++] : code === NULL ? null : code === TRUE;
       }
-      list.push(record);
+      this.take(record);
     }
   }
 }

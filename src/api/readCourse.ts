@@ -1,7 +1,8 @@
-import { answerJson, prepareAnswerJson, sendForJson } from './answerJson';
+import { answerJson, answerRecords, prepareAnswerJson, sendForJson } from './answerJson';
 import { answerWords, caught, logLine } from './answers';
 import { ApiError, errorText } from './errors';
-import { GET_HEADERS, apiUrl, send, type Answer } from './http';
+import { GET_HEADERS, apiUrl, send, type Answer, type SendOptions } from './http';
+import type { RecordReading } from './jsonPieces';
 import { fill, type Words } from './words';
 
 /**
@@ -44,8 +45,22 @@ export interface ReadCourse {
  * (reading the records in slices); a text that does not decode or parse fails as in `decode`.
  */
 export type Decoding<T> =
-  | { decode: (text: string) => T; decodeJson?: undefined }
-  | { decodeJson: (value: unknown) => T | Promise<T>; decode?: undefined };
+  | { decode: (text: string) => T; decodeJson?: undefined; records?: undefined }
+  | { decodeJson: (value: unknown) => T | Promise<T>; decode?: undefined; records?: undefined }
+  | { records: RecordsDecoding<T>; decode?: undefined; decodeJson?: undefined };
+
+/**
+ * A list answer, a JSON object with its records under `key`, read a record at a time: as the
+ * pieces of a long answer arrive from the worker, or a slice at a time once a short one is
+ * parsed. The first failure of a record fails the read as a decoding failure.
+ */
+export interface RecordsDecoding<T> {
+  key: string;
+  /** The reader of one answer's records (what they share, a text pool say, made afresh). */
+  reader: () => (record: unknown, index: number) => unknown;
+  /** The result from the records read, or from null when the answer has no `key`. */
+  finish: (records: unknown[] | null) => T;
+}
 
 export type ReadOperation<T> = ReadCourse & Decoding<T>;
 
@@ -56,20 +71,23 @@ export type ReadOperation<T> = ReadCourse & Decoding<T>;
 export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   // Its worker starts as the operation's code loads (ahead of the screen, while the dashboard
   // idles), so by the first read it runs and asks for the answer itself.
-  if (read.decodeJson) prepareAnswerJson();
+  const json = read.decodeJson !== undefined || read.records !== undefined;
+  if (json) prepareAnswerJson();
   return async () => {
     const base: Words = { ...read.words, url: apiUrl(read.path) };
     try {
       logLine(read.startLine, base);
-      if (read.decodeJson) prepareAnswerJson();
+      if (json) prepareAnswerJson();
       await read.before?.();
-      const answer = await (read.decodeJson ? sendForJson : send)({
+      const reading = read.records && { key: read.records.key, read: read.records.reader() };
+      const options: SendOptions = {
         method: 'GET',
         path: read.path,
         headers: read.headers ?? GET_HEADERS,
         timeoutSeconds: read.timeoutSeconds,
-      });
-      return await judge(read, answer, { ...base, ...answerWords(answer) });
+      };
+      const answer = await (json ? sendForJson(options, reading) : send(options));
+      return await judge(read, answer, { ...base, ...answerWords(answer) }, reading);
     } catch (error) {
       const { words, network } = caught(error, base, read);
       if (network !== undefined) throw new ApiError(network);
@@ -79,7 +97,12 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   };
 }
 
-async function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): Promise<T> {
+async function judge<T>(
+  read: ReadOperation<T>,
+  answer: Answer,
+  words: Words,
+  reading: RecordReading | undefined,
+): Promise<T> {
   for (const line of read.answerLines ?? []) logLine(line, words);
   if (answer.status !== 200) {
     if (answer.status === 404 && read.notFound !== undefined) throw new ApiError(fill(read.notFound, words));
@@ -88,6 +111,7 @@ async function judge<T>(read: ReadOperation<T>, answer: Answer, words: Words): P
   }
   try {
     // Read inside, so a text that does not decode by its charset fails as the decoding does.
+    if (read.records) return read.records.finish(await answerRecords(answer, reading!));
     if (read.decodeJson) return await read.decodeJson(await answerJson(answer));
     return read.decode(answer.text);
   } catch (error) {

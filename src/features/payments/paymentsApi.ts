@@ -1,9 +1,8 @@
 import { RECORD_LIST_READ, RECORD_WRITE, STRICT_RECORD_JUDGEMENT } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
 import { FormatError } from '../../api/errors';
-import { JSON_HEADERS, isJsonObject, jsonObject, parseJson } from '../../api/http';
+import { JSON_HEADERS, isJsonObject, parseJson } from '../../api/http';
 import { readOperation } from '../../api/readCourse';
-import { mapInSlices } from '../../api/slices';
 import { TextPool } from '../../api/textPool';
 import { verbWords } from '../../api/words';
 import { writeOperation } from '../../api/writeCourse';
@@ -16,18 +15,21 @@ const CACHE_SECONDS = 10;
 let cachedPayments: Payment[] | undefined;
 let fetchTime: number | undefined;
 
-/** The answer's payments; null when it holds no "records" at all. Read in slices: there may be 100,000. */
-async function readPayments(answer: unknown): Promise<Payment[] | null> {
-  const json = jsonObject(answer);
-  if (!('records' in json)) return null;
-  const records = json.records;
-  if (!Array.isArray(records)) throw new FormatError('"records" is not a list');
-  const pool = new TextPool();
-  return mapInSlices(records as unknown[], (record, index) => {
-    if (!isJsonObject(record)) throw new FormatError(`Record ${index} is not an object`);
-    return Payment.fromJson(record, pool);
-  });
-}
+/**
+ * The answer's payments, a record at a time (there may be 100,000); null when it holds no
+ * "records" at all. One answer's payments share a text pool.
+ */
+const PAYMENT_RECORDS = {
+  key: 'records',
+  reader: () => {
+    const pool = new TextPool();
+    return (record: unknown, index: number) => {
+      if (!isJsonObject(record)) throw new FormatError(`Record ${index} is not an object`);
+      return Payment.fromJson(record, pool);
+    };
+  },
+  finish: (records: unknown[] | null) => records as Payment[] | null,
+};
 
 const fetchPayments = readOperation({
   ...RECORD_LIST_READ,
@@ -36,7 +38,7 @@ const fetchPayments = readOperation({
   // The payment script is also sent a JSON content type with its read.
   headers: JSON_HEADERS,
   timeoutSeconds: 10,
-  decodeJson: readPayments,
+  records: PAYMENT_RECORDS,
   startLine: 'Fetching payments from: {url}',
   answerLines: ['Payments Response Status: {status}'],
   notFound: undefined,
