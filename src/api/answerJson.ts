@@ -9,7 +9,7 @@ import {
   type Answer,
   type SendOptions,
 } from './http';
-import { PieceAssembler, type Piece, type RecordReading } from './jsonPieces';
+import { PieceAssembler, type Piece, type RecordReading as PieceReading } from './jsonPieces';
 import { mapInSlices } from './slices';
 
 // The JSON of a read's answer. A large one (a list of thousands of records) is decoded and
@@ -23,6 +23,15 @@ import { mapInSlices } from './slices';
 export const OFF_THREAD_BYTES = 128 * 1024;
 /** How long an answer waits for the worker to start before it is parsed here instead. */
 const START_MS = 2000;
+
+/**
+ * How a list answer's records are read as they arrive; `worker`, when given, starts a worker that
+ * reads them into rows itself (its entry calls `serveAnswers` with the rows' reading), and
+ * `fromRow` then makes each record from its row.
+ */
+export interface RecordReading extends PieceReading {
+  worker?: AnswerWorker;
+}
 
 /** An answer's JSON, with its records when they were read as they came (`RecordReading`). */
 interface Parsed {
@@ -65,41 +74,56 @@ export type Reply =
   | { id: number; failed: string };
 
 /** What the page asks of the worker. */
+/** What the page asks of the worker; `rows`: the records are to be read into rows there. */
 export type Request =
-  | { id: number; chunks: Uint8Array[]; contentType: string | null }
-  | { id: number; fetch: { url: string; method: string; headers: [string, string][]; parseFrom: number } }
+  | { id: number; chunks: Uint8Array[]; contentType: string | null; rows: boolean }
+  | {
+      id: number;
+      fetch: { url: string; method: string; headers: [string, string][]; parseFrom: number; rows: boolean };
+    }
   | { id: number; abort: true };
+
+/** Starts a worker of long answers (one whose entry calls `serveAnswers`). */
+export type AnswerWorker = () => Worker;
+
+/** The worker that leaves the reading of the records to the page. */
+const plainWorker: AnswerWorker = () =>
+  new Worker(new URL('./answerJson.worker.ts', import.meta.url), { type: 'module' });
 
 interface Started {
   worker: Worker;
+  /** The answers sent to it to parse, and the reads it was asked for, by id. */
+  waiting: Map<number, Waiting>;
+  asked: Map<number, Asked>;
   /** True once the worker runs; false when it could not start (the answer is parsed here then). */
   ready: Promise<boolean>;
   running: boolean;
 }
 
-let started: Started | null | undefined;
+/** By what starts them: null once one could not start. */
+const workers = new Map<AnswerWorker, Started | null>();
 let nextId = 0;
-const waiting = new Map<number, Waiting>();
-const asked = new Map<number, Asked>();
 /** The JSON the worker parsed for an answer it read, until `answerJson` takes it. */
 const parsedFor = new WeakMap<Answer, Parsed | { error: unknown }>();
 
-function start(): Started | null {
+function start(make: AnswerWorker): Started | null {
   if (typeof Worker === 'undefined' || typeof document === 'undefined') return null;
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./answerJson.worker.ts', import.meta.url), { type: 'module' });
+    worker = make();
   } catch {
     return null;
   }
   let readyNow: (ok: boolean) => void = () => {};
   const ready = new Promise<boolean>((resolve) => (readyNow = resolve));
-  const self: Started = { worker, ready, running: false };
+  const waiting = new Map<number, Waiting>();
+  const asked = new Map<number, Asked>();
+  const self: Started = { worker, waiting, asked, ready, running: false };
   const lose = () => {
     readyNow(false);
     self.running = false;
     worker.terminate();
-    started = null;
+    workers.set(make, null);
     // Only an answer sent after the worker ran can be in it; it went over with its body.
     for (const [id, entry] of waiting) {
       waiting.delete(id);
@@ -166,14 +190,21 @@ const parsedBy = (assembler: PieceAssembler): Parsed => ({
   records: assembler.records(),
 });
 
-function theWorker(): Started | null {
-  if (started === undefined) started = start();
+function theWorker(make: AnswerWorker): Started | null {
+  let started = workers.get(make);
+  if (started === undefined) {
+    started = start(make);
+    workers.set(make, started);
+  }
   return started;
 }
 
+/** The worker for a read: the one of its reading, which reads its records into rows, or the plain one. */
+const makerOf = (reading?: RecordReading): AnswerWorker => reading?.worker ?? plainWorker;
+
 /** Starts the worker ahead of a read whose answer may be long, so it is ready when the answer is. */
-export function prepareAnswerJson(): void {
-  theWorker();
+export function prepareAnswerJson(worker?: AnswerWorker): void {
+  theWorker(worker ?? plainWorker);
 }
 
 /** Whether the worker runs; one still starting after a while is not waited for. */
@@ -181,14 +212,22 @@ function readyInTime({ ready }: Started): Promise<boolean> {
   return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), START_MS))]);
 }
 
-function inWorker(worker: Worker, answer: Answer, reading?: RecordReading): Promise<Parsed> {
+function inWorker(
+  { worker, waiting }: Started,
+  answer: Answer,
+  reading: RecordReading | undefined,
+): Promise<Parsed> {
   const id = ++nextId;
   const chunks = answer.lend();
   return new Promise((resolve, reject) => {
     waiting.set(id, { answer, assembler: new PieceAssembler(reading), resolve, reject });
     const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
+    const contentType = answer.headers.get('content-type');
     try {
-      worker.postMessage({ id, chunks, contentType: answer.headers.get('content-type') }, buffers);
+      worker.postMessage(
+        { id, chunks, contentType, rows: reading?.worker !== undefined } satisfies Request,
+        buffers,
+      );
     } catch {
       // Nothing went over (a body the browser would not hand on): it is parsed here.
       waiting.delete(id);
@@ -207,9 +246,9 @@ function inWorker(worker: Worker, answer: Answer, reading?: RecordReading): Prom
  * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
  */
 export function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
-  const target = started;
+  const target = workers.get(makerOf(reading));
   if (!target?.running || options.json !== undefined || options.form) return send(options);
-  const { worker } = target;
+  const { worker, asked } = target;
   const id = ++nextId;
   const url = apiUrl(options.path);
   return new Promise<Answer>((resolve, reject) => {
@@ -239,7 +278,13 @@ export function sendForJson(options: SendOptions, reading?: RecordReading): Prom
     const headers = [...new Headers(options.headers ?? {})];
     worker.postMessage({
       id,
-      fetch: { url, method: options.method, headers, parseFrom: OFF_THREAD_BYTES },
+      fetch: {
+        url,
+        method: options.method,
+        headers,
+        parseFrom: OFF_THREAD_BYTES,
+        rows: reading?.worker !== undefined,
+      },
     } satisfies Request);
   });
 }
@@ -252,8 +297,8 @@ async function parsedAnswer(answer: Answer, reading?: RecordReading): Promise<Pa
     if ('error' in parsed) throw parsed.error;
     return parsed;
   }
-  const target = answer.size >= OFF_THREAD_BYTES ? theWorker() : null;
-  if (target && (await readyInTime(target))) return inWorker(target.worker, answer, reading);
+  const target = answer.size >= OFF_THREAD_BYTES ? theWorker(makerOf(reading)) : null;
+  if (target && (await readyInTime(target))) return inWorker(target, answer, reading);
   return { value: parseJson(answer.text) };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeBody } from './charset';
 import { FormatError } from './errors';
 import { parseJson } from './http';
@@ -158,6 +158,47 @@ describe('records read as their pieces arrive', () => {
     const assembler = new PieceAssembler(reader([]));
     for (const piece of piecesOf(bytesOf(JSON.stringify(value)), utf8, 3)) assembler.add(piece);
     expect(assembler.records()).toBeUndefined();
+    expect(assembler.result()).toEqual(value);
+  });
+});
+
+describe('records read into rows by the worker', () => {
+  const records = Array.from({ length: 7 }, (_, i) => ({ id: i, name: `N${i}`, nested: { at: i } }));
+  const rows = {
+    key: 'records',
+    read: (record: unknown, index: number) => {
+      const { id, name, nested } = record as (typeof records)[number];
+      if (name === 'bad') throw new FormatError(`Record ${index} is bad`);
+      return { id: String(id), name, at: nested.at };
+    },
+  };
+
+  it('sends the rows as tables after a shell that says so, and the page makes each from its row', () => {
+    const pieces = [...piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3, rows)];
+    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'table', 'table']);
+    expect(pieces[0]).toMatchObject({ rows: true });
+    const fromRow = vi.fn((row: unknown, index: number) => ({ index, ...(row as object) }));
+    const assembler = new PieceAssembler({ key: 'records', read: () => 'not used', fromRow });
+    for (const piece of pieces) assembler.add(piece);
+    expect(assembler.records()).toEqual(
+      records.map((r, i) => ({ index: i, id: String(r.id), name: r.name, at: i })),
+    );
+  });
+
+  it('fails at the first record that does not read, with its message', () => {
+    const bad = records.map((record, i) => (i === 4 ? { ...record, name: 'bad' } : record));
+    const pieces = [...piecesOf(bytesOf(JSON.stringify({ records: bad })), utf8, 3, rows)];
+    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'failed']);
+    const assembler = new PieceAssembler({ key: 'records', read: (r) => r, fromRow: (r) => r });
+    expect(() => pieces.forEach((piece) => assembler.add(piece))).toThrow(new FormatError('Record 4 is bad'));
+  });
+
+  it('leaves the records of another list as they are', () => {
+    const value = { records: records.slice(0, 2), others: records };
+    const pieces = [...piecesOf(bytesOf(JSON.stringify(value)), utf8, 3, rows)];
+    expect(pieces[0]).not.toHaveProperty('rows');
+    const assembler = new PieceAssembler({ key: 'records', read: (r) => r, fromRow: () => 'not used' });
+    for (const piece of pieces) assembler.add(piece);
     expect(assembler.result()).toEqual(value);
   });
 });

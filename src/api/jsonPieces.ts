@@ -16,8 +16,11 @@ export type Piece =
   | { kind: 'failed'; message: string }
   /** The whole answer, when it holds no list to cut. */
   | { kind: 'value'; json: string }
-  /** `key`: the member whose list follows in pieces; null when the answer is that list. */
-  | { kind: 'shell'; json: string; key: string | null }
+  /**
+   * `key`: the member whose list follows in pieces; null when the answer is that list. `rows`:
+   * its records follow read into rows (`RowReading`).
+   */
+  | { kind: 'shell'; json: string; key: string | null; rows?: true }
   | { kind: 'items'; json: string }
   | TablePiece;
 
@@ -96,6 +99,16 @@ function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | un
   };
 }
 
+/**
+ * How a worker reads the records of a list answer (under `key`) into plain rows, whose fields
+ * are all texts, numbers, booleans or null, so that they cross to the page as tables and the page
+ * only has to make its objects from them. A record that does not read fails the whole answer.
+ */
+export interface RowReading {
+  key: string;
+  read: (record: unknown, index: number) => unknown;
+}
+
 /** The key of the object's longest list member, if it has one. */
 function longestList(value: Record<string, unknown>): string | undefined {
   let found: string | undefined;
@@ -118,6 +131,7 @@ export function* piecesOf(
   bytes: Uint8Array,
   contentType: string | null,
   length = PIECE_LENGTH,
+  rows?: RowReading,
 ): Generator<Piece, void, undefined> {
   let value: unknown;
   try {
@@ -142,10 +156,19 @@ export function* piecesOf(
     list = object[key]!;
     shell = { kind: 'shell', json: JSON.stringify({ ...object, [key]: [] }), key };
   }
-  yield shell;
+  const read = rows && shell.kind === 'shell' && shell.key === rows.key ? rows.read : undefined;
+  yield read ? { ...shell, rows: true } : shell;
   const known: TextNumbers = new Map();
   for (let i = 0; i < list.length; i += length) {
-    const slice = list.slice(i, i + length);
+    let slice = list.slice(i, i + length);
+    if (read) {
+      try {
+        slice = slice.map((record, j) => read(record, i + j));
+      } catch (error) {
+        yield { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+        return;
+      }
+    }
     // Texts numbered in a slice that then goes as text are numbered all the same: the page
     // numbers the same texts from the table pieces alone, so a failed table must not add any.
     const before = known.size;
@@ -169,6 +192,8 @@ export interface RecordReading {
   key: string;
   /** One record, by its place in the list; a failure fails the whole answer. */
   read: (record: unknown, index: number) => unknown;
+  /** One record the worker has read into a row already (its `RowReading`). */
+  fromRow?: (row: unknown, index: number) => unknown;
 }
 
 /** Puts the pieces back together, in the order they were made. */
@@ -176,8 +201,8 @@ export class PieceAssembler {
   private value: unknown;
   private list: unknown[] = [];
   private texts: string[] = [];
-  /** Set once the shell shows the records under the reading's key. */
-  private reading: RecordReading | undefined;
+  /** Set once the shell shows the records under the reading's key: how each one is read. */
+  private reading: ((record: unknown, index: number) => unknown) | undefined;
   private read: unknown[] | undefined;
 
   constructor(private readonly wanted?: RecordReading) {}
@@ -199,7 +224,9 @@ export class PieceAssembler {
       this.list =
         piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
       if (this.wanted && piece.key === this.wanted.key) {
-        this.reading = this.wanted;
+        const { read, fromRow } = this.wanted;
+        if (piece.rows && !fromRow) throw new FormatError('The records came read into rows');
+        this.reading = piece.rows ? fromRow : read;
         this.read = [];
       }
     }
@@ -216,7 +243,7 @@ export class PieceAssembler {
   }
 
   private take(item: unknown): void {
-    if (this.reading) this.read!.push(this.reading.read(item, this.read!.length));
+    if (this.reading) this.read!.push(this.reading(item, this.read!.length));
     else this.list.push(item);
   }
 

@@ -1,8 +1,14 @@
-import { answerJson, answerRecords, prepareAnswerJson, sendForJson } from './answerJson';
+import {
+  answerJson,
+  answerRecords,
+  prepareAnswerJson,
+  sendForJson,
+  type AnswerWorker,
+  type RecordReading,
+} from './answerJson';
 import { answerWords, caught, logLine } from './answers';
 import { ApiError, errorText } from './errors';
 import { GET_HEADERS, apiUrl, send, type Answer, type SendOptions } from './http';
-import type { RecordReading } from './jsonPieces';
 import { fill, type Words } from './words';
 
 /**
@@ -56,8 +62,13 @@ export type Decoding<T> =
  */
 export interface RecordsDecoding<T> {
   key: string;
-  /** The reader of one answer's records (what they share, a text pool say, made afresh). */
-  reader: () => (record: unknown, index: number) => unknown;
+  /**
+   * The reader of one answer's records (what they share, a text pool say, made afresh): `read`
+   * takes a parsed record, `fromRow` one that `worker` has read into a row already.
+   */
+  reader: () => Pick<RecordReading, 'read' | 'fromRow'>;
+  /** A worker that reads long answers' records into rows (see `serveAnswers`). */
+  worker?: AnswerWorker;
   /** The result from the records read, or from null when the answer has no `key`. */
   finish: (records: unknown[] | null) => T;
 }
@@ -72,14 +83,19 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   // Its worker starts as the operation's code loads (ahead of the screen, while the dashboard
   // idles), so by the first read it runs and asks for the answer itself.
   const json = read.decodeJson !== undefined || read.records !== undefined;
-  if (json) prepareAnswerJson();
+  const worker = read.records?.worker;
+  if (json) prepareAnswerJson(worker);
   return async () => {
     const base: Words = { ...read.words, url: apiUrl(read.path) };
     try {
       logLine(read.startLine, base);
-      if (json) prepareAnswerJson();
+      if (json) prepareAnswerJson(worker);
       await read.before?.();
-      const reading = read.records && { key: read.records.key, read: read.records.reader() };
+      const reading: RecordReading | undefined = read.records && {
+        key: read.records.key,
+        worker,
+        ...read.records.reader(),
+      };
       const options: SendOptions = {
         method: 'GET',
         path: read.path,

@@ -1,12 +1,11 @@
 import { RECORD_LIST_READ, RECORD_WRITE, STRICT_RECORD_JUDGEMENT } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
-import { FormatError } from '../../api/errors';
 import { JSON_HEADERS, isJsonObject, parseJson } from '../../api/http';
-import { readOperation } from '../../api/readCourse';
+import { readOperation, type RecordsDecoding } from '../../api/readCourse';
 import { TextPool } from '../../api/textPool';
 import { verbWords } from '../../api/words';
 import { writeOperation } from '../../api/writeCourse';
-import { Payment } from './Payment';
+import { Payment, paymentRowAt, type PaymentRow } from './Payment';
 
 const CACHE_SECONDS = 10;
 
@@ -17,18 +16,20 @@ let fetchTime: number | undefined;
 
 /**
  * The answer's payments, a record at a time (there may be 100,000); null when it holds no
- * "records" at all. One answer's payments share a text pool.
+ * "records" at all. A long list's records are read into rows by a worker of their own; one
+ * answer's payments share a text pool.
  */
-const PAYMENT_RECORDS = {
+const PAYMENT_RECORDS: RecordsDecoding<Payment[] | null> = {
   key: 'records',
+  worker: () => new Worker(new URL('./payments.worker.ts', import.meta.url), { type: 'module' }),
   reader: () => {
     const pool = new TextPool();
-    return (record: unknown, index: number) => {
-      if (!isJsonObject(record)) throw new FormatError(`Record ${index} is not an object`);
-      return Payment.fromJson(record, pool);
+    return {
+      read: (record, index) => Payment.fromRow(paymentRowAt(record, index), pool),
+      fromRow: (row) => Payment.fromRow(row as PaymentRow, pool),
     };
   },
-  finish: (records: unknown[] | null) => records as Payment[] | null,
+  finish: (records) => records as Payment[] | null,
 };
 
 const fetchPayments = readOperation({
