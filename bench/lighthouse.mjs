@@ -2,6 +2,8 @@
 // link, simulated), run in a Chromium of its own.
 import { findChromium } from '../scripts/findChromium.mjs';
 
+const ATTEMPTS = 3;
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
 /** The median score (0–100) over `runs` audits of `url`, with the median FCP, LCP and TBT. */
@@ -16,15 +18,21 @@ export async function lighthouseScores(url, runs) {
   const results = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      });
-      const lhr = result?.lhr;
-      if (!lhr || lhr.runtimeError)
-        throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      // Lighthouse sometimes fails to record its trace ("Please run Lighthouse again"): such a
+      // run is taken again, up to twice, before the bench gives up.
+      let lhr;
+      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
+        lhr = result?.lhr;
+        if (lhr && !lhr.runtimeError) break;
+        if (attempt === ATTEMPTS)
+          throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      }
       const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
       results.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -73,7 +73,6 @@ export type Reply =
     }
   | { id: number; failed: string };
 
-/** What the page asks of the worker. */
 /** What the page asks of the worker; `rows`: the records are to be read into rows there. */
 export type Request =
   | { id: number; chunks: Uint8Array[]; contentType: string | null; rows: boolean }
@@ -231,11 +230,7 @@ function inWorker(
     } catch {
       // Nothing went over (a body the browser would not hand on): it is parsed here.
       waiting.delete(id);
-      try {
-        resolve({ value: parseJson(answer.text) });
-      } catch (error) {
-        reject(error);
-      }
+      resolve({ value: parseJson(answer.text) });
     }
   });
 }

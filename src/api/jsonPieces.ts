@@ -223,10 +223,11 @@ export class PieceAssembler {
     if (piece.kind === 'shell') {
       this.list =
         piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
-      if (this.wanted && piece.key === this.wanted.key) {
-        const { read, fromRow } = this.wanted;
-        if (piece.rows && !fromRow) throw new FormatError('The records came read into rows');
-        this.reading = piece.rows ? fromRow : read;
+      const wanted = this.wanted && piece.key === this.wanted.key ? this.wanted : undefined;
+      // Rows are only ever sent for a reading that makes its records from them.
+      if (piece.rows && !wanted?.fromRow) throw new FormatError('The records came read into rows');
+      if (wanted) {
+        this.reading = piece.rows ? wanted.fromRow : wanted.read;
         this.read = [];
       }
     }
