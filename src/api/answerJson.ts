@@ -102,7 +102,7 @@ interface Started {
 /** By what starts them: null once one could not start. */
 const workers = new Map<AnswerWorker, Started | null>();
 let nextId = 0;
-/** The JSON the worker parsed for an answer it read, until `answerJson` takes it. */
+/** The JSON the worker parsed for an answer it read, until `answerRecords` takes it. */
 const parsedFor = new WeakMap<Answer, Parsed | { error: unknown }>();
 
 function start(make: AnswerWorker): Started | null {
@@ -202,8 +202,8 @@ function theWorker(make: AnswerWorker): Started | null {
 const makerOf = (reading?: RecordReading): AnswerWorker => reading?.worker ?? plainWorker;
 
 /** Starts the worker ahead of a read whose answer may be long, so it is ready when the answer is. */
-export function prepareAnswerJson(worker?: AnswerWorker): void {
-  theWorker(worker ?? plainWorker);
+export function prepareAnswerJson(worker = plainWorker): void {
+  theWorker(worker);
 }
 
 /** Whether the worker runs; one still starting after a while is not waited for. */
@@ -236,7 +236,7 @@ function inWorker(
 }
 
 /**
- * Sends a read whose answer is wanted as JSON (`answerJson`), as `send` does. With the worker
+ * Sends a read whose answer is wanted as JSON (`answerRecords`), as `send` does. With the worker
  * already running, the worker asks and reads the answer, and parses a long one before it hands
  * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
  */
@@ -295,14 +295,6 @@ async function parsedAnswer(answer: Answer, reading?: RecordReading): Promise<Pa
   const target = answer.size >= OFF_THREAD_BYTES ? theWorker(makerOf(reading)) : null;
   if (target && (await readyInTime(target))) return inWorker(target, answer, reading);
   return { value: parseJson(answer.text) };
-}
-
-/**
- * The answer's body decoded by its charset and parsed as JSON; fails with the FormatError of
- * the decoding or of the parsing, exactly as `parseJson(answer.text)` does.
- */
-export async function answerJson(answer: Answer): Promise<unknown> {
-  return (await parsedAnswer(answer)).value;
 }
 
 /**

@@ -28,7 +28,8 @@ function sendPieces(
   }
 }
 
-const reading = new Map<number, AbortController>();
+/** The reads being fetched, by id, so the page can abort them. */
+const fetching = new Map<number, AbortController>();
 
 async function fetchFor(
   id: number,
@@ -36,7 +37,7 @@ async function fetchFor(
   rows: RowReading | undefined,
 ): Promise<void> {
   const controller = new AbortController();
-  reading.set(id, controller);
+  fetching.set(id, controller);
   try {
     const response = await fetch(ask.url, {
       method: ask.method,
@@ -56,7 +57,7 @@ async function fetchFor(
     // An abort comes from the page, which has already given up on the read.
     if (!controller.signal.aborted) scope.postMessage({ id, failed: socketMessage(error) });
   } finally {
-    reading.delete(id);
+    fetching.delete(id);
   }
 }
 
@@ -64,7 +65,7 @@ async function fetchFor(
 export function serveAnswers(rows?: RowReading): void {
   scope.onmessage = ({ data }) => {
     if ('abort' in data) {
-      reading.get(data.id)?.abort();
+      fetching.get(data.id)?.abort();
     } else if ('fetch' in data) {
       void fetchFor(data.id, data.fetch, rows);
     } else {

@@ -141,7 +141,7 @@ export function* piecesOf(
     return;
   }
   let list: unknown[];
-  let shell: Piece;
+  let shell: Extract<Piece, { kind: 'shell' }>;
   if (Array.isArray(value)) {
     list = value;
     shell = { kind: 'shell', json: '[]', key: null };
@@ -156,7 +156,7 @@ export function* piecesOf(
     list = object[key]!;
     shell = { kind: 'shell', json: JSON.stringify({ ...object, [key]: [] }), key };
   }
-  const read = rows && shell.kind === 'shell' && shell.key === rows.key ? rows.read : undefined;
+  const read = rows && shell.key === rows.key ? rows.read : undefined;
   yield read ? { ...shell, rows: true } : shell;
   const known: TextNumbers = new Map();
   for (let i = 0; i < list.length; i += length) {

@@ -1,5 +1,4 @@
 import {
-  answerJson,
   answerRecords,
   prepareAnswerJson,
   sendForJson,
@@ -46,14 +45,12 @@ export interface ReadCourse {
 }
 
 /**
- * How an accepted answer becomes the records: from its text, or from its parsed JSON. The JSON
- * of a large answer is parsed off the page's main thread, and `decodeJson` may take its time
- * (reading the records in slices); a text that does not decode or parse fails as in `decode`.
+ * How an accepted answer becomes the records: from its text, or, for a list that can be long,
+ * from its parsed JSON a record at a time (`records`); a text that does not decode or parse
+ * fails as in `decode`.
  */
 export type Decoding<T> =
-  | { decode: (text: string) => T; decodeJson?: undefined; records?: undefined }
-  | { decodeJson: (value: unknown) => T | Promise<T>; decode?: undefined; records?: undefined }
-  | { records: RecordsDecoding<T>; decode?: undefined; decodeJson?: undefined };
+  { decode: (text: string) => T; records?: undefined } | { records: RecordsDecoding<T>; decode?: undefined };
 
 /**
  * A list answer, a JSON object with its records under `key`, read a record at a time: as the
@@ -82,7 +79,7 @@ export type ReadOperation<T> = ReadCourse & Decoding<T>;
 export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   // Its worker starts as the operation's code loads (ahead of the screen, while the dashboard
   // idles), so by the first read it runs and asks for the answer itself.
-  const json = read.decodeJson !== undefined || read.records !== undefined;
+  const json = read.records !== undefined;
   const worker = read.records?.worker;
   if (json) prepareAnswerJson(worker);
   return async () => {
@@ -128,7 +125,6 @@ async function judge<T>(
   try {
     // Read inside, so a text that does not decode by its charset fails as the decoding does.
     if (read.records) return read.records.finish(await answerRecords(answer, reading!));
-    if (read.decodeJson) return await read.decodeJson(await answerJson(answer));
     return read.decode(answer.text);
   } catch (error) {
     if (read.parseFailed === undefined) throw error;

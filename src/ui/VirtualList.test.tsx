@@ -43,17 +43,22 @@ function titles(): string[] {
   return screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
 }
 
+/** A plain list of `count` records, each row a title. */
+function showRecords(count: number, ariaLabel: string) {
+  render(
+    <VirtualList
+      items={records(count)}
+      getKey={(r: Rec) => r.id}
+      renderItem={(r) => <span>{r.title}</span>}
+      estimateSize={ROW_HEIGHT}
+      ariaLabel={ariaLabel}
+    />,
+  );
+}
+
 describe('VirtualList', () => {
   it('draws a list of 50,000 at its first rows, then gives it its whole length in the next task', async () => {
-    render(
-      <VirtualList
-        items={records(50_000)}
-        getKey={(r: Rec) => r.id}
-        renderItem={(r) => <span>{r.title}</span>}
-        estimateSize={ROW_HEIGHT}
-        ariaLabel="Payments"
-      />,
-    );
+    showRecords(50_000, 'Payments');
     const list = screen.getByRole('list', { name: 'Payments' });
     const first = titles();
     expect(first[0]).toBe('Record 0');
@@ -68,15 +73,7 @@ describe('VirtualList', () => {
   });
 
   it('draws only the rows in view of 10,000, and follows the scroll', () => {
-    render(
-      <VirtualList
-        items={records(10_000)}
-        getKey={(r: Rec) => r.id}
-        renderItem={(r) => <span>{r.title}</span>}
-        estimateSize={ROW_HEIGHT}
-        ariaLabel="Events"
-      />,
-    );
+    showRecords(10_000, 'Events');
     const list = screen.getByRole('list', { name: 'Events' });
     const drawn = within(list).getAllByRole('listitem');
     expect(drawn.length).toBeGreaterThanOrEqual(VIEW_HEIGHT / ROW_HEIGHT);
