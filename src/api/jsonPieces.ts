@@ -46,6 +46,12 @@ const NUMBER = -4;
 /** The numbers of the texts of one answer, so each is sent once. */
 type TextNumbers = Map<string, number>;
 
+function sameKeys(keys: readonly string[], last: readonly string[]): boolean {
+  if (keys.length !== last.length) return false;
+  for (let k = 0; k < keys.length; k++) if (keys[k] !== last[k]) return false;
+  return true;
+}
+
 /**
  * The table of records whose fields are all texts, numbers, booleans or null; undefined for any
  * other slice (nested values, a key the page could not set as it is), which then goes as text.
@@ -56,15 +62,24 @@ function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | un
   const codes: number[] = [];
   const numbers: number[] = [];
   const texts: string[] = [];
+  // A list's records mostly share one shape: a record with the keys of the one before it takes
+  // its shape without working out the shape's name.
+  let lastKeys: string[] = [];
+  let lastShape = -1;
   for (const item of items) {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
     const keys = Object.keys(item);
-    const id = keys.join('\u0000');
-    let shape = shapeNumbers.get(id);
+    let shape = sameKeys(keys, lastKeys) ? lastShape : undefined;
     if (shape === undefined) {
-      if (keys.includes('__proto__')) return undefined;
-      shape = shapes.push(keys) - 1;
-      shapeNumbers.set(id, shape);
+      const id = keys.join('\u0000');
+      shape = shapeNumbers.get(id);
+      if (shape === undefined) {
+        if (keys.includes('__proto__')) return undefined;
+        shape = shapes.push(keys) - 1;
+        shapeNumbers.set(id, shape);
+      }
+      lastKeys = keys;
+      lastShape = shape;
     }
     codes.push(shape);
     for (const key of keys) {
