@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, createReadStream, mkdirSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
 import { httpError, HttpError } from '../errors';
 import { asError, checked } from '../schemas';
+import { ladderWidth, pictureFormat, sizedPicture } from './pictureSizes';
 
 // Uploaded files live under config.uploadsDir with names made here, never a path from a
 // request. They are served so that none can run script in the client's origin: nosniff, a
@@ -310,6 +311,26 @@ function isImageName(name: string): string | undefined {
   return dot < 0 ? undefined : INLINE_TYPES[name.slice(dot + 1).toLowerCase()];
 }
 
+/** A smaller copy of the picture at `path` for a sized request, or undefined to send the file. */
+async function sizedPictureOf(path: string, width: number, accept: string | undefined, size: number) {
+  const head = Buffer.alloc(16);
+  let read = 0;
+  try {
+    const fd = openSync(path, 'r');
+    try {
+      read = readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return undefined;
+  }
+  // The name says picture; only the content says which one, or that it is none.
+  const original = imageTypeOf(head.subarray(0, read));
+  const format = original && pictureFormat(accept, original);
+  return format ? sizedPicture(path, width, format, size) : undefined;
+}
+
 /** Serves GET <prefix>/uploads/<name>, <prefix>/uploads/<named folder>/<name> and <prefix>/uploads/newsletters/<name>. */
 export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): void {
   // A named upload's folder takes the flat route's parameter, "name", so both share one node of
@@ -334,6 +355,18 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox");
       reply.header('Cache-Control', 'private, max-age=3600');
+      const width = imageType ? ladderWidth((request.query as { w?: unknown } | undefined)?.w) : undefined;
+      if (width !== undefined) {
+        // The answer to a sized request depends on the formats the browser takes.
+        reply.header('Vary', 'Accept');
+        const sized = await sizedPictureOf(path, width, request.headers.accept, size);
+        if (sized) {
+          reply.type(sized.type);
+          reply.header('Content-Length', String(sized.size));
+          reply.header('Content-Disposition', `inline; filename="${name}"`);
+          return reply.send(createReadStream(sized.path));
+        }
+      }
       reply.header('Content-Length', String(size));
       if (imageType) {
         reply.type(imageType);

@@ -1,3 +1,4 @@
+import { removePictureSizes } from '../../plugins/pictureSizes';
 import { openSync, readSync, closeSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -73,7 +74,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const folder = uploadFolderPath(ctx.config, NEWSLETTER_FOLDER);
   const pathOf = (storedName: string) => join(folder, storedName);
   const discard = (storedName: string | null | undefined) => {
-    if (storedName) rmSync(pathOf(storedName), { force: true });
+    if (!storedName) return;
+    rmSync(pathOf(storedName), { force: true });
+    removePictureSizes(pathOf(storedName));
   };
 
   /** Refuses a stored upload that is not a picture (by its name and by its first bytes). */
