@@ -1,8 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  isStoredPicture,
+  neededWidth,
+  PICTURE_ACCEPT,
+  pictureSrcSet,
+  pictureStep,
+  sizedPictureUrl,
+} from './pictureWidths';
 
 export interface NetworkImageProps {
   /** The picture's URL; empty, absent or of a scheme other than http(s), data or blob shows `fallback`. */
@@ -19,6 +27,11 @@ export interface NetworkImageProps {
    * loading to the browser (for small thumbnails), with an indeterminate progress meanwhile.
    */
   progress?: boolean;
+  /**
+   * True for the picture a page opens with: it is fetched at once, ahead of the rest. Others are
+   * fetched when they come into view.
+   */
+  priority?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -66,19 +79,23 @@ function LoadingImage({
   fallback,
   onError,
   progress = true,
+  priority = false,
   sx,
 }: NetworkImageProps & { url: string }) {
   const fetchable = progress && /^https?:/i.test(new URL(url, location.href).protocol);
   const [phase, setPhase] = useState<Phase>(
     fetchable ? { kind: 'fetching', loaded: 0 } : { kind: 'direct', loaded: false },
   );
+  const boxRef = useRef<HTMLDivElement>(null);
+  const source = usePictureSource(boxRef, url, fit, priority);
 
   // Read when a failure happens; a new callback must not restart the download.
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
 
+  const target = source?.url;
   useEffect(() => {
-    if (!fetchable) return;
+    if (!fetchable || target === undefined) return;
     const controller = new AbortController();
     let objectUrl: string | undefined;
     const fail = (error: Error) => {
@@ -90,7 +107,10 @@ function LoadingImage({
     void (async () => {
       let response: Response;
       try {
-        response = await fetch(url, { signal: controller.signal, credentials: 'same-origin' });
+        const request: RequestInit & { priority?: 'high' } = { signal: controller.signal, credentials: 'same-origin' };
+        if (target !== url) request.headers = { Accept: PICTURE_ACCEPT };
+        if (priority) request.priority = 'high';
+        response = await fetch(target, request);
       } catch {
         // A cross-origin picture without CORS headers cannot be read by script but can still be
         // shown by the browser itself, without a percentage.
@@ -137,7 +157,9 @@ function LoadingImage({
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, fetchable]);
+    // `priority` only matters for the first request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url, target, fetchable]);
 
   if (phase.kind === 'failed') return <>{fallback}</>;
 
@@ -156,14 +178,18 @@ function LoadingImage({
 
   return (
     <Box
+      ref={boxRef}
       sx={[
         { position: 'relative', overflow: 'hidden', height, width, display: 'block' },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {(phase.kind === 'ready' || phase.kind === 'direct') && (
+      {(phase.kind === 'ready' || (phase.kind === 'direct' && source)) && (
         <img
           src={phase.kind === 'ready' ? phase.objectUrl : url}
+          srcSet={phase.kind === 'direct' ? source?.srcSet : undefined}
+          sizes={phase.kind === 'direct' ? source?.sizes : undefined}
+          fetchPriority={priority ? 'high' : undefined}
           alt={alt}
           loading={phase.kind === 'direct' ? 'lazy' : undefined}
           decoding="async"
@@ -212,4 +238,57 @@ function LoadingImage({
       )}
     </Box>
   );
+}
+
+interface PictureSource {
+  /** What a fetch asks for: the stored picture at the width its box needs, or the address given. */
+  url: string;
+  /** For the browser's own loading: every width, and the one its box needs. */
+  srcSet?: string;
+  sizes?: string;
+}
+
+/**
+ * Where the picture comes from once it may load: undefined until its box is measured and, unless
+ * it has priority, near the screen. A stored picture is asked at the width its box needs on this
+ * screen; any other address is used as it is, at once.
+ */
+function usePictureSource(
+  boxRef: RefObject<HTMLDivElement | null>,
+  url: string,
+  fit: 'cover' | 'contain',
+  priority: boolean,
+): PictureSource | undefined {
+  const stored = isStoredPicture(url);
+  const [source, setSource] = useState<PictureSource | undefined>(stored ? undefined : { url });
+  useLayoutEffect(() => {
+    if (!stored) return;
+    const box = boxRef.current;
+    const rect = box?.getBoundingClientRect();
+    const needed = rect && rect.width > 0 ? neededWidth(rect, fit) : 0;
+    // A box with no size yet (not laid out) gets the whole picture rather than none.
+    const sized: PictureSource =
+      needed > 0
+        ? {
+            url: sizedPictureUrl(url, pictureStep(needed, window.devicePixelRatio)),
+            srcSet: pictureSrcSet(url),
+            sizes: `${Math.ceil(needed)}px`,
+          }
+        : { url };
+    if (priority || !box || typeof IntersectionObserver === 'undefined') {
+      setSource(sized);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        setSource(sized);
+      },
+      { rootMargin: '50% 0px' },
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [boxRef, url, stored, fit, priority]);
+  return source;
 }

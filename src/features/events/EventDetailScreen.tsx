@@ -116,6 +116,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
           height={200}
           width="100%"
           fit="cover"
+          priority
           sx={{ bgcolor: '#EEEEEE' }}
           onError={logPictureFailure(event.file ?? '', imageUrl)}
           fallback={

@@ -33,6 +33,7 @@ function PictureArea({ newsletter }: { newsletter: Newsletter }) {
         src={url}
         alt={newsletter.title}
         fit="contain"
+        priority
         sx={pictureBox}
         fallback={
           <Box
