@@ -23,6 +23,7 @@ import { measureMix, measureThroughput } from '../bench/load.mjs';
 import { signinGroup } from '../bench/signin.mjs';
 import { overviewGroup } from '../bench/overview.mjs';
 import { opensGroup } from '../bench/opens.mjs';
+import { picturesGroup } from '../bench/pictures.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -44,7 +45,7 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview'];
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview', 'pictures'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -789,7 +790,7 @@ async function serverGroup() {
 
 async function main() {
   const started = Date.now();
-  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens', 'overview'].includes(g));
+  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens', 'overview', 'pictures'].includes(g));
   let browser;
   try {
     if (needsBrowser) {
@@ -818,6 +819,9 @@ async function main() {
     }
     if (groups.includes('overview')) {
       await overviewGroup(browser, { root, startServers, row, printTable, kb, ports: { app: clientPort } });
+    }
+    if (groups.includes('pictures')) {
+      await picturesGroup(browser, { root, startServers, row, printTable, kb, ports: { app: clientPort } });
     }
   } finally {
     await browser?.close();
