@@ -75,7 +75,13 @@ test('an event detail asks for its picture at the width of its box, and gets a p
   expect(got.asked).toBe(LADDER.find((step) => step >= box.needed));
   expect(got.width).toBe(got.asked);
   expect(got.format).toBe('webp');
-  if (testInfo.project.name === 'phone') expect(got.bytes).toBeLessThanOrEqual(150_000);
+  // A phone asks for a small copy, a wider screen for a larger one.
+  if (testInfo.project.name === 'phone') {
+    expect(got.asked).toBeLessThanOrEqual(640);
+    expect(got.bytes).toBeLessThanOrEqual(150_000);
+  } else {
+    expect(got.asked).toBeGreaterThanOrEqual(960);
+  }
   expect(got.bytes).toBeLessThan(original.length / 10);
 });
 
