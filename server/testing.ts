@@ -1,6 +1,8 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
@@ -148,6 +150,92 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   } catch (error) {
     await app?.close();
     if (ownFolder) removeDir(dataDir);
+    throw error;
+  }
+}
+
+export interface ServerProcess {
+  origin: string;
+  api: string;
+  dataDir: string;
+  /** The server's own process id (node itself, not a wrapper). */
+  pid: number;
+  /** Its resident memory now, in bytes. */
+  rss(): number;
+  /** Everything it printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs `server/main.ts` as `npm start` does, in a process of its own (with `ulimit -n` when
+ * `openFiles` is given), on a fresh data folder unless one is given; for tests and benches that
+ * need the server's own process: its file limit, its memory.
+ */
+export async function startServerProcess(
+  options: { openFiles?: number; env?: Record<string, string>; args?: string[]; dataDir?: string } = {},
+): Promise<ServerProcess> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? tempDir('orvane-process-');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const node = JSON.stringify(process.execPath);
+  const main = JSON.stringify(join(root, 'server', 'main.ts'));
+  const args = ['--port', '0', '--data', dataDir, ...(options.args ?? [])].map((a) => JSON.stringify(a)).join(' ');
+  const limit = options.openFiles ? `ulimit -n ${options.openFiles} && ` : '';
+  const child = spawn('bash', ['-c', `${limit}exec ${node} --import tsx ${main} ${args}`], {
+    cwd: root,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      ORVANE_ADMIN_EMAIL: TEST_ADMIN.email,
+      ORVANE_ADMIN_PASSWORD: TEST_ADMIN.password,
+      ORVANE_CLIENT_DIR: join(dataDir, 'no-client'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+    if (ownFolder) removeDir(dataDir);
+  };
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 60_000);
+      const look = () => {
+        const found = /Orvane is running at (http:\/\/\S+)/.exec(output);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      };
+      child.stdout.on('data', look);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        reject(new Error(`The server stopped:\n${output}`));
+      });
+    });
+    const pid = child.pid ?? 0;
+    return {
+      origin,
+      api: `${origin}${API_PREFIX}`,
+      dataDir,
+      pid,
+      rss() {
+        const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+        return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+      },
+      output: () => output,
+      stop,
+    };
+  } catch (error) {
+    await stop();
     throw error;
   }
 }
