@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { API_PREFIX, type ServerConfig } from './context';
@@ -238,4 +238,62 @@ export async function startServerProcess(
     await stop();
     throw error;
   }
+}
+
+/**
+ * Sends `count` sign-in attempts without a password, one from each address `addressOf(i)` gives
+ * (in X-Forwarded-For, for a server that trusts this machine as its proxy), pipelined on a few
+ * keep-alive connections. Each is refused without hashing anything, so a flood of them is quick.
+ * `perSecond` spaces them out; without it they go as fast as they are answered.
+ */
+export async function floodSignIns(
+  origin: string,
+  count: number,
+  addressOf: (i: number) => string,
+  { connections = 8, perSecond }: { connections?: number; perSecond?: number } = {},
+): Promise<{ answered: number; seconds: number }> {
+  const { hostname, port } = new URL(origin);
+  const body = '{"email":"flood@orvane.test"}';
+  const path = `${API_PREFIX}/admin/login.php`;
+  const batch = 50;
+  let next = 0;
+  let answered = 0;
+  const started = performance.now();
+  const one = (i: number) =>
+    `POST ${path} HTTP/1.1\r\nHost: ${hostname}\r\nX-Forwarded-For: ${addressOf(i)}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+  const lane = () =>
+    new Promise<void>((resolve, reject) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      let waiting = 0;
+      let seen = '';
+      const send = () => {
+        if (next >= count) {
+          socket.end();
+          resolve();
+          return;
+        }
+        const from = next;
+        next = Math.min(count, next + batch);
+        waiting = next - from;
+        const due = perSecond ? started + (next / perSecond) * 1000 : 0;
+        const write = () => socket.write(Array.from({ length: waiting }, (_, k) => one(from + k)).join(''));
+        const wait = due - performance.now();
+        if (wait > 0) setTimeout(write, wait);
+        else write();
+      };
+      socket.on('data', (chunk: Buffer) => {
+        seen += chunk.toString('latin1');
+        const parts = seen.split('HTTP/1.1 ');
+        const complete = parts.length - 1;
+        seen = parts.at(-1) ?? '';
+        waiting -= complete;
+        answered += complete;
+        if (waiting <= 0) send();
+      });
+      socket.once('error', reject);
+      socket.once('connect', send);
+    });
+  await Promise.all(Array.from({ length: connections }, lane));
+  return { answered, seconds: (performance.now() - started) / 1000 };
 }

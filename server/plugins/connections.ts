@@ -80,9 +80,9 @@ export function installConnectionGuard(
     const watch: BodyWatch = { socket: request.socket, since: Date.now(), bytesAtStart: request.socket.bytesRead };
     bodies.add(watch);
     const done = () => bodies.delete(watch);
+    // 'close' comes after the body, or when the connection goes first.
     request.once('end', done);
     request.once('close', done);
-    request.socket.once('close', done);
   });
   const timer = setInterval(() => {
     const now = Date.now();
