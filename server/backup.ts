@@ -132,6 +132,8 @@ function copyTree(from: string, to: string, prefix: string, entries: ManifestEnt
   mkdirSync(to, { recursive: true, mode: 0o700 });
   let count = 0;
   for (const entry of readdirSync(from, { withFileTypes: true })) {
+    // Files still arriving belong to no record yet.
+    if (entry.name === '.incoming') continue;
     const source = join(from, entry.name);
     const target = join(to, entry.name);
     const path = `${prefix}/${entry.name}`;

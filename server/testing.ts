@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
@@ -296,4 +297,60 @@ export async function floodSignIns(
     });
   await Promise.all(Array.from({ length: connections }, lane));
   return { answered, seconds: (performance.now() - started) / 1000 };
+}
+
+/**
+ * Uploads `count` files of `bytes` bytes each to "/uploads/upload_file.php" at once, each from
+ * its own loopback address (127.0.1.x) so that no per-address cap applies, streaming them from
+ * one shared chunk. Gives each answer's status.
+ */
+export async function uploadMany(
+  api: string,
+  cookie: string,
+  { count, bytes, name = 'big.pdf' }: { count: number; bytes: number; name?: string },
+): Promise<number[]> {
+  const url = new URL(`${api}/uploads/upload_file.php`);
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  const boundary = 'orvaneUploadBoundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+      `Content-Type: application/pdf\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const one = (i: number) =>
+    new Promise<number>((resolve) => {
+      const req = request(
+        url,
+        {
+          method: 'POST',
+          agent: false,
+          localAddress: `127.0.1.${(i % 250) + 1}`,
+          headers: {
+            cookie,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': String(head.length + bytes + tail.length),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.once('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      req.once('error', () => resolve(0));
+      let left = bytes;
+      const write = () => {
+        while (left > 0) {
+          const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+          left -= piece.length;
+          if (!req.write(piece)) {
+            req.once('drain', write);
+            return;
+          }
+        }
+        req.end(tail);
+      };
+      req.write(head);
+      write();
+    });
+  return Promise.all(Array.from({ length: count }, (_, i) => one(i)));
 }
