@@ -8,6 +8,7 @@ import { announceToStdout, prepareDatabase, type Announce } from './db/index';
 import { errorBody, HttpError } from './errors';
 import { installAnswerCache } from './plugins/answerCache';
 import { registerClient } from './plugins/client';
+import { CONNECTION_LIMITS, installConnectionGuard } from './plugins/connections';
 import { installOriginCheck } from './plugins/origin';
 import { installSessionCheck } from './plugins/session';
 import { installSignInLimit } from './plugins/signInLimit';
@@ -131,6 +132,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       ? { level: 'warn', ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit,
+    // Slow clients are let go within seconds, so they cannot hold every connection.
+    ...CONNECTION_LIMITS,
+    http: { ...CONNECTION_LIMITS.http },
     // X-Forwarded-For, -Proto and -Host are believed only from the listed proxies.
     trustProxy: config.trustProxy && config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // Failures before routing (a URL that does not decode) skip the hooks and the error handler.
@@ -145,6 +149,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     },
   });
   app.decorate('routeContext', null);
+  installConnectionGuard(app.server, config);
 
   app.addHook('onRequest', async (_request, reply) => {
     setSecurityHeaders(reply);

@@ -1,12 +1,17 @@
 // @vitest-environment node
+import BetterSqlite3 from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,11 +65,12 @@ describe('backup and restore', () => {
       const uploads = filesUnder(join(server.dataDir, 'uploads'));
       expect(summary.files).toBe(uploads.length);
       expect(filesUnder(backup)).toEqual(
-        ['orvane.db', ...uploads.map((name) => join('uploads', name))].sort(),
+        ['manifest.json', 'orvane.db', ...uploads.map((name) => join('uploads', name))].sort(),
       );
 
       expect(restoreDataDir(backup, restored)).toMatchObject({ files: uploads.length });
-      expect(filesUnder(restored)).toEqual(filesUnder(backup));
+      // The manifest describes the backup; the data folder holds what it listed.
+      expect(filesUnder(restored)).toEqual(filesUnder(backup).filter((name) => name !== 'manifest.json'));
     } finally {
       await server.close();
     }
@@ -165,5 +171,192 @@ describe('backup and restore', () => {
     const usage = run('backupCli.ts', [], { ORVANE_DATA: source });
     expect(usage.status).toBe(2);
     expect(usage.stderr).toContain('Usage: npm run backup -- --to DIR [--data DIR]');
+  });
+});
+
+describe('a backup that cannot be trusted', () => {
+  // One real backup of a fresh server, copied for each case and then spoiled.
+  let pristine = '';
+  const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+  async function realBackup(): Promise<string> {
+    if (pristine) return pristine;
+    const server = await startTestServer();
+    try {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])]), 'agenda.pdf');
+      expect((await server.fetch('/uploads/upload_file.php', { method: 'POST', body: form })).status).toBe(201);
+      pristine = folder('pristine');
+      await backupDataDir(server.dataDir, pristine);
+    } finally {
+      await server.close();
+    }
+    return pristine;
+  }
+
+  /** Rewrites the manifest so that it matches the files as they now are. */
+  function resign(dir: string): void {
+    const files = filesUnder(dir)
+      .filter((path) => path !== 'manifest.json')
+      .map((path) => {
+        const data = readFileSync(join(dir, path));
+        return { path, size: data.length, sha256: sha256(data) };
+      });
+    writeFileSync(join(dir, 'manifest.json'), JSON.stringify({ format: 'orvane-backup', version: 1, created: '', files }));
+  }
+
+  function foreignDatabase(file: string, sql: string): void {
+    const db = new BetterSqlite3(file);
+    db.exec(sql);
+    db.close();
+  }
+
+  const SPOILED: [string, (dir: string) => void, RegExp][] = [
+    ['an empty database file', (dir) => writeFileSync(join(dir, 'orvane.db'), ''), /orvane\.db has 0 bytes/],
+    [
+      'an empty database file with a manifest to match',
+      (dir) => {
+        writeFileSync(join(dir, 'orvane.db'), '');
+        resign(dir);
+      },
+      /is not an Orvane database: it holds no tables at all/,
+    ],
+    [
+      'another program’s database',
+      (dir) => {
+        rmSync(join(dir, 'orvane.db'));
+        foreignDatabase(join(dir, 'orvane.db'), 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+        resign(dir);
+      },
+      /is not an Orvane database: it has no table schema_migrations/,
+    ],
+    [
+      'an Orvane database without its tables',
+      (dir) => {
+        const db = new BetterSqlite3(join(dir, 'orvane.db'));
+        db.exec('DROP TABLE events; DROP TABLE mailings');
+        db.close();
+        resign(dir);
+      },
+      /is not an Orvane database: the tables events, mailings are missing/,
+    ],
+    [
+      'an Orvane database without an administrator',
+      (dir) => {
+        const db = new BetterSqlite3(join(dir, 'orvane.db'));
+        db.pragma('foreign_keys = OFF');
+        db.exec('DELETE FROM administrators');
+        db.close();
+        resign(dir);
+      },
+      /it has no administrator/,
+    ],
+    [
+      'a truncated database',
+      (dir) => truncateSync(join(dir, 'orvane.db'), Math.floor(statSync(join(dir, 'orvane.db')).size / 2)),
+      /incomplete or altered: orvane\.db has \d+ bytes, not \d+/,
+    ],
+    [
+      'a truncated database with a manifest to match',
+      (dir) => {
+        truncateSync(join(dir, 'orvane.db'), Math.floor(statSync(join(dir, 'orvane.db')).size / 2));
+        resign(dir);
+      },
+      /damaged|not a readable SQLite database/,
+    ],
+    [
+      'a backup cut short before its manifest',
+      (dir) => rmSync(join(dir, 'manifest.json')),
+      /has no manifest\.json, so it is no complete backup/,
+    ],
+    [
+      'a backup missing an upload',
+      (dir) => {
+        const upload = filesUnder(dir).find((path) => path.endsWith('agenda.pdf'))!;
+        rmSync(join(dir, upload));
+      },
+      /incomplete or altered: uploads\/u[0-9a-z]+\/agenda\.pdf is missing/,
+    ],
+    [
+      'a backup with an upload changed',
+      (dir) => {
+        const upload = filesUnder(dir).find((path) => path.endsWith('agenda.pdf'))!;
+        writeFileSync(join(dir, upload), new Uint8Array([4, 3, 2, 1]));
+      },
+      /uploads\/u[0-9a-z]+\/agenda\.pdf was changed since the backup/,
+    ],
+    [
+      'a backup with a file slipped in',
+      (dir) => writeFileSync(join(dir, 'uploads', 'extra.php'), '<?php'),
+      /uploads\/extra\.php is not part of the backup/,
+    ],
+    [
+      'a manifest that names a path outside the backup',
+      (dir) => {
+        const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as { files: { path: string }[] };
+        manifest.files[0].path = 'uploads/../../outside';
+        writeFileSync(join(dir, 'manifest.json'), JSON.stringify(manifest));
+      },
+      /manifest\.json is damaged/,
+    ],
+  ];
+
+  it.each(SPOILED)('refuses %s and leaves the target untouched', async (_label, spoil, message) => {
+    const source = folder('spoiled');
+    cpSync(await realBackup(), source, { recursive: true });
+    spoil(source);
+    const missing = folder('target-missing');
+    const empty = folder('target-empty');
+    mkdirSync(empty);
+    for (const target of [missing, empty]) {
+      const failure = (() => {
+        try {
+          restoreDataDir(source, target);
+          return new Error('accepted');
+        } catch (error) {
+          return error as Error;
+        }
+      })();
+      expect(failure).toBeInstanceOf(BackupError);
+      expect(failure.message).toMatch(message);
+    }
+    expect(existsSync(missing)).toBe(false);
+    expect(readdirSync(empty)).toEqual([]);
+    // No work folder is left beside the targets either.
+    expect(readdirSync(work).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('writes a manifest of every file, and a backup that would be inside the data folder is refused', async () => {
+    const backup = await realBackup();
+    const manifest = JSON.parse(readFileSync(join(backup, 'manifest.json'), 'utf8')) as {
+      format: string;
+      files: { path: string; size: number; sha256: string }[];
+    };
+    expect(manifest.format).toBe('orvane-backup');
+    expect(manifest.files.map((f) => f.path).sort()).toEqual(filesUnder(backup).filter((p) => p !== 'manifest.json'));
+    for (const entry of manifest.files) {
+      const data = readFileSync(join(backup, entry.path));
+      expect(entry).toEqual({ path: entry.path, size: data.length, sha256: sha256(data) });
+    }
+
+    const server = await startTestServer();
+    try {
+      for (const inside of [join(server.dataDir, 'uploads', 'backup'), join(server.dataDir, 'b'), server.dataDir]) {
+        await expect(backupDataDir(server.dataDir, inside)).rejects.toThrow(/is inside the data folder/);
+        expect(existsSync(join(server.dataDir, 'uploads', 'backup'))).toBe(false);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses to back up a data folder whose database is not Orvane’s, and leaves no backup', async () => {
+    const data = folder('foreign-data');
+    mkdirSync(data);
+    foreignDatabase(join(data, 'orvane.db'), 'CREATE TABLE notes (id INTEGER)');
+    const target = folder('foreign-backup');
+    await expect(backupDataDir(data, target)).rejects.toThrow(/is not an Orvane database: it has no table schema_migrations/);
+    expect(existsSync(target)).toBe(false);
+    expect(readdirSync(work).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 });

@@ -2,12 +2,12 @@ import { backupDataDir } from './backup';
 import { folderCommand } from './folderCommand';
 
 // npm run backup -- --to DIR [--data DIR]: a consistent copy of the database and the uploads,
-// safe to take while the server runs.
+// safe to take while the server runs, with a manifest of every file (its size and SHA-256).
 
 await folderCommand({
   usage: `Usage: npm run backup -- --to DIR [--data DIR]
 
-  --to DIR     new or empty folder to write the backup into
+  --to DIR     new or empty folder outside the data folder to write the backup into
   --data DIR   data folder of the server (env ORVANE_DATA, default data/)`,
   folder: 'to',
   missing: 'Say where the backup goes with --to DIR',

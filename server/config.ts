@@ -26,6 +26,10 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --backend URL             forward every API request to this back end (env ORVANE_BACKEND)
   --upload-max-mb N         largest upload in MB (env ORVANE_UPLOAD_MAX_MB, default 10)
   --session-idle-minutes N  sessions end after this long unused (env ORVANE_SESSION_IDLE_MINUTES, default 60)
+  --upload-quota-mb N       room all uploaded files together may take, in MB (env ORVANE_UPLOAD_QUOTA_MB, default no quota)
+  --max-connections-per-address N
+                            open connections one client address may hold (env ORVANE_MAX_CONNECTIONS_PER_ADDRESS,
+                            default 64; 0 for no cap)
   --help                    show this text
 
 Also: ORVANE_ADMIN_EMAIL and ORVANE_ADMIN_PASSWORD (the first administrator, used only when the
@@ -132,6 +136,8 @@ export function loadSettings(
         backend: { type: 'string' },
         'upload-max-mb': { type: 'string' },
         'session-idle-minutes': { type: 'string' },
+        'upload-quota-mb': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -170,6 +176,24 @@ export function loadSettings(
     'a positive whole number',
   );
 
+  const quotaText = values['upload-quota-mb'] ?? present(env.ORVANE_UPLOAD_QUOTA_MB);
+  const uploadQuotaMb =
+    quotaText === undefined
+      ? undefined
+      : number('--upload-quota-mb / ORVANE_UPLOAD_QUOTA_MB', quotaText, 0, positive, 'a positive number of megabytes');
+  const connectionsText =
+    values['max-connections-per-address'] ?? present(env.ORVANE_MAX_CONNECTIONS_PER_ADDRESS);
+  const maxConnectionsPerAddress =
+    connectionsText === undefined
+      ? undefined
+      : number(
+          '--max-connections-per-address / ORVANE_MAX_CONNECTIONS_PER_ADDRESS',
+          connectionsText,
+          0,
+          (n) => Number.isInteger(n) && n >= 0,
+          'a whole number (0 for no cap)',
+        );
+
   let backend: string | undefined;
   const backendText = values.backend ?? present(env.ORVANE_BACKEND);
   if (backendText !== undefined) {
@@ -194,6 +218,8 @@ export function loadSettings(
     loginRateLimit,
     trustProxy: trustedProxies(present(env.ORVANE_TRUST_PROXY)),
     allowedOrigins: allowedOrigins(present(env.ORVANE_ALLOWED_ORIGINS)),
+    ...(maxConnectionsPerAddress !== undefined ? { maxConnectionsPerAddress } : {}),
+    ...(uploadQuotaMb !== undefined ? { uploadQuotaBytes: Math.floor(uploadQuotaMb * 1024 * 1024) } : {}),
   };
   return { port, host, config, help: values.help === true };
 }

@@ -19,6 +19,10 @@ export interface ServerConfig {
   allowedOrigins?: readonly string[];
   /** Addresses or CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
   trustProxy?: readonly string[];
+  /** Open connections one client address may hold at once; 0 for no cap, unset for the default. */
+  maxConnectionsPerAddress?: number;
+  /** Room all uploaded files together may take, in bytes; unset for no quota. */
+  uploadQuotaBytes?: number;
 }
 
 /** What every feature's routes and seed receive. */

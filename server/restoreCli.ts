@@ -2,7 +2,8 @@ import { restoreDataDir } from './backup';
 import { folderCommand } from './folderCommand';
 
 // npm run restore -- --from DIR [--data DIR]: puts a backup into a new or empty data folder, for
-// a server that is then started on it.
+// a server that is then started on it. The backup is checked against its manifest and its
+// database must be Orvane's, or nothing is written.
 
 await folderCommand({
   usage: `Usage: npm run restore -- --from DIR [--data DIR]

@@ -1,7 +1,10 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { request } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { API_PREFIX, type ServerConfig } from './context';
@@ -150,4 +153,204 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     if (ownFolder) removeDir(dataDir);
     throw error;
   }
+}
+
+export interface ServerProcess {
+  origin: string;
+  api: string;
+  dataDir: string;
+  /** The server's own process id (node itself, not a wrapper). */
+  pid: number;
+  /** Its resident memory now, in bytes. */
+  rss(): number;
+  /** Everything it printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs `server/main.ts` as `npm start` does, in a process of its own (with `ulimit -n` when
+ * `openFiles` is given), on a fresh data folder unless one is given; for tests and benches that
+ * need the server's own process: its file limit, its memory.
+ */
+export async function startServerProcess(
+  options: { openFiles?: number; env?: Record<string, string>; args?: string[]; dataDir?: string } = {},
+): Promise<ServerProcess> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? tempDir('orvane-process-');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const node = JSON.stringify(process.execPath);
+  const main = JSON.stringify(join(root, 'server', 'main.ts'));
+  const args = ['--port', '0', '--data', dataDir, ...(options.args ?? [])].map((a) => JSON.stringify(a)).join(' ');
+  const limit = options.openFiles ? `ulimit -n ${options.openFiles} && ` : '';
+  const child = spawn('bash', ['-c', `${limit}exec ${node} --import tsx ${main} ${args}`], {
+    cwd: root,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      ORVANE_ADMIN_EMAIL: TEST_ADMIN.email,
+      ORVANE_ADMIN_PASSWORD: TEST_ADMIN.password,
+      ORVANE_CLIENT_DIR: join(dataDir, 'no-client'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+    if (ownFolder) removeDir(dataDir);
+  };
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 60_000);
+      const look = () => {
+        const found = /Orvane is running at (http:\/\/\S+)/.exec(output);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      };
+      child.stdout.on('data', look);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        reject(new Error(`The server stopped:\n${output}`));
+      });
+    });
+    const pid = child.pid ?? 0;
+    return {
+      origin,
+      api: `${origin}${API_PREFIX}`,
+      dataDir,
+      pid,
+      rss() {
+        const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+        return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+      },
+      output: () => output,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * Sends `count` sign-in attempts without a password, one from each address `addressOf(i)` gives
+ * (in X-Forwarded-For, for a server that trusts this machine as its proxy), pipelined on a few
+ * keep-alive connections. Each is refused without hashing anything, so a flood of them is quick.
+ * `perSecond` spaces them out; without it they go as fast as they are answered.
+ */
+export async function floodSignIns(
+  origin: string,
+  count: number,
+  addressOf: (i: number) => string,
+  { connections = 8, perSecond }: { connections?: number; perSecond?: number } = {},
+): Promise<{ answered: number; seconds: number }> {
+  const { hostname, port } = new URL(origin);
+  const body = '{"email":"flood@orvane.test"}';
+  const path = `${API_PREFIX}/admin/login.php`;
+  const batch = 50;
+  let next = 0;
+  let answered = 0;
+  const started = performance.now();
+  const one = (i: number) =>
+    `POST ${path} HTTP/1.1\r\nHost: ${hostname}\r\nX-Forwarded-For: ${addressOf(i)}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+  const lane = () =>
+    new Promise<void>((resolve, reject) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      let waiting = 0;
+      let seen = '';
+      const send = () => {
+        if (next >= count) {
+          socket.end();
+          resolve();
+          return;
+        }
+        const from = next;
+        next = Math.min(count, next + batch);
+        waiting = next - from;
+        const due = perSecond ? started + (next / perSecond) * 1000 : 0;
+        const write = () => socket.write(Array.from({ length: waiting }, (_, k) => one(from + k)).join(''));
+        const wait = due - performance.now();
+        if (wait > 0) setTimeout(write, wait);
+        else write();
+      };
+      socket.on('data', (chunk: Buffer) => {
+        seen += chunk.toString('latin1');
+        const parts = seen.split('HTTP/1.1 ');
+        const complete = parts.length - 1;
+        seen = parts.at(-1) ?? '';
+        waiting -= complete;
+        answered += complete;
+        if (waiting <= 0) send();
+      });
+      socket.once('error', reject);
+      socket.once('connect', send);
+    });
+  await Promise.all(Array.from({ length: connections }, lane));
+  return { answered, seconds: (performance.now() - started) / 1000 };
+}
+
+/**
+ * Uploads `count` files of `bytes` bytes each to "/uploads/upload_file.php" at once, each from
+ * its own loopback address (127.0.1.x) so that no per-address cap applies, streaming them from
+ * one shared chunk. Gives each answer's status.
+ */
+export async function uploadMany(
+  api: string,
+  cookie: string,
+  { count, bytes, name = 'big.pdf' }: { count: number; bytes: number; name?: string },
+): Promise<number[]> {
+  const url = new URL(`${api}/uploads/upload_file.php`);
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  const boundary = 'orvaneUploadBoundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+      `Content-Type: application/pdf\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const one = (i: number) =>
+    new Promise<number>((resolve) => {
+      const req = request(
+        url,
+        {
+          method: 'POST',
+          agent: false,
+          localAddress: `127.0.1.${(i % 250) + 1}`,
+          headers: {
+            cookie,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': String(head.length + bytes + tail.length),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.once('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      req.once('error', () => resolve(0));
+      let left = bytes;
+      const write = () => {
+        while (left > 0) {
+          const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+          left -= piece.length;
+          if (!req.write(piece)) {
+            req.once('drain', write);
+            return;
+          }
+        }
+        req.end(tail);
+      };
+      req.write(head);
+      write();
+    });
+  return Promise.all(Array.from({ length: count }, (_, i) => one(i)));
 }

@@ -43,13 +43,13 @@ export function openDatabase(file: string): Database {
   return db;
 }
 
-interface MigrationFile {
+export interface MigrationFile {
   name: string;
   sql: string;
 }
 
 /** The migrations of all the folders, in the order of their numbers, which they share. */
-function migrationFiles(dirs: readonly string[]): MigrationFile[] {
+export function migrationFiles(dirs: readonly string[]): MigrationFile[] {
   const found = dirs
     .filter((dir) => existsSync(dir))
     .flatMap((dir) => readdirSync(dir).filter((name) => name.endsWith('.sql')).map((name) => ({ name, dir })))

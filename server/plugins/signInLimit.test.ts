@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startTestServer, TEST_ADMIN, type TestServer } from '../testing';
+import { floodSignIns, startTestServer, TEST_ADMIN, type TestServer } from '../testing';
 import { FailedSignIns } from './signInLimit';
 
 function attempt(server: TestServer, password: string, headers: Record<string, string> = {}) {
@@ -111,5 +111,74 @@ describe('FailedSignIns', () => {
     expect(limit.begin('a')).toBeNull();
     limit.end('a', true);
     expect(limit.begin('a')).toBe(60);
+  });
+});
+
+describe('the sign-in limit under many addresses', () => {
+  it('counts an IPv6 client by its /64, however many of its addresses it uses', async () => {
+    const server = await startTestServer({ loginRateLimit: 3, trustProxy: ['loopback'] });
+    try {
+      const from = async (address: string, password = 'wrong') =>
+        ((await (await attempt(server, password, { 'X-Forwarded-For': address })).json()) as { message: string }).message;
+      const answers: string[] = [];
+      for (let i = 1; i <= 40; i++) answers.push(await from(`2001:db8:1:2:${i.toString(16)}::${i}`));
+      expect(answers.filter((m) => m === 'Invalid email or password')).toHaveLength(3);
+      expect(answers.filter((m) => TOO_MANY.test(m))).toHaveLength(37);
+      // The next /64 is another client; an IPv4 address written as IPv6 is that IPv4 client.
+      expect(await from('2001:db8:1:3::1', TEST_ADMIN.password)).toBe('Login successful');
+      await from('198.51.100.9');
+      await from('::ffff:198.51.100.9');
+      await from('198.51.100.9');
+      expect(await from('::ffff:198.51.100.9', TEST_ADMIN.password)).toMatch(TOO_MANY);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps a locked address locked through a flood of 100,000 new addresses', async () => {
+    const server = await startTestServer({ loginRateLimit: 3, trustProxy: ['loopback'] });
+    try {
+      const locked = { 'X-Forwarded-For': '203.0.113.50' };
+      for (let i = 0; i < 3; i++) await attempt(server, 'wrong', locked);
+      const flood = await floodSignIns(server.origin, 100_000, (i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+      expect(flood.answered).toBe(100_000);
+      const after = (await (await attempt(server, TEST_ADMIN.password, locked)).json()) as { message: string };
+      expect(after.message).toMatch(TOO_MANY);
+      // An address that failed once before the flood was among the oldest, and made room.
+      expect((await (await attempt(server, TEST_ADMIN.password, { 'X-Forwarded-For': '10.0.0.0' })).json()) as object).toMatchObject({
+        status: true,
+      });
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe('FailedSignIns when full', () => {
+  it('makes room with the oldest unlocked entries, keeps every locked one, and forgets what expired', () => {
+    let now = 0;
+    const limit = new FailedSignIns(2, 60_000, () => now, 1000);
+    const fail = (key: string) => {
+      if (limit.begin(key) === null) limit.end(key, true);
+    };
+    fail('locked');
+    fail('locked');
+    fail('once');
+    for (let i = 0; i < 100_000; i++) fail(`flood-${i}`);
+    expect(limit.size).toBeLessThanOrEqual(1000);
+    expect(limit.begin('locked')).toBe(60);
+    // "once" was the oldest unlocked entry, so it went first: a clean slate.
+    expect(limit.begin('once')).toBeNull();
+    limit.end('once', true);
+    expect(limit.begin('once')).toBeNull();
+    expect(limit.begin('once')).toBe(60);
+
+    // Once the window has passed, each attempt clears some of the expired entries.
+    now = 61_000;
+    expect(limit.begin('locked')).toBeNull();
+    for (let i = 0; i < 1000; i++) {
+      if (limit.begin(`late-${i}`) === null) limit.end(`late-${i}`, false);
+    }
+    expect(limit.size).toBeLessThan(10);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -434,4 +434,117 @@ describe('uploads that keep their names', () => {
     }
   });
 
+});
+
+describe('names in any script', () => {
+  it.each([
+    ['تقرير الاجتماع.pdf', 'تقرير_الاجتماع.pdf'],
+    ['محضر.pdf', 'محضر.pdf'],
+    ['🎉 party.pdf', '🎉_party.pdf'],
+    ['👩‍👩‍👧 family.png', '👩‍👩‍👧_family.png'],
+    ['Отчёт за год.docx', 'Отчёт_за_год.docx'],
+    ['会議の議事録.pdf', '会議の議事録.pdf'],
+    ['회의록.txt', '회의록.txt'],
+    ['नमस्ते.pdf', 'नमस्ते.pdf'],
+    ['Résumé.docx', 'Resume.docx'],
+    ['evil\u202Efdp.exe', 'evil_fdp.exe'],
+    ['a\u0000b\u0007c.txt', 'a_b_c.txt'],
+    ['..／..／etc／passwd', 'etc_passwd'],
+    ['a∕b⁄c.pdf', 'a_b_c.pdf'],
+    ['\u3000全角\u00a0space.txt', '全角_space.txt'],
+  ])('keeps the letters of %j', (original, expected) => {
+    expect(makeStoredName(original)).toMatch(/^\d{13}-[0-9a-f]{12}-/);
+    expect(makeStoredName(original).replace(/^\d{13}-[0-9a-f]{12}-/, '')).toBe(expected);
+  });
+
+  it('caps a long name by characters and bytes without splitting one', () => {
+    const arabic = makeStoredName(`${'ب'.repeat(200)}.pdf`);
+    const emoji = makeStoredName(`${'👩‍👩‍👧'.repeat(40)}.png`);
+    for (const name of [arabic, emoji]) {
+      expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+      expect(name).not.toMatch(/\p{Cs}/u);
+    }
+    expect(emoji.replace(/^\d{13}-[0-9a-f]{12}-/, '')).toMatch(/^(👩‍👩‍👧)+\.png$/);
+  });
+});
+
+describe('uploads under other scripts, a quota, and names the records hold', () => {
+  it('an Arabic or emoji name survives the upload and the download, each file apart', async () => {
+    const running = await startTestServer();
+    try {
+      const names = ['تقرير.pdf', 'محضر.pdf', '🎉.pdf'];
+      const references: string[] = [];
+      for (const [i, name] of names.entries()) {
+        const response = await upload(running, name, Buffer.from(`%PDF-${i}`));
+        expect(response.status).toBe(201);
+        references.push(((await response.json()) as { file: string }).file);
+      }
+      expect(references.map((r) => r.split('/')[1])).toEqual(names);
+      for (const [i, reference] of references.entries()) {
+        const served = await running.fetch(`/uploads/${encodeURI(reference)}`);
+        expect(served.status).toBe(200);
+        expect(await served.text()).toBe(`%PDF-${i}`);
+        const disposition = served.headers.get('content-disposition') ?? '';
+        expect(disposition).toMatch(/^attachment; filename="[\x20-\x7e]+"; filename\*=UTF-8''[A-Za-z0-9%._~!$&+^`|-]+$/);
+        expect(decodeURIComponent(/filename\*=UTF-8''(.+)$/.exec(disposition)![1])).toBe(names[i]);
+      }
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('refuses an upload past the quota in the caller’s shape, and keeps nothing of it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvane-quota-'));
+    const first = await startTestServer({ dataDir });
+    const used = readdirSync(first.config.uploadsDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+    await first.close();
+    // Started again on the same folder with room for what it holds and 10 KB more.
+    const limited = await startTestServer({ dataDir, uploadQuotaBytes: used + 10_000 });
+    try {
+      expect((await upload(limited, 'one.pdf', Buffer.alloc(6000, 1))).status).toBe(201);
+      const refused = await upload(limited, 'two.pdf', Buffer.alloc(6000, 2));
+      expect(refused.status).toBe(413);
+      expect(await refused.json()).toEqual({
+        success: false,
+        status: 'error',
+        message: expect.stringMatching(/^There is no room for this file: the uploads have reached their quota of /),
+      });
+      const mailing = new FormData();
+      mailing.append('mail_title', 'T');
+      mailing.append('mail_content', 'C');
+      mailing.append('mail_file', new Blob([new Uint8Array(6000)]), 'agenda.pdf');
+      const asMailing = await limited.fetch('/mailings/add_mailing.php', { method: 'POST', body: mailing });
+      expect(await asMailing.json()).toEqual({ success: false, message: expect.stringMatching(/^There is no room for this file/) });
+      expect(readdirSync(join(limited.config.uploadsDir, '.incoming'))).toEqual([]);
+      // A small file still fits.
+      expect((await upload(limited, 'three.pdf', Buffer.alloc(1000, 3))).status).toBe(201);
+    } finally {
+      await limited.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('an edit that sends the bare name the event holds keeps it, even after an upload of that name', async () => {
+    const running = await startTestServer();
+    try {
+      const event = { title: 'Minutes', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' };
+      const post = async (path: string, body: unknown) =>
+        (await (await running.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+      const fileOf = async (id: unknown) =>
+        ((await (await running.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] }).records.find((r) => r.id === id)?.file;
+      const added = await post('/events/add_event.php', { ...event, file: 'minutes.png' });
+      expect(await fileOf(added.id)).toBe('minutes.png');
+      const reference = ((await (await upload(running, 'minutes.png', PNG)).json()) as { file: string }).file;
+      await post('/events/update_event.php', { id: added.id, ...event, title: 'Minutes, edited', file: 'minutes.png' });
+      expect(await fileOf(added.id)).toBe('minutes.png');
+      // A new name on the same edit form is the upload it names.
+      const other = await post('/events/add_event.php', { ...event, file: 'other.png' });
+      await post('/events/update_event.php', { id: other.id, ...event, file: 'minutes.png' });
+      expect(await fileOf(other.id)).toBe(reference);
+    } finally {
+      await running.close();
+    }
+  });
 });

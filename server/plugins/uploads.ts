@@ -1,11 +1,26 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, createReadStream, mkdirSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  createReadStream,
+  createWriteStream,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
 import { httpError, HttpError } from '../errors';
 import { asError, checked } from '../schemas';
-import { ladderWidth, pictureFormat, sizedPicture } from './pictureSizes';
+import { ladderWidth, pictureFormat, removePictureSizes, sizedPicture } from './pictureSizes';
 
 // Uploaded files live under config.uploadsDir with names made here, never a path from a
 // request. They are served so that none can run script in the client's origin: nosniff, a
@@ -25,29 +40,64 @@ const INLINE_TYPES: Readonly<Record<string, string>> = {
 };
 
 const MAX_STEM = 60;
+// A file system takes 255 bytes per name; the flat form adds 27 and the extension up to 11.
+const MAX_STEM_BYTES = 150;
 const MAX_EXTENSION = 10;
+
+/** Incoming files are written here as they arrive, and moved into place once the form passed. */
+const INCOMING = '.incoming';
 
 export function uploadFolderPath(config: Pick<ServerConfig, 'uploadsDir'>, folder?: UploadFolder): string {
   return folder ? join(config.uploadsDir, folder) : config.uploadsDir;
 }
 
-/** Creates the uploads folder and its sub-folders. */
+/** Creates the uploads folder and its sub-folders, and clears what a stopped server was receiving. */
 export function ensureUploadFolders(config: Pick<ServerConfig, 'uploadsDir'>): void {
   mkdirSync(config.uploadsDir, { recursive: true });
   mkdirSync(uploadFolderPath(config, NEWSLETTER_FOLDER), { recursive: true });
+  rmSync(join(config.uploadsDir, INCOMING), { recursive: true, force: true });
+  mkdirSync(join(config.uploadsDir, INCOMING), { mode: 0o700 });
+  // Counted afresh from the folder at the next upload.
+  spaces.delete(config.uploadsDir);
 }
 
+// Letters, marks, digits, symbols and punctuation of any script are kept (and the joiners that
+// some scripts and emoji need). ASCII keeps only letters, digits, ".", "_" and "-": the rest
+// means something in a path, a URL, a header or a shell. Controls, format characters (such as
+// the ones that turn text right to left) and spaces become "_", and so do signs drawn like "/".
+const KEPT = /^[\p{L}\p{M}\p{N}\p{S}\p{P}\u200c\u200d]$/u;
+const SLASH_LIKE = /[\u2044\u2215\u29f8\u29f9\u2571\u2572\uff0f\uff3c]/gu;
+const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+
 function safePart(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/_{2,}/g, '_');
+  return (
+    text
+      .normalize('NFKD')
+      // Latin letters lose their accents, as they always have here; other scripts keep theirs.
+      .replace(/([A-Za-z])[\u0300-\u036f]+/g, '$1')
+      .normalize('NFC')
+      .replace(SLASH_LIKE, '_')
+      .replace(/[^A-Za-z0-9._-]/gu, (c) => ((c.codePointAt(0) ?? 0) > 0x7f && KEPT.test(c) ? c : '_'))
+      .replace(/_{2,}/g, '_')
+  );
+}
+
+/** At most MAX_STEM characters as people count them, and MAX_STEM_BYTES in UTF-8. */
+function capLength(text: string): string {
+  let kept = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count >= MAX_STEM || Buffer.byteLength(kept + segment) > MAX_STEM_BYTES) break;
+    kept += segment;
+    count += 1;
+  }
+  return kept;
 }
 
 /**
- * A file name safe to keep on disk and in a URL: only [A-Za-z0-9._-], beginning with a letter or
- * digit, the extension kept (in lower case) and the length capped.
+ * A file name safe to keep on disk and in a URL: the letters of any script, ASCII digits and
+ * ".", "_", "-" (see KEPT), beginning with neither of those three, the extension kept (in lower
+ * case) and the length capped.
  */
 export function safeFileName(originalName: string): string {
   const base = originalName.split(/[/\\]/).pop() ?? '';
@@ -56,17 +106,134 @@ export function safeFileName(originalName: string): string {
   let extension = dot > 0 ? base.slice(dot + 1) : '';
   extension = /^[A-Za-z0-9]{1,10}$/.test(extension) ? extension.toLowerCase() : '';
   if (dot > 0 && !extension) stem = base;
-  stem = safePart(stem.replace(/\./g, '_'))
-    .replace(/^[_-]+/, '')
-    .slice(0, MAX_STEM)
-    .replace(/[_-]+$/, '');
+  stem = capLength(safePart(stem.replace(/\./g, '_')).replace(/^[_-]+/, '')).replace(/[_-]+$/, '');
   const name = stem || 'file';
   return extension ? `${name}.${extension.slice(0, MAX_EXTENSION)}` : name;
+}
+
+/** The name in plain ASCII, for clients that cannot read filename* (accents dropped, the rest "_"). */
+function asciiName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && /^[A-Za-z0-9]{1,10}$/.test(name.slice(dot + 1)) ? name.slice(dot) : '';
+  const stem = (extension ? name.slice(0, -extension.length) : name)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[_.-]+|[_.-]+$/g, '');
+  return `${stem || 'file'}${extension}`;
+}
+
+/**
+ * The Content-Disposition of a served file: a plain quoted name when it is ASCII, else an ASCII
+ * stand-in and the real name in UTF-8 (RFC 6266 and RFC 5987), which every current browser uses.
+ */
+export function contentDisposition(kind: 'inline' | 'attachment', name: string): string {
+  if (/^[A-Za-z0-9._-]+$/.test(name)) return `${kind}; filename="${name}"`;
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `${kind}; filename="${asciiName(name)}"; filename*=UTF-8''${encoded}`;
 }
 
 /** The flat stored name for an uploaded file: "<time>-<random>-<safe name>". */
 export function makeStoredName(originalName: string, now: number = Date.now()): string {
   return `${now}-${randomBytes(6).toString('hex')}-${safeFileName(originalName)}`;
+}
+
+/** A file already received into the incoming folder, to be moved into place. */
+export interface IncomingFile {
+  path: string;
+  size: number;
+}
+
+/** What is stored: bytes at hand, or a file received as it arrived. */
+export type UploadContent = Buffer | IncomingFile;
+
+// The room the uploads take, per uploads folder: what was on disk at start, plus what was stored
+// and minus what was removed since, plus what is being received now.
+interface UploadSpace {
+  stored: number;
+  receiving: number;
+}
+const spaces = new Map<string, UploadSpace>();
+
+function sizeOfTree(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === INCOMING) continue;
+    const path = join(dir, entry.name);
+    try {
+      if (entry.isDirectory()) total += sizeOfTree(path);
+      else if (entry.isFile()) total += statSync(path).size;
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return total;
+}
+
+function spaceOf(config: Pick<ServerConfig, 'uploadsDir'>): UploadSpace {
+  let space = spaces.get(config.uploadsDir);
+  if (!space) {
+    space = { stored: sizeOfTree(config.uploadsDir), receiving: 0 };
+    spaces.set(config.uploadsDir, space);
+  }
+  return space;
+}
+
+/** The bytes all stored uploads take, as this server counts them. */
+export function uploadsSize(config: Pick<ServerConfig, 'uploadsDir'>): number {
+  return spaceOf(config).stored;
+}
+
+export class UploadsFull extends HttpError {
+  constructor(config: Pick<ServerConfig, 'uploadQuotaBytes'>) {
+    super(
+      413,
+      `There is no room for this file: the uploads have reached their quota of ${formatMegabytes(config.uploadQuotaBytes ?? 0)}`,
+    );
+  }
+}
+
+/** Refuses, before anything is written, bytes that would take the uploads past their quota. */
+function checkRoom(config: Pick<ServerConfig, 'uploadsDir' | 'uploadQuotaBytes'>, bytes: number): void {
+  if (config.uploadQuotaBytes === undefined) return;
+  const space = spaceOf(config);
+  if (space.stored + space.receiving + bytes > config.uploadQuotaBytes) throw new UploadsFull(config);
+}
+
+/** Puts the content at `target` (never over an existing file) and counts it. */
+function place(config: ServerConfig, content: UploadContent, target: string): void {
+  // Counted before the file is there, so that a first count of the folder does not hold it yet.
+  const space = spaceOf(config);
+  if (Buffer.isBuffer(content)) {
+    checkRoom(config, content.length);
+    // 'wx' never replaces an existing file, whatever happens to the names.
+    writeFileSync(target, content, { flag: 'wx', mode: 0o640 });
+    space.stored += content.length;
+  } else {
+    // A new link and no rename, so that an existing file is never replaced either. Its room was
+    // checked while it arrived.
+    linkSync(content.path, target);
+    unlinkSync(content.path);
+    space.stored += content.size;
+  }
+}
+
+/** Removes a stored upload (a path under the uploads folder) and gives its room back. */
+export function removeUpload(config: Pick<ServerConfig, 'uploadsDir'>, relativePath: string): void {
+  const path = join(config.uploadsDir, relativePath);
+  let size = 0;
+  try {
+    size = statSync(path).size;
+    unlinkSync(path);
+  } catch {
+    return;
+  }
+  removePictureSizes(path);
+  const space = spaceOf(config);
+  space.stored = Math.max(0, space.stored - size);
 }
 
 /**
@@ -77,22 +244,23 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
 export function storeUpload(
   ctx: RouteContext,
   originalName: string,
-  data: Buffer,
+  data: UploadContent,
   folder?: UploadFolder,
 ): string {
   const dir = uploadFolderPath(ctx.config, folder);
   mkdirSync(dir, { recursive: true });
   const name = makeStoredName(originalName);
-  // 'wx' never replaces an existing file, whatever happens to the names.
-  writeFileSync(join(dir, name), data, { flag: 'wx', mode: 0o640 });
+  place(ctx.config, data, join(dir, name));
   return name;
 }
 
 // A named upload lives in a folder of its own, "u" and lower-case letters and digits, so that its
 // reference ends in the name people gave the file and never begins with a digit (a client takes
-// a reference beginning with "2/" for a damaged server path).
+// a reference beginning with "2/" for a damaged server path). A file name is what safeFileName
+// makes: no ASCII but letters, digits, ".", "_" and "-", the first none of those three, no "..".
 const NAMED_FOLDER = '^u[0-9a-z]{10,30}$';
-const FILE_NAME = '^(?!.*\\.\\.)[A-Za-z0-9][A-Za-z0-9._-]*$';
+const FILE_NAME =
+  '^(?!.*\\.\\.)[^\\x00-\\x2f\\x3a-\\x40\\x5b-\\x60\\x7b-\\x7f][^\\x00-\\x2c\\x2f\\x3a-\\x40\\x5b-\\x5e\\x60\\x7b-\\x7f]*$';
 const NAMED_REFERENCE = new RegExp(`${NAMED_FOLDER.slice(0, -1)}/${FILE_NAME.slice(1)}`);
 const BARE_NAME = new RegExp(FILE_NAME);
 
@@ -102,6 +270,11 @@ export const RECENT_UPLOAD_MS = 24 * 60 * 60 * 1000;
 /** True for "<folder>/<name>" as storeNamedUpload makes them. */
 export function isNamedReference(value: string): boolean {
   return value.length <= 255 && NAMED_REFERENCE.test(value);
+}
+
+/** True for a file name as safeFileName makes them (no folder). */
+export function isStoredFileName(value: string): boolean {
+  return value.length <= 255 && BARE_NAME.test(value);
 }
 
 function makeFolderName(now: number): string {
@@ -115,7 +288,7 @@ function makeFolderName(now: number): string {
 export function storeNamedUpload(
   ctx: RouteContext,
   originalName: string,
-  data: Buffer,
+  data: UploadContent,
   adminId: number | null = null,
   now: number = Date.now(),
 ): string {
@@ -133,12 +306,15 @@ export function storeNamedUpload(
     }
   }
   const reference = `${folder}/${name}`;
+  let placed = false;
   try {
-    writeFileSync(join(ctx.config.uploadsDir, folder, name), data, { flag: 'wx', mode: 0o640 });
+    place(ctx.config, data, join(ctx.config.uploadsDir, folder, name));
+    placed = true;
     ctx.db
       .prepare('INSERT INTO uploads (reference, name, original_name, admin_id, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(reference, name, originalName.slice(0, 255), adminId, now);
   } catch (error) {
+    if (placed) removeUpload(ctx.config, reference);
     rmSync(join(ctx.config.uploadsDir, folder), { recursive: true, force: true });
     throw error;
   }
@@ -232,18 +408,66 @@ function discardRest(request: FastifyRequest, limit: number): void {
   raw.resume();
 }
 
+/** The server could not write what it received: its own fault, not the request's. */
+class StorageFailure extends Error {
+  constructor(cause: unknown) {
+    super('An upload could not be written', { cause });
+    this.name = 'StorageFailure';
+  }
+}
+
 /** A failure of the form's parser is the request's fault; our own refusals keep their status. */
 function asRequestError(error: unknown): unknown {
-  if (error instanceof HttpError) return error;
+  if (error instanceof HttpError || error instanceof StorageFailure) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code.startsWith('FST_')) return error;
   return httpError(400, 'The multipart form is malformed');
 }
 
 /**
- * Reads a whole multipart request: collects its text fields and stores its file. The file is
- * written only after the whole form was read and its fields passed, so a refused request leaves
- * nothing behind.
+ * Writes a file part into the incoming folder as it arrives, counting it against the quota as
+ * it comes; whatever goes wrong, nothing of it stays.
+ */
+async function receive(config: ServerConfig, file: Readable): Promise<IncomingFile> {
+  const space = spaceOf(config);
+  try {
+    mkdirSync(join(config.uploadsDir, INCOMING), { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new StorageFailure(error);
+  }
+  const path = join(config.uploadsDir, INCOMING, randomBytes(12).toString('hex'));
+  const target = createWriteStream(path, { flags: 'wx', mode: 0o640 });
+  let writeFailed = false;
+  target.once('error', () => (writeFailed = true));
+  let size = 0;
+  const count = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      try {
+        checkRoom(config, chunk.length);
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      size += chunk.length;
+      space.receiving += chunk.length;
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(file, count, target);
+    return { path, size };
+  } catch (error) {
+    rmSync(path, { force: true });
+    throw writeFailed ? new StorageFailure(error) : error;
+  } finally {
+    space.receiving -= size;
+  }
+}
+
+/**
+ * Reads a whole multipart request: collects its text fields and stores its file. The file goes
+ * to disk as it arrives and takes its place only after the whole form was read and its fields
+ * passed, so a refused request leaves nothing behind.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -258,12 +482,18 @@ export async function readMultipartForm(
   const closing = Buffer.from(`--${boundary}--`);
   let tail = Buffer.alloc(0);
   const keepTail = (chunk: Buffer) => {
-    tail = Buffer.concat([tail, chunk]).subarray(-(closing.length + 64));
+    tail = Buffer.concat([tail.subarray(-(closing.length + 64)), chunk.subarray(-(closing.length + 64))]).subarray(
+      -(closing.length + 64),
+    );
   };
   request.raw.on('data', keepTail);
 
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  let pending: { name: string; data: Buffer } | null = null;
+  let pending: { name: string; file: IncomingFile } | null = null;
+  const drop = () => {
+    if (pending) rmSync(pending.file.path, { force: true });
+    pending = null;
+  };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -271,30 +501,44 @@ export async function readMultipartForm(
           part.file.resume();
           continue;
         }
-        const data = await part.toBuffer();
-        if (part.file.truncated) throw fileTooLarge(ctx.config);
-        checkUploadSize(ctx.config, data.length);
-        if (data.length === 0 && !part.filename) continue;
-        pending = { name: part.filename, data };
+        const file = await receive(ctx.config, part.file);
+        if (part.file.truncated || file.size > ctx.config.uploadMaxBytes) {
+          rmSync(file.path, { force: true });
+          throw fileTooLarge(ctx.config);
+        }
+        if (file.size === 0 && !part.filename) {
+          rmSync(file.path, { force: true });
+          continue;
+        }
+        // A repeated file part replaces the one before it.
+        drop();
+        pending = { name: part.filename, file };
       } else {
         if (part.valueTruncated) throw httpError(413, `The field "${part.fieldname}" is too long`);
         fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }
     }
   } catch (error) {
+    drop();
     discardRest(request, 2 * ctx.config.uploadMaxBytes + 1024 * 1024);
     throw asRequestError(error);
   } finally {
     request.raw.off('data', keepTail);
   }
-  if (!tail.includes(closing)) throw httpError(400, 'The multipart form ends before its closing boundary');
-  const problem = options.fields?.(fields);
-  if (problem) throw new FormRefusal(problem);
-  if (!pending) return { fields, file: null };
-  const storedName = options.keepName
-    ? storeNamedUpload(ctx, pending.name, pending.data, request.adminId ?? null)
-    : storeUpload(ctx, pending.name, pending.data, options.folder);
-  return { fields, file: { storedName, originalName: pending.name, size: pending.data.length } };
+  try {
+    if (!tail.includes(closing)) throw httpError(400, 'The multipart form ends before its closing boundary');
+    const problem = options.fields?.(fields);
+    if (problem) throw new FormRefusal(problem);
+    if (!pending) return { fields, file: null };
+    const { name, file } = pending as { name: string; file: IncomingFile };
+    const storedName = options.keepName
+      ? storeNamedUpload(ctx, name, file, request.adminId ?? null)
+      : storeUpload(ctx, name, file, options.folder);
+    pending = null;
+    return { fields, file: { storedName, originalName: name, size: file.size } };
+  } finally {
+    drop();
+  }
 }
 
 /** The picture type named by a file's first bytes, or undefined when it is no picture we serve. */
@@ -363,17 +607,17 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
         if (sized) {
           reply.type(sized.type);
           reply.header('Content-Length', String(sized.size));
-          reply.header('Content-Disposition', `inline; filename="${name}"`);
+          reply.header('Content-Disposition', contentDisposition('inline', name));
           return reply.send(createReadStream(sized.path));
         }
       }
       reply.header('Content-Length', String(size));
       if (imageType) {
         reply.type(imageType);
-        reply.header('Content-Disposition', `inline; filename="${name}"`);
+        reply.header('Content-Disposition', contentDisposition('inline', name));
       } else {
         reply.type('application/octet-stream');
-        reply.header('Content-Disposition', `attachment; filename="${name}"`);
+        reply.header('Content-Disposition', contentDisposition('attachment', name));
       }
       return reply.send(createReadStream(path));
     };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { startTestServer, testConfig, type TestServer } from '../testing';
+import { startTestServer, TEST_ADMIN, testConfig, type TestServer } from '../testing';
 
 interface Seen {
   method: string;
@@ -194,3 +194,50 @@ describe('forwarding to an upstream back end', () => {
 function dataDirOf(backend: string): string {
   return join(tmpdir(), `orvane-forward-${new URL(backend).port}`);
 }
+
+describe('a chain of two Orvane servers', () => {
+  it('signs in and writes through the front as a browser on the front’s page does, with no setting', async () => {
+    const back = await startTestServer({ trustProxy: ['loopback'], loginRateLimit: 2 });
+    const front = await startTestServer({ backend: back.api });
+    try {
+      // What a browser on the front's page sends with a write.
+      const browser = { Origin: front.origin, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' };
+      const signedIn = await fetch(`${front.api}/admin/login.php`, {
+        method: 'POST',
+        headers: browser,
+        body: JSON.stringify({ email: TEST_ADMIN.email, password: TEST_ADMIN.password }),
+      });
+      expect(await signedIn.json()).toMatchObject({ status: true, message: 'Login successful' });
+      const cookie = signedIn.headers.getSetCookie()[0].split(';', 1)[0];
+      const added = await fetch(`${front.api}/events/add_event.php`, {
+        method: 'POST',
+        headers: { ...browser, cookie },
+        body: JSON.stringify({ title: 'Through the front', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' }),
+      });
+      expect(await added.json()).toMatchObject({ success: true, message: 'Event added successfully' });
+      expect(back.db.prepare('SELECT COUNT(*) FROM events WHERE title = ?').pluck().get('Through the front')).toBe(1);
+
+      // Another site's page is refused by the front itself.
+      const crossSite = await fetch(`${front.api}/events/add_event.php`, {
+        method: 'POST',
+        headers: { ...browser, cookie, Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' },
+        body: '{}',
+      });
+      expect(crossSite.status).toBe(403);
+
+      // The back counts the client the front saw, not an address the client claims.
+      const guess = (claimed: string) =>
+        fetch(`${front.api}/admin/login.php`, {
+          method: 'POST',
+          headers: { ...browser, 'X-Forwarded-For': claimed },
+          body: JSON.stringify({ email: TEST_ADMIN.email, password: 'wrong' }),
+        }).then(async (r) => ((await r.json()) as { message: string }).message);
+      await guess('198.51.100.1');
+      await guess('198.51.100.2');
+      expect(await guess('198.51.100.3')).toMatch(/^Too many sign-in attempts/);
+    } finally {
+      await front.close();
+      await back.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import proxy from '@fastify/http-proxy';
-import type { FastifyInstance, FastifyReply, RawServerBase, RouteGenericInterface } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RawServerBase, RouteGenericInterface } from 'fastify';
 import { API_PREFIX } from '../context';
 import { errorBody } from '../errors';
 
@@ -59,18 +60,43 @@ function answerFailure(
 }
 
 /**
+ * The headers a forwarded request leaves with. The browser's origin was checked here, against
+ * this server's own; the upstream checks it against its own origin, so it is told that one, as
+ * if the page came from it (Host names the upstream too). The client's address is the one this
+ * server believes, never one the client claims; the scheme and host it used are not passed on,
+ * since the upstream would take them for its own.
+ */
+export function forwardedHeaders(
+  request: Pick<FastifyRequest, 'ip'>,
+  headers: IncomingHttpHeaders,
+  upstreamOrigin: string,
+): IncomingHttpHeaders {
+  const out: IncomingHttpHeaders = { ...headers };
+  if (out.origin !== undefined) out.origin = upstreamOrigin;
+  delete out['x-forwarded-host'];
+  delete out['x-forwarded-proto'];
+  delete out.forwarded;
+  out['x-forwarded-for'] = request.ip;
+  return out;
+}
+
+/**
  * Forwards every request under the API prefix to the upstream back end, the prefix rewritten to
  * the upstream's own path: <prefix>/events/get_events.php → <backend>/events/get_events.php.
  */
 export async function registerUpstream(app: FastifyInstance, backend: string): Promise<void> {
   const upstream = parseBackendUrl(backend);
   const path = new URL(upstream).pathname;
+  const upstreamOrigin = new URL(upstream).origin;
   await app.register(proxy, {
     upstream: new URL(upstream).origin,
     prefix: API_PREFIX,
     rewritePrefix: path === '/' ? '' : path,
     http2: false,
     logLevel: 'error',
-    replyOptions: { onError: answerFailure },
+    replyOptions: {
+      onError: answerFailure,
+      rewriteRequestHeaders: (request, headers) => forwardedHeaders(request, headers, upstreamOrigin),
+    },
   });
 }

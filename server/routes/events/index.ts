@@ -61,10 +61,12 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const { db } = ctx;
 
   // The client sends only the last segment of a picture it just uploaded: that name stands for
-  // the upload. Any other reference is kept as sent.
-  const pictureOf = (request: FastifyRequest<{ Body: EventBody }>): string | null => {
+  // the upload. Any other reference is kept as sent, and so is the name the event holds already
+  // (an edit that leaves the picture alone), which must not turn into someone's newer upload.
+  const pictureOf = (request: FastifyRequest<{ Body: EventBody }>, held?: string | null): string | null => {
     const file = request.body.file;
     if (!file) return null;
+    if (file === held) return held;
     return findRecentUpload(ctx, request.adminId ?? null, file) ?? file;
   };
 
@@ -82,7 +84,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     judged(() => {
       const id = eventId(request.body);
       // Every field is checked before anything is written.
-      if (!repo.updateEvent(db, id, fields(request.body, pictureOf(request)))) throw new Refusal(NOT_FOUND);
+      const held = repo.eventFile(db, id);
+      const values = fields(request.body, pictureOf(request, held));
+      if (held === undefined || !repo.updateEvent(db, id, values)) throw new Refusal(NOT_FOUND);
       return { success: true, message: 'Event updated successfully' };
     }),
   );

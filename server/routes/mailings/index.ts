@@ -1,10 +1,15 @@
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { HttpError } from '../../errors';
 import { listAnswer } from '../../plugins/answerCache';
-import { fileTooLarge, FormRefusal, readMultipartForm, type MultipartForm } from '../../plugins/uploads';
+import {
+  fileTooLarge,
+  FormRefusal,
+  isStoredFileName,
+  readMultipartForm,
+  removeUpload as removeStoredUpload,
+  type MultipartForm,
+} from '../../plugins/uploads';
 import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
 
@@ -12,7 +17,6 @@ import * as repo from './repository';
 // show the message as it stands.
 
 const MEMBER_TYPE = 'All Members';
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 function refusal(message: string): { success: false; message: string } {
   return { success: false, message };
@@ -46,12 +50,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
 
   /** Removes an attachment; a name that is not one the server made is never touched. */
   const removeUpload = (name: string): void => {
-    if (!STORED_NAME.test(name) || name.includes('..')) return;
-    try {
-      unlinkSync(join(config.uploadsDir, name));
-    } catch {
-      // Already gone: nothing to do.
-    }
+    if (!isStoredFileName(name)) return;
+    removeStoredUpload(config, name);
   };
 
   app.get('/mailings/get_mailings.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
@@ -61,7 +61,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     try {
       form = await readMultipartForm(request, ctx, { fileField: 'mail_file', fields: FIELDS });
     } catch (error) {
-      if (isRefusal(error)) return refusal(error instanceof FormRefusal ? error.message : fileTooLarge(config).message);
+      if (isRefusal(error)) {
+        return refusal(error instanceof HttpError ? error.message : fileTooLarge(config).message);
+      }
       throw error;
     }
     const stored = form.file?.storedName ?? null;

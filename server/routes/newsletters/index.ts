@@ -1,10 +1,9 @@
-import { removePictureSizes } from '../../plugins/pictureSizes';
-import { openSync, readSync, closeSync, rmSync } from 'node:fs';
+import { openSync, readSync, closeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
-import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
+import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, removeUpload, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
 import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
@@ -74,9 +73,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const folder = uploadFolderPath(ctx.config, NEWSLETTER_FOLDER);
   const pathOf = (storedName: string) => join(folder, storedName);
   const discard = (storedName: string | null | undefined) => {
-    if (!storedName) return;
-    rmSync(pathOf(storedName), { force: true });
-    removePictureSizes(pathOf(storedName));
+    if (storedName) removeUpload(ctx.config, join(NEWSLETTER_FOLDER, storedName));
   };
 
   /** Refuses a stored upload that is not a picture (by its name and by its first bytes). */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../context';
 import { judged, Refusal } from '../../errors';
-import { findRecentUpload, isNamedReference } from '../../plugins/uploads';
+import { findRecentUpload, isNamedReference, isStoredFileName } from '../../plugins/uploads';
 import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
@@ -13,7 +13,6 @@ import type { ResourceFields, ResourceRow } from './repository';
 // from a 200 answer.
 
 const NOT_FOUND = 'Resource not found';
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 const NOT_A_DATE = 'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00';
 
@@ -74,13 +73,15 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
    * "uploads/"; a bare name the administrator just uploaded stands for that upload. A resource
    * may only point at a file that really was stored, so nothing points at a failed upload.
    */
-  const attachedFile = (body: ResourceBody, adminId: number | null): string | undefined => {
+  const attachedFile = (body: ResourceBody, adminId: number | null, held?: string | null): string | undefined => {
     const value = body.file;
     if (!value) return undefined;
     const given = value.startsWith('uploads/') ? value.slice('uploads/'.length) : value;
+    // The name the resource holds already stays as it is: it must not turn into a newer upload.
+    if (held && given === held) return held;
     const name = findRecentUpload(ctx, adminId, given) ?? given;
     let stored = false;
-    if ((STORED_NAME.test(name) && !name.includes('..')) || isNamedReference(name)) {
+    if (isStoredFileName(name) || isNamedReference(name)) {
       try {
         stored = statSync(join(config.uploadsDir, name)).isFile();
       } catch {
@@ -118,7 +119,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
       const id = resourceId(body);
       const fields = fieldsOf(body);
       // An update without "file" keeps the stored one: the forms cannot remove a file.
-      if (!repo.updateResource(db, id, { ...fields, file: attachedFile(body, request.adminId ?? null) })) throw new Refusal('Resource not found');
+      const held = repo.findResource(db, id);
+      const file = attachedFile(body, request.adminId ?? null, held?.file);
+      if (!held || !repo.updateResource(db, id, { ...fields, file })) throw new Refusal('Resource not found');
       return { success: true, message: 'Resource updated successfully' };
     });
   });

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServerProcess, startTestServer, type ServerProcess } from '../testing';
+import { HEADERS_TIMEOUT_MS } from './connections';
+
+/** Connections that send a request's headers one byte a second, as a slow-loris client does. */
+function trickle(origin: string, count: number, localAddress: string, body = false) {
+  const { hostname, port } = new URL(origin);
+  const sockets: Socket[] = [];
+  const closedAt: number[] = [];
+  const opened = Date.now();
+  const start = body
+    ? `POST /orvane/api/zelk_api/admin/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`
+    : 'GET /orvane/api/zelk_api/api_health_check.php HTTP/1.1\r\nHost: x\r\n';
+  for (let i = 0; i < count; i++) {
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    socket.on('error', () => {});
+    // Read what comes, so that the server's end of it is seen.
+    socket.resume();
+    socket.once('close', () => closedAt.push(Date.now() - opened));
+    socket.once('connect', () => socket.write(start));
+    sockets.push(socket);
+  }
+  const timer = setInterval(() => {
+    for (const socket of sockets) if (!socket.destroyed && socket.writable) socket.write('X');
+  }, 1000);
+  return {
+    closedAt,
+    open: () => sockets.filter((socket) => !socket.destroyed).length,
+    stop() {
+      clearInterval(timer);
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+/** One request on a fresh connection from `localAddress`: its time in ms, or null when unanswered. */
+function freshRequest(url: string, localAddress: string, timeoutMs = 5000): Promise<number | null> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = get(url, { localAddress, agent: false, timeout: timeoutMs }, (response) => {
+      response.resume();
+      response.once('end', () => resolve(response.statusCode === 200 ? performance.now() - started : null));
+    });
+    request.once('timeout', () => request.destroy());
+    request.once('error', () => resolve(null));
+  });
+}
+
+const until = async (check: () => boolean, ms: number) => {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+};
+
+describe('slow clients, with the open-file limit at 1,024', () => {
+  let server: ServerProcess;
+  beforeAll(async () => {
+    server = await startServerProcess({ openFiles: 1024 });
+  }, 60_000);
+  afterAll(() => server.stop());
+
+  it(
+    'leave fresh requests from another address answered, and are let go within seconds',
+    async () => {
+      const slow = trickle(server.origin, 1100, '127.0.0.1');
+      try {
+        await until(() => slow.closedAt.length >= 1000, 5000);
+        // One address holds no more than its share.
+        expect(slow.open()).toBeLessThanOrEqual(64);
+        const health = `${server.api}/api_health_check.php`;
+        const times: (number | null)[] = [];
+        for (let i = 0; i < 40; i++) times.push(await freshRequest(health, '127.0.0.2'));
+        const answered = times.filter((t): t is number => t !== null).sort((a, b) => a - b);
+        expect(answered.length / times.length).toBeGreaterThanOrEqual(0.99);
+        // A generous bound: the bench reports the median against its budget.
+        expect(answered[Math.floor(answered.length / 2)]).toBeLessThan(1000);
+
+        // The connections it did take are closed once their headers are overdue.
+        await until(() => slow.open() === 0, HEADERS_TIMEOUT_MS + 5000);
+        expect(slow.open()).toBe(0);
+        expect(Math.max(...slow.closedAt)).toBeLessThan(HEADERS_TIMEOUT_MS + 5000);
+        // And the address is served again.
+        expect(await freshRequest(health, '127.0.0.1')).not.toBeNull();
+      } finally {
+        slow.stop();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('the connection limits', () => {
+  it('close a body that trickles in and an idle keep-alive connection, and cap each address', async () => {
+    const server = await startTestServer({ maxConnectionsPerAddress: 5 });
+    try {
+      const bodies = trickle(server.origin, 2, '127.0.0.3', true);
+      const idle = connect({ host: '127.0.0.1', port: Number(new URL(server.origin).port), localAddress: '127.0.0.4' });
+      idle.on('error', () => {});
+      idle.resume();
+      let idleClosed = false;
+      idle.once('close', () => (idleClosed = true));
+      idle.write('GET /orvane/api/zelk_api/api_health_check.php HTTP/1.1\r\nHost: x\r\n\r\n');
+
+      // Five from one address at most; a sixth is dropped at once.
+      const capped = trickle(server.origin, 6, '127.0.0.5');
+      await until(() => capped.closedAt.length >= 1, 3000);
+      expect(capped.open()).toBe(5);
+      capped.stop();
+
+      await until(() => idleClosed && bodies.open() === 0, 16_000);
+      expect(idleClosed).toBe(true);
+      expect(bodies.open()).toBe(0);
+      bodies.stop();
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
+});
