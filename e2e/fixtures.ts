@@ -2,6 +2,8 @@ import { test as base, expect } from '@playwright/test';
 
 export * from '@playwright/test';
 
+const SERVICE_WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
+
 /**
  * Playwright's `test`, in which an error thrown in the page and caught by nothing, or a warning
  * the page logs (a preload left unused, a misused component), fails the test, whatever the test
@@ -15,7 +17,8 @@ export const test = base.extend<{ failOnUncaughtErrors: void }>({
       const warnings: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       page.on('console', (message) => {
-        if (message.type() !== 'warning') return;
+        // Playwright's own notice in a test that keeps the service worker out.
+        if (message.type() !== 'warning' || message.text() === SERVICE_WORKER_BLOCKED) return;
         const { url, lineNumber } = message.location();
         warnings.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
       });
