@@ -1,8 +1,8 @@
 import { SECTIONS as ENTRIES } from '../src/features/registry';
 
-// The dashboard's sections as the app itself lists them (its registry, loaded for its plain facts
-// only: no screen of a section loads with it), so that the suites that go through every section
-// cover a new one, or fail until they do.
+// The dashboard's sections as the app itself lists them, from its registry (which loads the
+// sections' entry files with their two icons each, never their screens), so that the suites
+// that go through every section cover a new one, or fail until they do.
 
 export interface SectionFacts {
   title: string;
