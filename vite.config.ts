@@ -18,10 +18,11 @@ export default defineConfig({
     serviceWorker(),
     compileHints(),
     inlineCss(),
-    // The weights the sign-in screen's own text is set in (labels and fields, the button).
-    preloadFonts(/roboto-latin-(400|500)-normal/),
+    // The weights the sign-in screen's own text is set in (labels and fields, the button), and
+    // the dashboard titles' bold face, which the sign-in screen does not draw.
+    preloadFonts(/roboto-latin-(400|500)-normal/, { prefetch: /roboto-latin-700-normal/ }),
     // What the dashboard's first open runs: its own code, its first section's list screen and
-    // that screen's first requests (the checks, then the newsletters), and its titles' bold face.
+    // that screen's first requests (the checks, then the newsletters).
     nextScreenFiles(
       [
         'src/features/dashboard/index.ts',
@@ -30,7 +31,6 @@ export default defineConfig({
         'src/features/newsletters/newslettersApi.ts',
         'src/ui/ConfirmQuestion.tsx',
       ],
-      /roboto-latin-700-normal/,
     ),
     precompress(),
   ],

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openSection, signIn } from './helpers';
+import { casePerSection } from './sections';
 
 const API = '/orvane/api/zelk_api';
 
@@ -222,10 +223,19 @@ const localDate = (page: Page) =>
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-for (const c of CASES) {
+// Every section's list exports, and so does the settings screen's list of administrators.
+const SETTINGS = CASES.find((c) => c.section === 'Settings')!;
+// The payments, which no one adds through the app, have their export tested with their list.
+const ELSEWHERE = { Payments: { testedIn: 'payments.test.ts' } };
+const PER_SECTION = casePerSection<ListCase | { testedIn: string }>('Export CSV', {
+  ...Object.fromEntries(CASES.filter((c) => c !== SETTINGS).map((c) => [c.section, c])),
+  ...ELSEWHERE,
+});
+
+for (const c of [...PER_SECTION.flatMap(([, listCase]) => ('add' in listCase ? [listCase] : [])), SETTINGS]) {
   test(`${c.section}: Export CSV saves the shown records with the card's columns`, async ({ page }, testInfo) => {
-    // Its own token per width, as the three widths run against one server.
-    const token = `csvexport${testInfo.project.name}`;
+    // Its own token per width and run, as the three widths, and any earlier run, share the data.
+    const token = `csvexport${testInfo.project.name}${Math.random().toString(36).slice(2, 7)}`;
     const suffix = c.suffix ?? '';
     const quoted = `${token},"quoted"${suffix}`;
     const formula = `=${token}${suffix}`;

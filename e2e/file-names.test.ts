@@ -3,10 +3,26 @@ import { expect, test } from './fixtures';
 import { demoPdf } from '../server/demoFiles';
 import { fillResourceForm, openSection, signIn } from './helpers';
 
+const API = '/orvane/api/zelk_api';
+
+// The resource each run adds, by a name of its own, goes again when the test ends.
+let added: string | undefined;
+test.afterEach(async ({ page }) => {
+  if (added === undefined) return;
+  const { records } = (await (await page.request.get(`${API}/resources/get_resources.php`)).json()) as {
+    records: { id: number; name: string }[];
+  };
+  for (const { id } of records.filter((record) => record.name === added)) {
+    expect((await page.request.post(`${API}/resources/delete_resource.php`, { data: { id } })).ok()).toBe(true);
+  }
+  added = undefined;
+});
+
 // An attached file keeps the name it was picked under: on the card, in the saved download and
 // in the notice, whatever the server adds to keep uploads apart.
 test('an attached file is shown, saved and announced under its own name', async ({ page }, testInfo) => {
-  const name = `Handbook copy ${testInfo.project.name}`;
+  const name = `Handbook copy ${testInfo.project.name} ${Math.random().toString(36).slice(2, 7)}`;
+  added = name;
   const pdf = demoPdf('Member handbook', ['A copy for the file-name check.']);
   await signIn(page);
   await openSection(page, 'Resources');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
+import { casePerSection, SECTIONS } from './sections';
 
 // Every width runs against the same seeded records; one test saves a payment that no other test
 // looks at.
@@ -30,7 +31,12 @@ test('finds records of several sections and opens each where its section opens i
   await expect(field(page)).toBeFocused();
   await field(page).fill('annual');
 
-  // Results from each section, under its own heading.
+  // Results from each section, under its own heading, in the order of the navigation.
+  const found = SECTIONS.filter((section) => section.found).map((section) => section.title);
+  await expect(finder(page).getByRole('listbox', { name: 'Results' }).getByRole('group')).toHaveCount(found.length);
+  for (const [index, title] of found.entries()) {
+    await expect(finder(page).getByRole('group').nth(index)).toHaveAccessibleName(title);
+  }
   await expect(group(page, 'Events').getByRole('option', { name: /Annual General Meeting/ })).toBeVisible();
   await expect(group(page, 'Products').getByRole('option', { name: /^Annual Membership/ })).toBeVisible();
   await expect(group(page, 'Payments').getByRole('option').first()).toContainText('Annual');
@@ -88,32 +94,44 @@ test('finds records of several sections and opens each where its section opens i
   expect(requests.get('/events/get_events.php')).toBe(before.events + 2);
 });
 
-test('opens newsletters, resources and committee roles on the pages their lists push', async ({ page }) => {
+// Where each section's records open from the finder: the page or dialog its own list opens.
+const OPENED = casePerSection(
+  'Records opened from the finder',
+  {
+    Newsletters: { query: 'volunteers wanted', result: /^Volunteers wanted for the open day/, page: 'Newsletter Details' },
+    Events: { query: 'general meeting', result: /Annual General Meeting/, page: 'Event Details' },
+    Resources: { query: 'meeting recording', result: /^Annual general meeting recording/, page: 'Resource Details' },
+    Payments: { query: 'amirah', result: /^Amirah Yusof/, page: 'Edit Payment' },
+    Products: { query: 'annual membership', result: /^Annual Membership/, dialog: 'Annual Membership' },
+    Mailings: {
+      query: 'notice and agenda',
+      result: /notice and agenda/,
+      dialog: 'Annual General Meeting: notice and agenda',
+    },
+    Committee: { query: 'vice president', result: /Vice President/, page: 'Edit Committee Role' },
+  } satisfies Record<string, { query: string; result: RegExp; page?: string; dialog?: string }>,
+  SECTIONS.filter((section) => section.found),
+);
+
+test("opens every section's records on the page or in the dialog its list opens them with", async ({ page }) => {
   await signIn(page);
-  const cases = [
-    {
-      section: 'Newsletters',
-      query: 'volunteers wanted',
-      result: /^Volunteers wanted for the open day/,
-      page: 'Newsletter Details',
-    },
-    {
-      section: 'Resources',
-      query: 'meeting recording',
-      result: /^Annual general meeting recording/,
-      page: 'Resource Details',
-    },
-    { section: 'Committee', query: 'vice president', result: /Vice President/, page: 'Edit Committee Role' },
-  ];
-  for (const { section, query, result, page: title } of cases) {
+  for (const [section, { query, result, ...opened }] of OPENED) await test.step(section, async () => {
     await page.keyboard.press('Control+K');
     await field(page).fill(query);
-    await group(page, section).getByRole('option', { name: result }).click();
-    const pushed = page.locator('[data-page]');
-    await expect(pushed.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-    await pushed.getByRole('button', { name: 'Back' }).click();
-    await expect(pushed).toHaveCount(0);
-  }
+    await group(page, section).getByRole('option', { name: result }).first().click();
+    await expect(finder(page)).toBeHidden();
+    if ('page' in opened) {
+      const pushed = page.locator('[data-page]');
+      await expect(pushed.getByRole('heading', { name: opened.page, level: 1 })).toBeVisible();
+      await pushed.getByRole('button', { name: 'Back' }).click();
+      await expect(pushed).toHaveCount(0);
+    } else {
+      const dialog = page.getByRole('dialog', { name: opened.dialog });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toBeHidden();
+    }
+  });
 });
 
 test('a failing section shows its own failure while the others answer', async ({ page }) => {

@@ -15,7 +15,7 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await openSection(page, 'Newsletters');
   const opener = page.getByRole('button', { name: `Open ${SEEDED}` });
   await expect(opener).toBeVisible();
-  await expect(page.getByRole('main').getByRole('listitem').first().locator('img')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('listitem').filter({ has: opener }).locator('img')).toBeVisible();
   await expectNoSeriousA11yViolations(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
 
   // "/" from outside a field focuses the search field.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations as scanAll, openSection, signIn } from './helpers';
+import { expectNoSeriousA11yViolations as scanAll, openSection, scrollListTo, signIn } from './helpers';
 
 const expectNoSeriousA11yViolations = (page: Page, label: string) => scanAll(page, label);
 
@@ -17,11 +17,14 @@ test('payment screens and menus pass the accessibility scan', async ({ page }, t
   await openPayments(page);
   await expectNoSeriousA11yViolations(page, `payment list (${width})`);
 
-  // An unfolded card with a picture receipt, and one with a file tile.
+  // An unfolded card with a picture receipt, and one with a file tile, wherever payments added
+  // since have put them in the list.
+  await scrollListTo(page, 'Payments', 'Muhammad Hafiz');
   const hafiz = card(page, 'Muhammad Hafiz');
   await hafiz.getByRole('button', { name: /Muhammad Hafiz/ }).click();
   const receipt = hafiz.getByRole('img', { name: 'Payment receipt' });
   await expect.poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await scrollListTo(page, 'Payments', 'Aisyah Rahman');
   const aisyah = card(page, 'Aisyah Rahman');
   await aisyah.getByRole('button', { name: /Aisyah Rahman/ }).click();
   await expect(aisyah.getByText('PDF', { exact: true })).toBeVisible();

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
 
-// A known set of payments, written into the running server's own database. Payments come from
-// members elsewhere and the client offers no way to add one. Each width gets its own products
-// ("Overview phone Hall", ...), so the three runs against one server count only their own, and
-// no name matches what the other payment tests search for.
+// Known sets of payments, written into the running server's own database: payments come from
+// members elsewhere and the client offers no way to add one. Each test names its products after
+// its width and a token of its own ("Overview phone k3x9q Hall", ...), searches for those only,
+// and removes its payments again, so no other test, and no later run against the same data
+// folder, meets them.
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** A local date-time text, as the server stores it, `months` months before this one. */
@@ -37,30 +38,38 @@ const KNOWN: Row[] = [
   ['Hall', '300.00', 'paid', monthsAgo(12, 28, 23)], // before the window
 ];
 
-function addKnownPayments(width: string): number {
+function openDatabase() {
   const db = new Database(join(process.env.E2E_DATA_DIR!, 'orvane.db'));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+function addPayments(rows: Row[], product: string): { first: number; ids: number[] } {
+  const db = openDatabase();
   try {
-    db.pragma('busy_timeout = 5000');
     const insert = db.prepare(
       `INSERT INTO payments (member_id, member_name, product_id, product_name, payment_info, payment_paid,
                              payment_status, payment_file, payment_date)
        VALUES (?, ?, '99', ?, '', ?, ?, NULL, ?)`,
     );
-    let first = 0;
+    const ids: number[] = [];
     db.transaction(() => {
-      KNOWN.forEach(([product, paid, status, date], i) => {
-        const { lastInsertRowid } = insert.run(
-          `OV-${i + 1}`,
-          `Ovw Tester ${i + 1}`,
-          `Overview ${width} ${product}`,
-          paid,
-          status,
-          date,
-        );
-        first ||= Number(lastInsertRowid);
+      rows.forEach(([kind, paid, status, date], i) => {
+        const { lastInsertRowid } = insert.run(`OV-${i + 1}`, `Ovw Tester ${i + 1}`, `${product} ${kind}`, paid, status, date);
+        ids.push(Number(lastInsertRowid));
       });
     })();
-    return first;
+    return { first: ids[0]!, ids };
+  } finally {
+    db.close();
+  }
+}
+
+function deletePayments(ids: number[]): void {
+  const db = openDatabase();
+  try {
+    const remove = db.prepare('DELETE FROM payments WHERE payment_id = ?');
+    db.transaction(() => ids.forEach((id) => remove.run(id)))();
   } finally {
     db.close();
   }
@@ -68,7 +77,7 @@ function addKnownPayments(width: string): number {
 
 /**
  * The server keeps its list answers until it writes something itself; a write through its own
- * update endpoint, leaving the first known payment as it is, makes it read the table again.
+ * update endpoint, leaving the first payment of the set as it is, makes it read the table again.
  */
 async function touchThroughServer(page: Page, id: number): Promise<void> {
   const answer = await page.evaluate(async (paymentId) => {
@@ -86,6 +95,32 @@ async function touchThroughServer(page: Page, id: number): Promise<void> {
   }, id);
   expect(answer.success).toBe(true);
 }
+
+// What each test added, removed once it ends, passed or failed.
+const removals: (() => Promise<void>)[] = [];
+test.afterEach(async () => {
+  for (const remove of removals.splice(0).reverse()) await remove();
+});
+
+/**
+ * Adds `rows` as payments of the products `${product} Hall` and `${product} Dinner` and makes
+ * the server read them; they go again when the test ends. The first row must be a completed
+ * 120.00: the write that makes the server read the table leaves it so, and it is removed last,
+ * after the write that makes the server read the table without the others.
+ */
+async function addPaymentsOf(page: Page, rows: Row[], product: string): Promise<void> {
+  expect(rows[0]?.slice(1, 3)).toEqual(['120.00', 'Completed']);
+  const { first, ids } = addPayments(rows, product);
+  removals.push(async () => {
+    deletePayments(ids.slice(1));
+    await touchThroughServer(page, first);
+    deletePayments([first]);
+  });
+  await touchThroughServer(page, first);
+}
+
+/** A product name of this test's own: its width and a token no other run shares. */
+const ownProduct = (width: string) => `Overview ${width} ${Math.random().toString(36).slice(2, 7)}`;
 
 /** The rows of one of the overview's figure tables, each as its cells' texts. */
 function tableRows(page: Page, name: string): Promise<string[][]> {
@@ -124,13 +159,14 @@ test('the overview sums and counts the payments the search shows', async ({ page
   page.on('request', (request) => {
     if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
   });
+  const product = ownProduct(width);
   await signIn(page);
-  await touchThroughServer(page, addKnownPayments(width));
+  await addPaymentsOf(page, KNOWN, product);
   await openSection(page, 'Payments');
   const search = page.getByPlaceholder('Search payments...');
   await page.getByRole('combobox', { name: 'Search field' }).click();
   await page.getByRole('option', { name: 'Product' }).click();
-  await search.fill(`overview ${width}`);
+  await search.fill(product.toLowerCase());
   await expect(page.getByRole('list', { name: 'Payments' }).getByRole('listitem')).not.toHaveCount(0);
 
   // Folded at first, and its code not fetched until it is unfolded.
@@ -177,7 +213,7 @@ test('the overview sums and counts the payments the search shows', async ({ page
   await expectNoSeriousA11yViolations(page, `payments overview (${width})`);
 
   // The figures follow a narrower search.
-  await search.fill(`overview ${width} dinner`);
+  await search.fill(`${product} dinner`);
   await expect.poll(async () => (await tableRows(page, 'Payments by status')).at(-1)).toEqual(['Total', '5']);
   const dinner = await monthFigures(page);
   expect(dinner.byMonth.get(monthName(0))).toBe('RM 0.00 / 0');
@@ -204,4 +240,82 @@ test('the overview sums and counts the payments the search shows', async ({ page
   await expect(page.getByRole('table', { name: 'Payments by status' })).toBeAttached();
   await page.getByRole('button', { name: 'Overview', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Payments overview' })).toBeHidden();
+});
+
+// Twelve statuses, each a bar row of its own: more than the old scrolling box held at any width.
+const MANY_STATUSES: Row[] = [
+  'Completed',
+  'Paid',
+  'New Payment',
+  'Problem',
+  'Contact Us',
+  'Not paid',
+  '',
+  'Pending',
+  'Refunded',
+  'Cancelled',
+  'On hold',
+  'Partly paid',
+].map((status, i) => [i % 2 ? 'Dinner' : 'Hall', i === 0 ? '120.00' : '10.00', status, monthsAgo(i % 12)]);
+
+test('every bar of both charts shows whole inside its chart, which scrolls in no box of its own', async ({
+  page,
+}, testInfo) => {
+  const product = ownProduct(testInfo.project.name);
+  await signIn(page);
+  await addPaymentsOf(page, MANY_STATUSES, product);
+  await openSection(page, 'Payments');
+  await page.getByRole('combobox', { name: 'Search field' }).click();
+  await page.getByRole('option', { name: 'Product' }).click();
+  await page.getByPlaceholder('Search payments...').fill(product.toLowerCase());
+  await page.getByRole('button', { name: 'Overview', exact: true }).click();
+  const region = page.getByRole('region', { name: 'Payments overview' });
+  await expect.poll(async () => (await tableRows(page, 'Payments by status')).at(-1)).toEqual(['Total', '12']);
+
+  for (const [title, bars] of [
+    ['Received by month', 12],
+    ['Payments by status', 12],
+  ] as const) {
+    const chart = region.locator('section').filter({ has: page.getByRole('heading', { name: title }) });
+    await chart.scrollIntoViewIfNeeded();
+    // The chart's box as drawn, cut by every box around it that clips and by the window; and each
+    // bar's box, which must lie within it.
+    const measured = await chart.evaluate((section) => {
+      const box = (element: Element) => {
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const whole = box(section);
+      const visible = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let parent = section.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = box(parent);
+        visible.left = Math.max(visible.left, clip.left);
+        visible.top = Math.max(visible.top, clip.top);
+        visible.right = Math.min(visible.right, clip.right);
+        visible.bottom = Math.min(visible.bottom, clip.bottom);
+      }
+      const inside = (inner: ReturnType<typeof box>, outer: ReturnType<typeof box>) =>
+        inner.left >= outer.left - 0.5 &&
+        inner.top >= outer.top - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      const rows = [...section.querySelectorAll('[role="img"]')];
+      // Anything between the bars and the list that scrolls by itself hides part of what it holds.
+      const region = section.closest('[role="region"]')!;
+      const scrolling = [region, ...region.querySelectorAll('*')].filter(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      return {
+        rows: rows.length,
+        chartShown: inside(whole, visible),
+        outside: rows.filter((row) => !inside(box(row), whole)).map((row) => row.getAttribute('aria-label')),
+        scrolling: scrolling.map((element) => element.className),
+      };
+    });
+    expect(measured, title).toEqual({ rows: bars, chartShown: true, outside: [], scrolling: [] });
+  }
 });

@@ -1,10 +1,13 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { credentials, dashboardTitle, expectNoSeriousA11yViolations, signIn, tabTo } from './helpers';
+import { SECTIONS as ENTRIES } from './sections';
 
 // Accessibility scans and keyboard paths of the application shell (welcome screens, dashboard
 // frame and its navigation, app-wide dialogs and snack bars) at each width.
 
-const SECTIONS = ['Newsletters', 'Events', 'Resources', 'Payments', 'Products', 'Mailings', 'Committee'];
+const SECTIONS = ENTRIES.map((section) => section.title);
+/** The bottom bar's items, each as its label and the section it opens. */
+const BOTTOM_BAR = ENTRIES.flatMap((section) => (section.bottomBar ? [[section.bottomBar, section.title]] : []));
 
 
 /** Tabs around a dialog more times than it has controls; focus never leaves it. */
@@ -105,13 +108,8 @@ test.describe('shell accessibility', () => {
         await expect(sectionsNav).toBeHidden();
       }
       const bottomBar = page.getByRole('navigation', { name: 'Bottom navigation' });
-      for (const [label, title] of [
-        ['News', 'Newsletters'],
-        ['Events', 'Events'],
-        ['Payments', 'Payments'],
-        ['Mailings', 'Mailings'],
-        ['Profile', 'Committee'],
-      ]) {
+      await expect(bottomBar.getByRole('button')).toHaveCount(BOTTOM_BAR.length);
+      for (const [label, title] of BOTTOM_BAR) {
         await tabTo(page, bottomBar.getByRole('button', { name: label, exact: true }));
         await page.keyboard.press('Enter');
         await expect(dashboardTitle(page, title)).toBeVisible();

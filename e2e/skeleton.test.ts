@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from './fixtures';
 import { credentials, dashboardTitle, openSection, signIn, signOut } from './helpers';
+import { SECTIONS } from './sections';
 
 const API = '/orvane/api/zelk_api';
 
@@ -38,7 +39,7 @@ test.describe('walking skeleton', () => {
     if (width < 650) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('presentation').getByText(credentials.email)).toBeVisible();
-      await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('button')).toHaveCount(7);
+      await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('button')).toHaveCount(SECTIONS.length);
       await page.keyboard.press('Escape');
     } else if (width >= 1100) {
       await expect(page.getByText(credentials.email)).toBeVisible();

@@ -30,3 +30,14 @@ test.describe('welcome screens', () => {
     await expectWelcomeLayout(page, 'Sign up');
   });
 });
+
+test('a sign-in screen left open logs no warning: it preloads only what it draws', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  // Starting on the form fetches the dashboard's files ahead. The browser warns about a file
+  // preloaded and still unused a few seconds after the page loaded, and the fixture fails the
+  // test on that warning.
+  await page.getByLabel('Email').focus();
+  await page.waitForTimeout(5_000);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});

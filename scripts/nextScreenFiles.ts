@@ -24,7 +24,7 @@ interface Asset {
  * fetches them once the user starts on the form and runs those while it is idle, so that signing
  * in waits for none of them; listed, not fetched, they cost the first screen nothing.
  */
-export function nextScreenFiles(modules: string[], fonts: RegExp): Plugin {
+export function nextScreenFiles(modules: string[], fonts?: RegExp): Plugin {
   let root = process.cwd();
   return {
     name: 'orvane-next-screen-files',
@@ -60,7 +60,7 @@ export function nextScreenFiles(modules: string[], fonts: RegExp): Plugin {
         });
         const next = [...closure(wanted)].filter((name) => !first.has(name));
         const styles = new Set(next.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]));
-        const fontFiles = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.woff2') && fonts.test(f.fileName));
+        const fontFiles = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.woff2') && fonts?.test(f.fileName) === true);
         const url = (name: string) => `/${name}`;
         const listed = {
           fetch: [...next, ...styles, ...fontFiles.map((f) => f.fileName)].map(url),

@@ -19,7 +19,7 @@ import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
 import { PAYMENTS_CSV } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
-import { OverviewPanel } from './overview/OverviewPanel';
+import { OverviewAboveNoMatch, OverviewHeader } from './overview/OverviewPanel';
 
 // The list's operations load with this screen's code, so its first read goes out at once.
 loadOperationsAhead(ApiService.clearPaymentCache, ApiService.getPayments);
@@ -112,7 +112,7 @@ const SEARCH = {
   placeholder: 'Search payments...',
   fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 0 },
 };
-const noMatch = ({ text }: SearchValue) => `No payments found matching "${text}"`;
+const noMatchText = ({ text }: SearchValue) => `No payments found matching "${text}"`;
 const PADDING = { x: 16, top: 16, bottom: 80 };
 const LISTING = { getKey: keyOf, estimateSize: 130, gap: 12, padding: PADDING, ariaLabel: 'Payments' };
 const EMPTY = {
@@ -174,16 +174,20 @@ export function PaymentListScreen() {
   const header = (
     <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
   );
-  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
+  // The overview folds above the first card and scrolls with the cards, so its charts show whole
+  // however tall they are; it follows the list's search, not the screen.
+  const listing = {
+    ...LISTING,
+    onRefresh: refresh,
+    renderItem: renderCard,
+    header: <OverviewHeader search={search} filter={filter} />,
+  };
+  const noMatch = (query: SearchValue) => (
+    <OverviewAboveNoMatch search={search} filter={filter} text={noMatchText(query)} />
+  );
   return (
     <ListStates list={list} texts={STATES} bodyColor="#FAFAFA" header={header} empty={EMPTY}>
-      {/* The overview folds above the list; it follows the list's search, not the screen. */}
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <OverviewPanel search={search} filter={filter} />
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>
-          <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
-        </div>
-      </div>
+      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
     </ListStates>
   );
 }

@@ -3,7 +3,8 @@ import { debugLog } from '../../../api/debugLog';
 import { errorText } from '../../../api/errors';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Icon } from '../../../ui/Icon';
-import type { SearchFilter, SearchStore } from '../../../ui/list/search';
+import { NoMatch } from '../../../ui/list/ListStates';
+import { useSearchResults, type SearchFilter, type SearchStore } from '../../../ui/list/search';
 import type { Payment } from '../Payment';
 import './OverviewPanel.css';
 
@@ -81,10 +82,7 @@ function useOverviewCode(open: boolean) {
 export function OverviewPanel<T extends { payment: Payment }, F extends string>({
   search,
   filter,
-}: {
-  search: SearchStore<F>;
-  filter: SearchFilter<T, F>;
-}) {
+}: OverviewProps<T, F>) {
   const [open, setOpen] = useState(remembered);
   const id = useId();
   const code = useOverviewCode(open);
@@ -129,5 +127,34 @@ export function OverviewPanel<T extends { payment: Payment }, F extends string>(
         </div>
       )}
     </>
+  );
+}
+
+type OverviewProps<T extends { payment: Payment }, F extends string> = {
+  search: SearchStore<F>;
+  filter: SearchFilter<T, F>;
+};
+
+/**
+ * The overview as the payment list's header, scrolling with its cards. While the search matches
+ * nothing, the list's cover (`OverviewAboveNoMatch`) shows it instead.
+ */
+export function OverviewHeader<T extends { payment: Payment }, F extends string>(props: OverviewProps<T, F>) {
+  const { shown } = useSearchResults(props.search, props.filter);
+  return shown.length === 0 ? null : <OverviewPanel {...props} />;
+}
+
+/** A search that matches nothing: the overview, its figures at nought, above the list's text. */
+export function OverviewAboveNoMatch<T extends { payment: Payment }, F extends string>({
+  text,
+  ...props
+}: OverviewProps<T, F> & { text: string }) {
+  return (
+    <div className="po-no-match">
+      <OverviewPanel {...props} />
+      <div className="po-no-match-text">
+        <NoMatch text={text} />
+      </div>
+    </div>
   );
 }
