@@ -12,12 +12,12 @@ import { errorText } from '../../api/errors';
 import { messageOf, type ResultMap } from '../../api/http';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { formatDate } from '../../platform/format';
-import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { FilledPicture } from '../../ui/StoredPicture';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import type { DateTimePickRequest } from './DateTimePickDialog';
 import { Event, localTime, type EventTime } from './Event';
@@ -160,10 +160,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     }
   };
 
-  const choosePicture = async () => {
-    const file = await pickImage();
-    if (file && isShown()) setImage(file);
-  };
+  const choosePicture = usePicturePicker(setImage);
 
   const save = async (texts: Texts) => {
     setSubmitting(true);
@@ -267,7 +264,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
           {imageBox}
         </Box>
         {/* A shade darker than the theme's blue, which just misses 4.5:1 on the page background. */}
-        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()} sx={{ color: '#3D6AD9' }}>
+        <Button startIcon={<ImageSearch />} onClick={choosePicture} sx={{ color: '#3D6AD9' }}>
           {editing && hasImage ? 'Change Image' : 'Select Image'}
         </Button>
       </Box>

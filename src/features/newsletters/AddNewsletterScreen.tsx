@@ -11,12 +11,12 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
-import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
 import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
@@ -58,10 +58,7 @@ export function AddNewsletterScreen() {
   });
   useUnsavedChanges(isDirty || image !== null);
 
-  const choose = async () => {
-    const picked = await pickImage();
-    if (picked && isShown()) setImage(picked);
-  };
+  const choose = usePicturePicker(setImage);
 
   const submitNewsletter = useSingleSave(
     handleSubmit(async (values) => {
@@ -178,7 +175,7 @@ export function AddNewsletterScreen() {
       <Button
         variant="outlined"
         startIcon={<AddPhotoAlternate />}
-        onClick={() => void choose()}
+        onClick={choose}
         sx={{ mt: 1, color: READABLE_PRIMARY }}
       >
         Select Image

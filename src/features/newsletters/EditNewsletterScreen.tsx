@@ -7,7 +7,6 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
-import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
@@ -16,6 +15,7 @@ import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { logPictureFailure } from '../../ui/StoredPicture';
 import { READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
@@ -59,10 +59,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
   });
   useUnsavedChanges(isDirty || image !== null);
 
-  const choose = async () => {
-    const picked = await pickImage();
-    if (picked && isShown()) setImage(picked);
-  };
+  const choose = usePicturePicker(setImage);
 
   const updateNewsletter = useSingleSave(
     handleSubmit(async (values) => {
@@ -139,7 +136,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
         <Button
           variant="outlined"
           startIcon={<PhotoLibrary />}
-          onClick={() => void choose()}
+          onClick={choose}
           sx={{ mt: 1, color: READABLE_PRIMARY }}
         >
           Select Image

@@ -4,6 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import { Newsletter } from './Newsletter';
 import { renderWithApp } from '../../test/renderWithApp';
 import { openPage, pickNext } from '../../test/openPage';
+import { pictureFile } from '../../test/pictures';
 import { AddNewsletterScreen } from './AddNewsletterScreen';
 import { EditNewsletterScreen } from './EditNewsletterScreen';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
@@ -29,7 +30,7 @@ describe('AddNewsletterScreen', () => {
     await user.click(screen.getByRole('combobox', { name: 'User' }));
     await user.click(screen.getByRole('option', { name: 'Members' }));
     await user.click(screen.getByRole('checkbox', { name: 'Published' }));
-    const picture = new File(['png'], 'pic.png', { type: 'image/png' });
+    const picture = pictureFile('pic.png');
     pickNext(picture);
     await user.click(screen.getByRole('button', { name: 'Select Image' }));
     expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
@@ -66,7 +67,7 @@ describe('EditNewsletterScreen', () => {
     expect(update).not.toHaveBeenCalled();
 
     await user.type(screen.getByRole('textbox', { name: 'Target Users' }), 'Premium');
-    const picture = new File(['x'], 'new.png', { type: 'image/png' });
+    const picture = pictureFile('new.png');
     pickNext(picture);
     await user.click(screen.getByRole('button', { name: 'Select Image' }));
     expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
@@ -102,7 +103,7 @@ describe('leaving and Ctrl+S on the newsletter forms', () => {
     if (change === 'typed') {
       await user.type(field(), ' more');
     } else {
-      pickNext(new File(['png'], 'pic.png', { type: 'image/png' }));
+      pickNext(pictureFile('pic.png'));
       await user.click(screen.getByRole('button', { name: 'Select Image' }));
       await screen.findByRole('img', { name: 'Selected image' });
     }

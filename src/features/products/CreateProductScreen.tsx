@@ -7,9 +7,10 @@ import { BarButton } from '../../ui/BarButton';
 import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { useSnackbar } from '../../ui/snackbar';
-import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
-import { createBody, getImageBase64, type ProductFormValues } from './productForm';
+import { PicturePreview, ProductFormFields } from './ProductFormFields';
+import { createBody, getImageBase64, pictureProblem, type ProductFormValues } from './productForm';
 
 /** Adds a product; answers true after a successful save. */
 export function CreateProductScreen() {
@@ -32,7 +33,7 @@ export function CreateProductScreen() {
       quantity: '',
     },
   });
-  const pick = usePicturePicker(setPicture);
+  const pick = usePicturePicker(setPicture, pictureProblem);
   useUnsavedChanges(isDirty || picture !== null);
 
   const submitValues = handleSubmit(async (values) => {

@@ -6,10 +6,11 @@ import { errorText } from '../../api/errors';
 import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
 import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { useSnackbar } from '../../ui/snackbar';
 import { hasPicture, type Product } from './Product';
-import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
-import { editValues, getImageBase64, updateBody, type ProductFormValues } from './productForm';
+import { PicturePreview, ProductFormFields } from './ProductFormFields';
+import { editValues, getImageBase64, updateBody, pictureProblem, type ProductFormValues } from './productForm';
 
 // A picture stored as base64 is megabytes of text; one line of it says all there is to say.
 const shown = (image: string) => (image.length > 200 ? `${image.slice(0, 200)}…` : image);
@@ -27,7 +28,7 @@ export function EditProductScreen({ product }: { product: Product }) {
     handleSubmit,
     formState: { isDirty },
   } = useForm<ProductFormValues>({ defaultValues: initial });
-  const pick = usePicturePicker(setPicture);
+  const pick = usePicturePicker(setPicture, pictureProblem);
   useUnsavedChanges(isDirty || picture !== null);
   const existing = product.productImage;
 

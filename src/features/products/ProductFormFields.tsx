@@ -7,15 +7,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
-import { pickImage } from '../../platform/pickers';
 import { SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
-import { useSnackbar } from '../../ui/snackbar';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import {
   PRODUCT_STATUSES,
   PRODUCT_TYPES,
-  pictureProblem,
   rules,
   type ProductFormValues,
 } from './productForm';
@@ -114,22 +111,6 @@ export function PicturePreview({ file }: { file: File }) {
       sx={{ display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: '8px' }}
     />
   );
-}
-
-/** Opens the picture chooser and refuses, with the reason, a picture the back end would refuse. */
-export function usePicturePicker(onPicked: (file: File) => void): () => void {
-  const snackbar = useSnackbar();
-  return () => {
-    void pickImage().then((file) => {
-      if (!file) return;
-      const problem = pictureProblem(file);
-      if (problem) {
-        snackbar.show(problem, { tone: 'error', durationMs: 6000 });
-        return;
-      }
-      onPicked(file);
-    });
-  };
 }
 
 export interface ProductFormFieldsProps {
