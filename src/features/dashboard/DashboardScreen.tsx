@@ -25,6 +25,7 @@ import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { AddFab } from '../../ui/AddFab';
+import { useDocumentTitle } from '../../ui/documentTitle';
 // The title bar's tooltips mount at their first opening, not with the dashboard's first render.
 import { LazyTooltip as Tooltip } from '../../ui/LazyTooltip';
 import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
@@ -157,6 +158,7 @@ export function DashboardScreen() {
   const mobile = deviceType === DeviceType.mobile;
   const entry = SECTIONS[selected];
   const add = entry.add;
+  useDocumentTitle(entry.title);
 
   useEffect(() => {
     setDrawerOpen(false);
