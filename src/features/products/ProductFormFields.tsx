@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Controller, type Control } from 'react-hook-form';
+import type { Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
+import { FormChoiceField } from '../../ui/ChoiceField';
 import { SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
 import { usePicturePreview } from '../../ui/usePicturePreview';
@@ -30,37 +29,9 @@ function Choice({
   label: string;
   options: readonly string[];
 }) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate: rules[name] }}
-      render={({ field, fieldState }) => {
-        // A stored value outside the list is kept as a choice of its own, so it shows and is
-        // sent unchanged unless the user picks another.
-        const choices = field.value && !options.includes(field.value) ? [...options, field.value] : options;
-        return (
-          <TextField
-            select
-            label={label}
-            value={field.value}
-            onChange={field.onChange}
-            onBlur={field.onBlur}
-            inputRef={field.ref}
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            fullWidth
-          >
-            {choices.map((choice) => (
-              <MenuItem key={choice} value={choice}>
-                {choice}
-              </MenuItem>
-            ))}
-          </TextField>
-        );
-      }}
-    />
-  );
+  // A stored value outside the list is kept as a choice of its own, so it shows and is sent
+  // unchanged unless the user picks another.
+  return <FormChoiceField control={control} name={name} label={label} options={options} validate={rules[name]} />;
 }
 
 function Text({
