@@ -1,5 +1,5 @@
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Logout from '@mui/icons-material/Logout';
@@ -19,6 +19,21 @@ export interface DashboardTitleBarProps {
   onLogout: () => void;
 }
 
+type BarIconProps = Omit<IconButtonProps, 'aria-label' | 'color'> & {
+  /** The accessible name, and the tooltip unless `tooltip` says more. */
+  label: string;
+  tooltip?: string;
+};
+
+/** An icon button of the bar with its tooltip, in the bar's text colour. */
+function BarIcon({ label, tooltip = label, ...button }: BarIconProps) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton color="inherit" aria-label={label} {...button} />
+    </Tooltip>
+  );
+}
+
 /** The dashboard's title bar: the section's name, search, settings and logout. */
 export function DashboardTitleBar({ title, onMenu, onSearch, onSettings, onLogout }: DashboardTitleBarProps) {
   return (
@@ -28,38 +43,22 @@ export function DashboardTitleBar({ title, onMenu, onSearch, onSettings, onLogou
       sx={{ bgcolor: '#FFFFFF', color: 'rgba(0, 0, 0, 0.87)', pt: 'env(safe-area-inset-top)' }}
     >
       <Toolbar sx={{ gap: 1 }}>
-        {onMenu && (
-          <Tooltip title="Open navigation menu">
-            <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onMenu}>
-              <Menu />
-            </IconButton>
-          </Tooltip>
-        )}
+        {onMenu && <BarIcon label="Open navigation menu" edge="start" onClick={onMenu}><Menu /></BarIcon>}
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {title}
         </Typography>
-        <Tooltip title="Search all sections (Ctrl+K)">
-          <IconButton
-            color="inherit"
-            aria-label="Search all sections"
-            aria-keyshortcuts="Control+K Meta+K"
-            onPointerEnter={prefetchFinder}
-            onFocus={prefetchFinder}
-            onClick={onSearch}
-          >
-            <Search />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Settings">
-          <IconButton color="inherit" aria-label="Settings" onClick={onSettings}>
-            <Settings />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Logout">
-          <IconButton edge="end" color="inherit" aria-label="Logout" onClick={onLogout}>
-            <Logout />
-          </IconButton>
-        </Tooltip>
+        <BarIcon
+          label="Search all sections"
+          tooltip="Search all sections (Ctrl+K)"
+          aria-keyshortcuts="Control+K Meta+K"
+          onPointerEnter={prefetchFinder}
+          onFocus={prefetchFinder}
+          onClick={onSearch}
+        >
+          <Search />
+        </BarIcon>
+        <BarIcon label="Settings" onClick={onSettings}><Settings /></BarIcon>
+        <BarIcon label="Logout" edge="end" onClick={onLogout}><Logout /></BarIcon>
       </Toolbar>
     </AppBar>
   );

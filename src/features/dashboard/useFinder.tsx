@@ -110,13 +110,7 @@ export function useFinder({ pagesOpen, onOpen, onChanged }: FinderOptions) {
     <FinderBoundary key={finderAttempt} onError={finderFailed}>
       <LoadAttempt.Provider value={finderAttempt}>
         <Suspense fallback={null}>
-          <Finder
-            open={finderOpen}
-            onClose={closeFinder}
-            sections={SECTIONS}
-            onChanged={onChanged}
-            takeTypedAhead={takeTypedAhead}
-          />
+          <Finder {...{ open: finderOpen, onClose: closeFinder, sections: SECTIONS, onChanged, takeTypedAhead }} />
         </Suspense>
       </LoadAttempt.Provider>
     </FinderBoundary>
