@@ -66,28 +66,19 @@ function useContentMaxWidth(): number | 'none' {
  * the same width rule on every page.
  */
 export function FramedPage({
-  title,
-  barColor,
-  textColor,
-  background,
-  actions,
   busy = false,
   padding = 2,
   gap = 2,
   overlays,
   maxWidth: ownMaxWidth,
   children,
+  // The title bar's and the background's: title, barColor, textColor, background, actions.
+  ...bar
 }: FramedPageProps) {
   const sharedMaxWidth = useContentMaxWidth();
   const maxWidth = ownMaxWidth ?? sharedMaxWidth;
   return (
-    <PageScaffold
-      title={title}
-      barColor={barColor}
-      textColor={textColor}
-      background={background}
-      actions={actions}
-    >
+    <PageScaffold {...bar}>
       {busy !== false ? (
         <BusyBody label={busy} />
       ) : (

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import Box from '@mui/material/Box';
+import { useDocumentTitle } from './documentTitle';
 import { LazyPage } from './LazyPage';
 
 // Pushed screens (details, forms) live on a stack above the current route. Each page that is
@@ -42,7 +43,10 @@ export interface PageHandle<T = unknown> {
 }
 
 export interface PushOptions {
-  /** The page's title, named by the failure shown when its code cannot be loaded. */
+  /**
+   * The page's title: the window's title while it is the top page ("{title} · Orvane"), and
+   * named by the failure shown when its code cannot be loaded.
+   */
   title: string;
 }
 
@@ -252,7 +256,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       </div>
       {stack.map((entry, i) => (
         <PageContext.Provider key={entry.id} value={entry.handle}>
-          <PageFrame top={i === size - 1}>
+          <PageFrame top={i === size - 1} title={entry.title}>
             <LazyPage title={entry.title}>{entry.element}</LazyPage>
           </PageFrame>
         </PageContext.Provider>
@@ -266,8 +270,10 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function PageFrame({ top, children }: { top: boolean; children: ReactNode }) {
+function PageFrame({ top, title, children }: { top: boolean; title: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The window is named after the top page; going back names it after the one below again.
+  useDocumentTitle(title);
   useEffect(() => {
     const frame = ref.current;
     // A page that focused one of its own fields keeps that focus.

@@ -25,6 +25,7 @@ describe('SignInScreen', () => {
     const login = vi.spyOn(ApiService, 'login');
     const view = showSignIn();
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(document.title).toBe('Sign in · Orvane');
     // Nothing is judged while typing.
     await view.user.type(screen.getByLabelText('Password'), 'x{Backspace}');
     expect(screen.queryByText('Please enter Password')).not.toBeInTheDocument();

@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { succeeded } from '../../api/http';
+import { useDocumentTitle } from '../../ui/documentTitle';
 import { useIsShown, usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { WelcomeField } from './WelcomeField';
@@ -46,6 +47,7 @@ interface FieldErrors {
 }
 
 export function SignInScreen() {
+  useDocumentTitle('Sign in');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useDocumentTitle } from '../../ui/documentTitle';
 import { usePageStack } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { CONSENT_NOTICE, SignInScreen } from './SignInScreen';
@@ -20,6 +21,7 @@ interface FieldErrors {
 
 /** A form without a back-end operation: it validates and shows a notice, nothing is sent. */
 export function SignUpScreen() {
+  useDocumentTitle('Sign up');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

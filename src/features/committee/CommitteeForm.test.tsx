@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { openPage } from '../../test/openPage';
+import { openPage, answerDiscardQuestion, leaveAtOnce, leaveWithoutQuestion } from '../../test/openPage';
 import { AddCommitteeScreen } from './AddCommitteeScreen';
 import { Committee } from './Committee';
 import { EditCommitteeScreen } from './EditCommitteeScreen';
@@ -92,25 +92,19 @@ describe('leaving and saving a committee form', () => {
     const { user } = await open(form());
     await user.type(field(label), typed);
     const value = (field(label) as HTMLInputElement).value;
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Discard changes?' });
-    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await answerDiscardQuestion(user, 'Keep editing');
     expect(field(label)).toHaveValue(value);
     expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('leaves at once when untouched, or when a change is typed back to how it started', async () => {
     const { user } = await open(<EditCommitteeScreen committee={role} />);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    await leaveAtOnce(user);
 
     await user.click(screen.getByRole('button', { name: 'open' }));
     await user.type(field('Rank (Position Number)'), '5');
     await user.type(field('Rank (Position Number)'), '{Backspace}');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Member ID' })).not.toBeInTheDocument());
-    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+    await leaveWithoutQuestion(user, 'Member ID');
   });
 
   it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {

@@ -1,14 +1,11 @@
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
 import { messageOf, type ResultMap } from '../../api/http';
 import { AMBER_BAR, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
-import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
-import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
+import { useSaveAnswer, useSaveCourse, useSingleSave } from '../../ui/formSave';
 import { useSnackbar } from '../../ui/snackbar';
+import { useEditForm } from '../../ui/useEditForm';
 import type { Committee } from './Committee';
 
 export interface CommitteeValues {
@@ -44,15 +41,11 @@ const DARK_AMBER = '#FFA000';
 /** The add and edit forms of a committee role: the same three fields and rules. */
 export function CommitteeForm({ committee }: CommitteeFormProps) {
   const editing = committee !== undefined;
-  const isShown = useIsShown();
   const snackbar = useSnackbar();
   const answered = useSaveAnswer();
-  const [busy, setBusy] = useState(false);
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<CommitteeValues>({
+  const { saving, isShown, run } = useSaveCourse((failure) => snackbar.show(failure, { tone: 'error' }));
+  // Compares with the starting values, so typing a change back leaves at once again.
+  const { control, handleSubmit } = useEditForm<CommitteeValues>({
     defaultValues: {
       memberId: committee?.memberId ?? '',
       rank: committee ? String(committee.rank) : '',
@@ -62,33 +55,24 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
     reValidateMode: 'onSubmit',
   });
 
-  const save = async (values: CommitteeValues) => {
-    setBusy(true);
-    const memberId = values.memberId.trim();
-    const rank = Number.parseInt(values.rank.trim(), 10);
-    const committeeTitle = values.committeeTitle.trim();
-    try {
+  const save = (values: CommitteeValues) =>
+    run(async () => {
+      const memberId = values.memberId.trim();
+      const rank = Number.parseInt(values.rank.trim(), 10);
+      const committeeTitle = values.committeeTitle.trim();
       let result: ResultMap;
       if (committee) {
         result = await ApiService.updateCommittee(committee.copyWith({ memberId, rank, committeeTitle }));
       } else {
         result = await ApiService.addCommittee(committeeTitle, memberId, rank);
       }
-      if (!isShown()) return;
+      if (!isShown()) return null;
       const saved = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
-      if (answered(result, saved, 'success')) return;
-      const failed = editing ? 'Failed to update committee' : 'Failed to add committee';
-      snackbar.show(messageOf(result, failed), { tone: 'error' });
-    } catch (error) {
-      if (isShown()) snackbar.show(`An error occurred: ${errorText(error)}`, { tone: 'error' });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+      if (answered(result, saved, 'success')) return null;
+      return messageOf(result, editing ? 'Failed to update committee' : 'Failed to add committee');
+    }, (error) => `An error occurred: ${error}`);
 
   const submit = useSingleSave(handleSubmit(save));
-  // Compares with the starting values, so typing a change back leaves at once again.
-  useUnsavedChanges(isDirty);
 
   const title = editing ? 'Edit Committee Role' : 'Add Committee Role';
   const saveLabel = editing ? 'Update Committee Role' : 'Add Committee Role';
@@ -123,7 +107,7 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
         label="Committee Title"
         placeholder="Enter the title (e.g., President, Treasurer)"
       />
-      <SaveButton label={saveLabel} busy={busy} color={DARK_AMBER} />
+      <SaveButton label={saveLabel} busy={saving} color={DARK_AMBER} />
     </FormFrame>
   );
 }

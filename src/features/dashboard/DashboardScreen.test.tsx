@@ -294,6 +294,29 @@ describe('DashboardScreen sections', () => {
   });
 });
 
+describe('DashboardScreen window title', () => {
+  it('names the shown section, then a pushed page, and the section again after Back', async () => {
+    const view = showDashboard(1280);
+    await expectTitle('Newsletters');
+    expect(document.title).toBe('Newsletters · Orvane');
+    await view.user.click(within(sectionsNav()).getByRole('button', { name: 'Products' }));
+    await waitFor(() => expect(document.title).toBe('Products · Orvane'));
+
+    await view.user.click(screen.getByRole('button', { name: 'Add Product' }));
+    await screen.findByRole('heading', { name: 'New record' });
+    expect(document.title).toBe('Add Product · Orvane');
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(document.title).toBe('Products · Orvane'));
+
+    await view.user.click(within(titleBar()).getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(document.title).toBe('Settings · Orvane'));
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(document.title).toBe('Products · Orvane'));
+    view.unmount();
+    expect(document.title).toBe('Orvane');
+  });
+});
+
 describe('DashboardScreen user header', () => {
   it.each<[string, () => void, string, string]>([
     ['the stored pair', () => {}, 'Ada Admin', 'ada@orvane.test'],

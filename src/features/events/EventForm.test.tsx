@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { PICKER_ATTRIBUTE } from '../../platform/pickers';
-import { openPage } from '../../test/openPage';
+import { openPage, answerDiscardQuestion, leaveAtOnce, leaveWithoutQuestion } from '../../test/openPage';
 import { AddEventScreen } from './AddEventScreen';
 import { EditEventScreen } from './EditEventScreen';
 import { Event, localTime } from './Event';
@@ -201,24 +201,18 @@ describe('leaving and saving an event form', () => {
     const { user } = await open(<EditEventScreen event={event} />);
     await change(user);
     const start = (startField() as HTMLInputElement).value;
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Discard changes?' });
-    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await answerDiscardQuestion(user, 'Keep editing');
     expect(startField()).toHaveValue(start);
     expect(screen.getByText('answer: none yet')).toBeInTheDocument();
   });
 
   it('leaves at once when untouched, or when the start is picked again as it was', async () => {
     const { user } = await open(<AddEventScreen now={now} />);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    await leaveAtOnce(user);
 
     await user.click(screen.getByRole('button', { name: 'open' }));
     await pick(user, await screen.findByRole('textbox', { name: 'Start Date & Time' }), '11', ['00', '00']);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Title' })).not.toBeInTheDocument());
-    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+    await leaveWithoutQuestion(user, 'Title');
   });
 
   it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {

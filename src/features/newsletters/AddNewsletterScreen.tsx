@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -9,14 +9,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
-import { pickImage } from '../../platform/pickers';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
+import { useSaveAnswer, useSaveCourse, useSingleSave } from '../../ui/formSave';
 import { FormTextField, whenEmpty } from '../../ui/FormTextField';
-import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
+import { usePicturePicker } from '../../ui/picturePicker';
+import { useEditForm } from '../../ui/useEditForm';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
@@ -42,32 +41,20 @@ function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) 
 
 /** Creates a newsletter with an optional picture; answers true after a successful save. */
 export function AddNewsletterScreen() {
-  const isShown = useIsShown();
   const answered = useSaveAnswer();
   const desktop = useDeviceType() === DeviceType.desktop;
   const [image, setImage] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { saving, error, isShown, run } = useSaveCourse();
   const preview = usePicturePreview(image);
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<Fields>({
-    defaultValues: { title: '', content: '', user: 'All', published: true },
-  });
-  useUnsavedChanges(isDirty || image !== null);
-
-  const choose = async () => {
-    const picked = await pickImage();
-    if (picked && isShown()) setImage(picked);
-  };
+  const { control, handleSubmit } = useEditForm<Fields>(
+    { defaultValues: { title: '', content: '', user: 'All', published: true } },
+    image !== null,
+  );
+  const choose = usePicturePicker(setImage);
 
   const submitNewsletter = useSingleSave(
-    handleSubmit(async (values) => {
-      setSaving(true);
-      setError(null);
-      try {
+    handleSubmit((values) =>
+      run(async () => {
         const result = await ApiService.addNewsletter(
           values.title,
           values.content,
@@ -75,14 +62,10 @@ export function AddNewsletterScreen() {
           image,
           values.published,
         );
-        if (!isShown()) return;
-        if (answered(result, 'Newsletter added successfully', 'success')) return;
-        setError(messageOf(result, 'Failed to add newsletter'));
-      } catch (e) {
-        if (isShown()) setError(`Failed to add newsletter: ${errorText(e)}`);
-      }
-      if (isShown()) setSaving(false);
-    }),
+        if (!isShown() || answered(result, 'Newsletter added successfully', 'success')) return null;
+        return messageOf(result, 'Failed to add newsletter');
+      }, (e) => `Failed to add newsletter: ${e}`),
+    ),
     !saving,
   );
 
@@ -178,7 +161,7 @@ export function AddNewsletterScreen() {
       <Button
         variant="outlined"
         startIcon={<AddPhotoAlternate />}
-        onClick={() => void choose()}
+        onClick={choose}
         sx={{ mt: 1, color: READABLE_PRIMARY }}
       >
         Select Image

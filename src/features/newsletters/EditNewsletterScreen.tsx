@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
 import { formatDate } from '../../platform/format';
-import { pickImage } from '../../platform/pickers';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSaveAnswer, useSingleSave } from '../../ui/formSave';
+import { useSaveAnswer, useSaveCourse, useSingleSave } from '../../ui/formSave';
 import { RequiredTextField } from '../../ui/RequiredTextField';
-import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
 import { logPictureFailure } from '../../ui/StoredPicture';
 import { READABLE_PRIMARY, messageOf } from './messages';
 import type { Newsletter } from './Newsletter';
+import { usePicturePicker } from '../../ui/picturePicker';
+import { useEditForm } from '../../ui/useEditForm';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 
 interface Fields {
@@ -43,42 +41,26 @@ function GreyBox({ text }: { text: string }) {
 
 /** Changes a newsletter; a newly picked picture replaces the stored one. Answers true on save. */
 export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter }) {
-  const isShown = useIsShown();
   const answered = useSaveAnswer();
   const [image, setImage] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { saving, error, isShown, run } = useSaveCourse();
   const preview = usePicturePreview(image);
   const existingPath = newsletter.file;
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<Fields>({
-    defaultValues: { title: newsletter.title, content: newsletter.content, user: newsletter.user },
-  });
-  useUnsavedChanges(isDirty || image !== null);
-
-  const choose = async () => {
-    const picked = await pickImage();
-    if (picked && isShown()) setImage(picked);
-  };
+  const { control, handleSubmit } = useEditForm<Fields>(
+    { defaultValues: { title: newsletter.title, content: newsletter.content, user: newsletter.user } },
+    image !== null,
+  );
+  const choose = usePicturePicker(setImage);
 
   const updateNewsletter = useSingleSave(
-    handleSubmit(async (values) => {
-      setSaving(true);
-      setError(null);
-      try {
+    handleSubmit((values) =>
+      run(async () => {
         const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
         const result = await ApiService.updateNewsletter(edited, image);
-        if (!isShown()) return;
-        if (answered(result, 'Newsletter updated successfully')) return;
-        setError(messageOf(result, 'Failed to update newsletter'));
-      } catch (e) {
-        if (isShown()) setError(`Error: ${errorText(e)}`);
-      }
-      if (isShown()) setSaving(false);
-    }),
+        if (!isShown() || answered(result, 'Newsletter updated successfully')) return null;
+        return messageOf(result, 'Failed to update newsletter');
+      }, (e) => `Error: ${e}`),
+    ),
     !saving,
   );
 
@@ -139,7 +121,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
         <Button
           variant="outlined"
           startIcon={<PhotoLibrary />}
-          onClick={() => void choose()}
+          onClick={choose}
           sx={{ mt: 1, color: READABLE_PRIMARY }}
         >
           Select Image

@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
 import { Newsletter } from './Newsletter';
 import { renderWithApp } from '../../test/renderWithApp';
-import { openPage, pickNext } from '../../test/openPage';
+import { openPage, pickNext, keepThenDiscard, leaveAtOnce, saveOnceByShortcut, typeThenSave } from '../../test/openPage';
+import { pictureFile } from '../../test/pictures';
 import { AddNewsletterScreen } from './AddNewsletterScreen';
 import { EditNewsletterScreen } from './EditNewsletterScreen';
 import { NewsletterDetailScreen } from './NewsletterDetailScreen';
@@ -29,7 +30,7 @@ describe('AddNewsletterScreen', () => {
     await user.click(screen.getByRole('combobox', { name: 'User' }));
     await user.click(screen.getByRole('option', { name: 'Members' }));
     await user.click(screen.getByRole('checkbox', { name: 'Published' }));
-    const picture = new File(['png'], 'pic.png', { type: 'image/png' });
+    const picture = pictureFile('pic.png');
     pickNext(picture);
     await user.click(screen.getByRole('button', { name: 'Select Image' }));
     expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
@@ -66,7 +67,7 @@ describe('EditNewsletterScreen', () => {
     expect(update).not.toHaveBeenCalled();
 
     await user.type(screen.getByRole('textbox', { name: 'Target Users' }), 'Premium');
-    const picture = new File(['x'], 'new.png', { type: 'image/png' });
+    const picture = pictureFile('new.png');
     pickNext(picture);
     await user.click(screen.getByRole('button', { name: 'Select Image' }));
     expect(await screen.findByRole('img', { name: 'Selected image' })).toBeInTheDocument();
@@ -102,20 +103,11 @@ describe('leaving and Ctrl+S on the newsletter forms', () => {
     if (change === 'typed') {
       await user.type(field(), ' more');
     } else {
-      pickNext(new File(['png'], 'pic.png', { type: 'image/png' }));
+      pickNext(pictureFile('pic.png'));
       await user.click(screen.getByRole('button', { name: 'Select Image' }));
       await screen.findByRole('img', { name: 'Selected image' });
     }
-    const typed = (field() as HTMLInputElement).value;
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Keep editing' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(field()).toHaveValue(typed);
-    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
-
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    await keepThenDiscard(user, field);
   });
 
   it.each([
@@ -127,36 +119,20 @@ describe('leaving and Ctrl+S on the newsletter forms', () => {
   ])('%s: Back leaves at once', async (_, form, act) => {
     const { user } = await open(form);
     await act(user);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await leaveAtOnce(user);
   });
 
   it('Ctrl+S validates like the button, then saves once however often it is pressed', async () => {
-    let answer: (result: { success: boolean }) => void = () => undefined;
-    const add = vi.spyOn(ApiService, 'addNewsletter').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { user } = await open(<AddNewsletterScreen />);
-    await user.keyboard('{Control>}s{/Control}');
-    expect(await screen.findByText('Please enter a title')).toBeInTheDocument();
-    expect(add).not.toHaveBeenCalled();
-
-    await user.type(addTitle(), 'T');
-    await user.type(screen.getByPlaceholderText('Enter newsletter content'), 'C');
-    await user.keyboard('{Control>}ss{/Control}');
-    await screen.findByRole('progressbar', { name: 'Saving' });
-    await user.keyboard('{Control>}s{/Control}');
-    answer({ success: true });
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
-    expect(add).toHaveBeenCalledTimes(1);
+    const content = () => screen.getByPlaceholderText('Enter newsletter content');
+    await saveOnceByShortcut(user, vi.spyOn(ApiService, 'addNewsletter'), 'Please enter a title', [[addTitle, 'T'], [content, 'C']]);
     expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
   });
 
   it('Cmd+S saves the edit form', async () => {
     const update = vi.spyOn(ApiService, 'updateNewsletter').mockResolvedValue({ success: true });
     const { user } = await open(<EditNewsletterScreen newsletter={stored} />);
-    await user.type(editContent(), '!');
-    await user.keyboard('{Meta>}s{/Meta}');
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    await typeThenSave(user, editContent(), '!', '{Meta>}s{/Meta}');
     expect(update.mock.calls[0][0].content).toBe('Old text!');
   });
 });

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
 import { debugLog } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { AMBER_BAR, FormFrame, SaveButton } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { useSaveCourse, useSingleSave } from '../../ui/formSave';
+import { usePage, useUnsavedChanges } from '../../ui/pageStack';
 import { useSnackbar } from '../../ui/snackbar';
 import { isNumericStatus, type Payment } from './Payment';
 import { STATUS_OPTIONS, initialStatus } from './paymentStatus';
@@ -18,7 +17,6 @@ const AMBER_700 = '#FFA000';
 /** Changes a payment's information, amount and status; answers true after a successful save. */
 export function EditPaymentScreen({ payment }: { payment: Payment }) {
   const page = usePage<boolean>();
-  const isShown = useIsShown();
   const snackbar = useSnackbar();
   const [initial] = useState(() => ({
     info: payment.paymentInfo,
@@ -29,7 +27,7 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
   const [amount, setAmount] = useState(initial.amount);
   const [status, setStatus] = useState(initial.status);
   const [statusError, setStatusError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { saving, isShown, run } = useSaveCourse((failure) => snackbar.show(failure, { tone: 'error' }));
   useUnsavedChanges(info !== initial.info || amount !== initial.amount || status !== initial.status);
 
   const updatePayment = async () => {
@@ -38,7 +36,6 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
       return;
     }
     setStatusError(null);
-    setSaving(true);
     debugLog(`Updating payment: ${payment.paymentId}`);
     debugLog(`Info: ${info}`);
     debugLog(`Status: ${status}`);
@@ -46,26 +43,18 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
     // A gateway code must never be written back as a person's choice.
     if (isNumericStatus(status)) {
       debugLog(`WARNING: Status appears to be numeric: ${status}`);
-      setSaving(false);
       snackbar.show('Invalid status value. Please contact support.', { tone: 'error', durationMs: 4000 });
       return;
     }
-    try {
+    await run(async () => {
       const result = await ApiService.updatePayment(payment.paymentId, info, amount.trim(), status);
-      if (!isShown()) return;
-      setSaving(false);
-      if (result.success === true) {
-        ApiService.clearPaymentCache();
-        snackbar.show(String(result.message ?? ''), { tone: 'amber' });
-        page.pop(true);
-      } else {
-        snackbar.show(String(result.message ?? ''), { tone: 'error' });
-      }
-    } catch (failure) {
-      if (!isShown()) return;
-      setSaving(false);
-      snackbar.show(`Failed to update payment: ${errorText(failure)}`, { tone: 'error' });
-    }
+      if (!isShown()) return null;
+      if (result.success !== true) return String(result.message ?? '');
+      ApiService.clearPaymentCache();
+      snackbar.show(String(result.message ?? ''), { tone: 'amber' });
+      page.pop(true);
+      return null;
+    }, (error) => `Failed to update payment: ${error}`);
   };
 
   const save = useSingleSave(updatePayment, !saving);
@@ -101,24 +90,16 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
           htmlInput: { inputMode: 'decimal' },
         }}
       />
-      <TextField
-        select
+      <ChoiceField
         label="Status"
         value={status}
-        onChange={(event) => {
-          setStatus(event.target.value);
-          debugLog(`Status changed to: ${event.target.value}`);
+        options={STATUS_OPTIONS}
+        onChange={(value) => {
+          setStatus(value);
+          debugLog(`Status changed to: ${value}`);
         }}
-        error={statusError !== null}
-        helperText={statusError ?? undefined}
-        fullWidth
-      >
-        {STATUS_OPTIONS.map((option) => (
-          <MenuItem key={option} value={option}>
-            {option}
-          </MenuItem>
-        ))}
-      </TextField>
+        error={statusError ?? undefined}
+      />
       <SaveButton label="Save Payment" disabled={saving} color={AMBER_700} />
     </FormFrame>
   );

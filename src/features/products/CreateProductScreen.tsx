@@ -1,60 +1,49 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import Save from '@mui/icons-material/Save';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
 import { BarButton } from '../../ui/BarButton';
 import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { useSaveCourse, useSingleSave } from '../../ui/formSave';
+import { usePage } from '../../ui/pageStack';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { useSnackbar } from '../../ui/snackbar';
-import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
-import { createBody, getImageBase64, type ProductFormValues } from './productForm';
+import { useEditForm } from '../../ui/useEditForm';
+import { PicturePreview, ProductFormFields } from './ProductFormFields';
+import { createBody, getImageBase64, pictureProblem, type ProductFormValues } from './productForm';
 
 /** Adds a product; answers true after a successful save. */
 export function CreateProductScreen() {
   const page = usePage<boolean>();
-  const isShown = useIsShown();
   const snackbar = useSnackbar();
   const [picture, setPicture] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<ProductFormValues>({
-    defaultValues: {
-      name: '',
-      description: '',
-      type: 'Membership',
-      status: 'Available',
-      price: '',
-      quantity: '',
+  const { saving, isShown, run } = useSaveCourse((failure) => snackbar.show(failure, { tone: 'error' }));
+  const { control, handleSubmit } = useEditForm<ProductFormValues>(
+    {
+      defaultValues: {
+        name: '',
+        description: '',
+        type: 'Membership',
+        status: 'Available',
+        price: '',
+        quantity: '',
+      },
     },
-  });
-  const pick = usePicturePicker(setPicture);
-  useUnsavedChanges(isDirty || picture !== null);
+    picture !== null,
+  );
+  const pick = usePicturePicker(setPicture, pictureProblem);
 
-  const submitValues = handleSubmit(async (values) => {
-    setSaving(true);
-    try {
+  const submitValues = handleSubmit((values) =>
+    run(async () => {
       const body = createBody(values, await getImageBase64(picture));
       const result = await ApiService.createProduct(body);
-      if (!isShown()) return;
-      setSaving(false);
+      if (!isShown()) return null;
       const message = typeof result.message === 'string' ? result.message : String(result.message ?? '');
-      if (result.success === true) {
-        snackbar.show(message, { tone: 'amber' });
-        page.pop(true);
-      } else {
-        snackbar.show(message, { tone: 'error' });
-      }
-    } catch (failure) {
-      if (!isShown()) return;
-      setSaving(false);
-      snackbar.show(`Failed to create product: ${errorText(failure)}`, { tone: 'error' });
-    }
-  });
+      if (result.success !== true) return message;
+      snackbar.show(message, { tone: 'amber' });
+      page.pop(true);
+      return null;
+    }, (error) => `Failed to create product: ${error}`),
+  );
 
   const createProduct = useSingleSave(submitValues, !saving);
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
 import { AMBER_BAR, FormFrame } from '../../ui/FormFrame';
-import { useSingleSave } from '../../ui/formSave';
-import { useIsShown, usePage, useUnsavedChanges } from '../../ui/pageStack';
+import { useSaveCourse, useSingleSave } from '../../ui/formSave';
+import { usePage } from '../../ui/pageStack';
+import { usePicturePicker } from '../../ui/picturePicker';
 import { useSnackbar } from '../../ui/snackbar';
+import { useEditForm } from '../../ui/useEditForm';
 import { hasPicture, type Product } from './Product';
-import { PicturePreview, ProductFormFields, usePicturePicker } from './ProductFormFields';
-import { editValues, getImageBase64, updateBody, type ProductFormValues } from './productForm';
+import { PicturePreview, ProductFormFields } from './ProductFormFields';
+import { editValues, getImageBase64, updateBody, pictureProblem, type ProductFormValues } from './productForm';
 
 // A picture stored as base64 is megabytes of text; one line of it says all there is to say.
 const shown = (image: string) => (image.length > 200 ? `${image.slice(0, 200)}â€¦` : image);
@@ -17,46 +17,31 @@ const shown = (image: string) => (image.length > 200 ? `${image.slice(0, 200)}â€
 /** Changes one product; answers true after a successful save. */
 export function EditProductScreen({ product }: { product: Product }) {
   const page = usePage<boolean>();
-  const isShown = useIsShown();
   const snackbar = useSnackbar();
   const [picture, setPicture] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
   const [initial] = useState(() => editValues(product));
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<ProductFormValues>({ defaultValues: initial });
-  const pick = usePicturePicker(setPicture);
-  useUnsavedChanges(isDirty || picture !== null);
+  const { saving, isShown, run } = useSaveCourse((failure) => snackbar.show(failure, { tone: 'error' }));
+  const { control, handleSubmit } = useEditForm<ProductFormValues>({ defaultValues: initial }, picture !== null);
+  const pick = usePicturePicker(setPicture, pictureProblem);
   const existing = product.productImage;
 
-  const submitValues = handleSubmit(async (values) => {
-    setSaving(true);
-    try {
+  const submitValues = handleSubmit((values) =>
+    run(async () => {
       const image = picture ? await getImageBase64(picture) : undefined;
       const result = await ApiService.updateProduct(
         product.productId,
         updateBody(product.productId, values, image),
       );
-      if (!isShown()) return;
-      setSaving(false);
-      if (result.success === true) {
-        snackbar.show(String(result.message ?? ''), { tone: 'amber' });
-        page.pop(true);
-      } else {
-        const message =
-          result.message === undefined || result.message === null || result.message === ''
-            ? 'Unknown error occurred'
-            : String(result.message);
-        snackbar.show(message, { tone: 'error' });
+      if (!isShown()) return null;
+      if (result.success !== true) {
+        const refused = result.message;
+        return refused === undefined || refused === null || refused === '' ? 'Unknown error occurred' : String(refused);
       }
-    } catch (failure) {
-      if (!isShown()) return;
-      setSaving(false);
-      snackbar.show(`Failed to update product: ${errorText(failure)}`, { tone: 'error' });
-    }
-  });
+      snackbar.show(String(result.message ?? ''), { tone: 'amber' });
+      page.pop(true);
+      return null;
+    }, (error) => `Failed to update product: ${error}`),
+  );
 
   const updateProduct = useSingleSave(submitValues, !saving);
 

@@ -1,21 +1,17 @@
 import type { ReactNode } from 'react';
-import { Controller, type Control } from 'react-hook-form';
+import type { Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
-import { pickImage } from '../../platform/pickers';
+import { FormChoiceField } from '../../ui/ChoiceField';
 import { SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
-import { useSnackbar } from '../../ui/snackbar';
 import { usePicturePreview } from '../../ui/usePicturePreview';
 import {
   PRODUCT_STATUSES,
   PRODUCT_TYPES,
-  pictureProblem,
   rules,
   type ProductFormValues,
 } from './productForm';
@@ -33,37 +29,9 @@ function Choice({
   label: string;
   options: readonly string[];
 }) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate: rules[name] }}
-      render={({ field, fieldState }) => {
-        // A stored value outside the list is kept as a choice of its own, so it shows and is
-        // sent unchanged unless the user picks another.
-        const choices = field.value && !options.includes(field.value) ? [...options, field.value] : options;
-        return (
-          <TextField
-            select
-            label={label}
-            value={field.value}
-            onChange={field.onChange}
-            onBlur={field.onBlur}
-            inputRef={field.ref}
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            fullWidth
-          >
-            {choices.map((choice) => (
-              <MenuItem key={choice} value={choice}>
-                {choice}
-              </MenuItem>
-            ))}
-          </TextField>
-        );
-      }}
-    />
-  );
+  // A stored value outside the list is kept as a choice of its own, so it shows and is sent
+  // unchanged unless the user picks another.
+  return <FormChoiceField control={control} name={name} label={label} options={options} validate={rules[name]} />;
 }
 
 function Text({
@@ -114,22 +82,6 @@ export function PicturePreview({ file }: { file: File }) {
       sx={{ display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: '8px' }}
     />
   );
-}
-
-/** Opens the picture chooser and refuses, with the reason, a picture the back end would refuse. */
-export function usePicturePicker(onPicked: (file: File) => void): () => void {
-  const snackbar = useSnackbar();
-  return () => {
-    void pickImage().then((file) => {
-      if (!file) return;
-      const problem = pictureProblem(file);
-      if (problem) {
-        snackbar.show(problem, { tone: 'error', durationMs: 6000 });
-        return;
-      }
-      onPicked(file);
-    });
-  };
 }
 
 export interface ProductFormFieldsProps {

@@ -5,6 +5,7 @@ import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { PICKER_ATTRIBUTE } from '../../platform/pickers';
 import { renderWithApp } from '../../test/renderWithApp';
 import { openPage } from '../../test/openPage';
+import { pictureFile } from '../../test/pictures';
 import { CreateProductScreen } from './CreateProductScreen';
 import { EditProductScreen } from './EditProductScreen';
 import { Product } from './Product';
@@ -174,11 +175,11 @@ describe('EditProductScreen', () => {
     const { user } = await open(<EditProductScreen product={stored({ product_image: 'https://cdn.example/gold.png' })} />);
     expect(await screen.findByText('Current image: https://cdn.example/gold.png')).toBeInTheDocument();
     expect(screen.getByText('Image filename: https://cdn.example/gold.png')).toBeInTheDocument();
-    await pickPicture(user, 'Change Image', new File([new Uint8Array([1, 2, 3])], 'new.png', { type: 'image/png' }));
+    await pickPicture(user, 'Change Image', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'new.png', { type: 'image/png' }));
     expect(await screen.findByText('New image selected')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Update Product' }));
     await waitFor(() => expect(update).toHaveBeenCalled());
-    expect(update.mock.calls[0][1].product_image).toBe('AQID');
+    expect(update.mock.calls[0][1].product_image).toBe('iVBORw==');
   });
 });
 
@@ -200,7 +201,7 @@ describe.each([
     expect(screen.getByLabelText('Product Description')).toHaveValue(`${description}!`);
     // Back to how it started, but with a picture picked: still unsaved.
     await user.type(screen.getByLabelText('Product Description'), '{Backspace}');
-    await pickPicture(user, pickLabel, new File([new Uint8Array([1])], 'p.png', { type: 'image/png' }));
+    await pickPicture(user, pickLabel, pictureFile('p.png'));
     await user.click(await screen.findByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Discard' }));
     expect(await screen.findByText('answer: undefined')).toBeInTheDocument();

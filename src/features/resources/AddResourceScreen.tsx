@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
-import { useSaveAnswer } from '../../ui/formSave';
-import { useIsShown } from '../../ui/pageStack';
+import { useSaveAnswer, useSaveCourse } from '../../ui/formSave';
 import { messageOf } from './messages';
 import { ResourceForm, type ResourceFormValues } from './ResourceForm';
 
@@ -16,16 +14,12 @@ const EMPTY: ResourceFormValues = {
 
 /** Creates a resource, its picked picture uploaded first; answers true after a save. */
 export function AddResourceScreen() {
-  const isShown = useIsShown();
   const answered = useSaveAnswer();
   const [openedAt] = useState(() => new Date());
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const { saving, error, isShown, run } = useSaveCourse();
 
-  const submitResource = async (values: ResourceFormValues, date: Date, picked: File | null) => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
+  const submitResource = (values: ResourceFormValues, date: Date, picked: File | null) =>
+    run(async () => {
       const result = await ApiService.addResource(
         values.name,
         values.description,
@@ -35,25 +29,18 @@ export function AddResourceScreen() {
         date,
         picked,
       );
-      if (!isShown()) return;
-      if (answered(result, 'Resource added successfully', 'success')) return;
-      setIsLoading(false);
-      setErrorMessage(messageOf(result, 'Failed to add resource'));
-    } catch (e) {
-      if (!isShown()) return;
-      setIsLoading(false);
-      setErrorMessage(`Failed to add resource: ${errorText(e)}`);
-    }
-  };
+      if (!isShown() || answered(result, 'Resource added successfully', 'success')) return null;
+      return messageOf(result, 'Failed to add resource');
+    }, (e) => `Failed to add resource: ${e}`);
 
   return (
     <ResourceForm
       mode="add"
       initial={EMPTY}
       initialDate={openedAt}
-      isLoading={isLoading}
-      errorMessage={errorMessage}
-      onSave={(values, date, picked) => submitResource(values, date, picked)}
+      isLoading={saving}
+      errorMessage={error}
+      onSave={submitResource}
     />
   );
 }

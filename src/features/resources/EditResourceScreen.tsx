@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/errors';
-import { useSaveAnswer } from '../../ui/formSave';
-import { useIsShown } from '../../ui/pageStack';
+import { useSaveAnswer, useSaveCourse } from '../../ui/formSave';
 import { messageOf } from './messages';
 import type { Resource } from './Resource';
 import { ResourceForm, type ResourceFormValues } from './ResourceForm';
@@ -19,10 +17,8 @@ export function normalizeStatus(text: string): string {
 /** Changes a resource; a newly picked picture is uploaded and replaces its file. */
 export function EditResourceScreen({ resource: opened }: { resource: Resource }) {
   const [resource] = useState(opened);
-  const isShown = useIsShown();
   const answered = useSaveAnswer();
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const { saving, error, isShown, run } = useSaveCourse();
   const [initial] = useState<ResourceFormValues>(() => ({
     name: resource.name,
     description: resource.description,
@@ -31,15 +27,13 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
     status: normalizeStatus(resource.status),
   }));
 
-  const updateResource = async (
+  const updateResource = (
     values: ResourceFormValues,
     date: Date,
     picked: File | null,
     existingPath: string | undefined,
-  ) => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
+  ) =>
+    run(async () => {
       const edited = resource.copyWith({
         ...values,
         date,
@@ -48,16 +42,9 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
         file: picked ? undefined : existingPath,
       });
       const result = await ApiService.updateResource(edited, picked);
-      if (!isShown()) return;
-      if (answered(result, 'Resource updated successfully', 'success')) return;
-      setIsLoading(false);
-      setErrorMessage(messageOf(result, 'Failed to update resource'));
-    } catch (e) {
-      if (!isShown()) return;
-      setIsLoading(false);
-      setErrorMessage(`Failed to update resource: ${errorText(e)}`);
-    }
-  };
+      if (!isShown() || answered(result, 'Resource updated successfully', 'success')) return null;
+      return messageOf(result, 'Failed to update resource');
+    }, (e) => `Failed to update resource: ${e}`);
 
   return (
     <ResourceForm
@@ -65,9 +52,9 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
       initial={initial}
       initialDate={resource.date}
       existingPath={resource.file}
-      isLoading={isLoading}
-      errorMessage={errorMessage}
-      onSave={(values, date, picked, existingPath) => updateResource(values, date, picked, existingPath)}
+      isLoading={saving}
+      errorMessage={error}
+      onSave={updateResource}
     />
   );
 }

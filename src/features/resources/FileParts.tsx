@@ -10,6 +10,7 @@ import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { filePathOf, getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { PictureNotice } from '../../ui/PictureNotice';
 import { BLUE } from './messages';
 import type { Resource } from './Resource';
 import { LazyTooltip } from '../../ui/LazyTooltip';
@@ -39,22 +40,11 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
         sx={{ borderRadius: radius }}
         onError={(e) => debugLog(`${errorLabel}: ${errorText(e)}`)}
         fallback={
-          <Box
-            sx={{
-              height: 200,
-              bgcolor: 'grey.300',
-              borderRadius: radius,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              color: 'grey.700',
-            }}
-          >
-            <BrokenImage aria-hidden sx={{ fontSize: 40 }} />
-            <Typography variant="body2">Failed to load image</Typography>
-          </Box>
+          <PictureNotice
+            icon={<BrokenImage aria-hidden sx={{ fontSize: 40 }} />}
+            text="Failed to load image"
+            sx={{ height: 200, bgcolor: 'grey.300', borderRadius: radius }}
+          />
         }
       />
     );

@@ -1,29 +1,16 @@
-import { lazy, Suspense, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import ErrorIcon from '@mui/icons-material/Error';
-import { ApiService } from '../../api/ApiService';
+import { useState } from 'react';
 import { formatDate } from '../../platform/format';
 import { pickImage } from '../../platform/pickers';
-import { getFileIcon, getFileType, isImageFile } from '../../ui/fileKinds';
+import { FormChoiceField, type FormChoiceFieldProps } from '../../ui/ChoiceField';
+import { DateField } from '../../ui/DateField';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSingleSave } from '../../ui/formSave';
+import { whenEmpty } from '../../ui/FormTextField';
+import { useIsShown } from '../../ui/pageStack';
 import { RequiredTextField } from '../../ui/RequiredTextField';
-import { useIsShown, useUnsavedChanges } from '../../ui/pageStack';
-import { FilledPicture } from '../../ui/StoredPicture';
-import { usePicturePreview } from '../../ui/usePicturePreview';
-import { LazyTooltip } from '../../ui/LazyTooltip';
-
-const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
-
+import { useEditForm } from '../../ui/useEditForm';
+import { ResourcePictureField } from './ResourcePicture';
+import { useResourceDate } from './useResourceDate';
 export const RESOURCE_TYPES = [
   'Article',
   'Document',
@@ -59,8 +46,14 @@ export interface ResourceFormProps {
   ) => Promise<void>;
 }
 
-function sameMoment(a: Date, b: Date): boolean {
-  return a.getTime() === b.getTime();
+type ResourceChoiceProps = Omit<FormChoiceFieldProps<ResourceFormValues>, 'validate' | 'outside'> & {
+  /** The message under the field when it is saved without a choice. */
+  empty: string;
+};
+
+/** A drop-down of the form; a stored value outside its list is kept but shows no selection. */
+function ResourceChoice({ empty, ...choice }: ResourceChoiceProps) {
+  return <FormChoiceField {...choice} validate={whenEmpty(empty)} outside="unselected" />;
 }
 
 /** The form the add and edit screens share: six fields, a picture, and the save button. */
@@ -73,23 +66,15 @@ export function ResourceForm({
   errorMessage,
   onSave,
 }: ResourceFormProps) {
-  const isShown = useIsShown();
-  const [selectedDate, setSelectedDate] = useState(initialDate);
-  const [calendarOpen, setCalendarOpen] = useState(false);
-  const [calendarUsed, setCalendarUsed] = useState(false);
   const [picked, setPicked] = useState<File | null>(null);
   const [existingPath, setExistingPath] = useState(storedPath);
-  const preview = usePicturePreview(picked);
-  const {
-    control,
-    handleSubmit,
-    formState: { isDirty },
-  } = useForm<ResourceFormValues>({ defaultValues: initial });
-  useUnsavedChanges(isDirty || picked !== null || !sameMoment(selectedDate, initialDate));
-  const required = (message: string) => ({
-    validate: (v: string) => (v !== undefined && v !== '') || message,
-  });
-
+  const date = useResourceDate(initialDate);
+  const { control, handleSubmit } = useEditForm<ResourceFormValues>(
+    { defaultValues: initial },
+    picked !== null || date.changed,
+  );
+  const isShown = useIsShown();
+  // Any file is taken: a resource is a document (a PDF, a recording) as often as a picture.
   const choose = async () => {
     const file = await pickImage();
     if (!file || !isShown()) return;
@@ -97,131 +82,17 @@ export function ResourceForm({
     setExistingPath(undefined);
   };
 
-  const openCalendar = () => {
-    setCalendarUsed(true);
-    setCalendarOpen(true);
-  };
-  const accept = (date: Date) => {
-    setCalendarOpen(false);
-    // The calendar answers a day: at midnight, so the same day again drops a stored time of day.
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    if (!sameMoment(day, selectedDate)) setSelectedDate(day);
-  };
-
   const save = useSingleSave(
-    handleSubmit((values) => onSave(values, selectedDate, picked, existingPath)),
+    handleSubmit((values) => onSave(values, date.date, picked, existingPath)),
     !isLoading,
-  );
-  const title = mode === 'add' ? 'Add Resource' : 'Edit Resource';
-
-  let picture;
-  if (preview) {
-    picture = (
-      <Box
-        component="img"
-        src={preview}
-        alt="Selected image"
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    );
-  } else if (mode === 'edit' && existingPath && !isImageFile(existingPath)) {
-    // A stored document is no picture: show what it is instead of a picture that cannot load.
-    const Icon = getFileIcon(existingPath);
-    picture = (
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 40 }} />
-        <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
-        <Typography variant="body2">{existingPath.split('/').pop()}</Typography>
-      </Box>
-    );
-  } else if (mode === 'edit' && existingPath) {
-    picture = (
-      <FilledPicture
-        url={ApiService.getFullImageUrl(existingPath)}
-        alt="Current image"
-        fallback={
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-              color: 'error.main',
-            }}
-          >
-            <ErrorIcon aria-hidden sx={{ fontSize: 40 }} />
-            <Typography variant="body2">Failed to load image</Typography>
-          </Box>
-        }
-      />
-    );
-  } else {
-    picture = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'grey.700' }}>
-        <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
-        <Typography variant="body2">Tap to upload an image</Typography>
-      </Box>
-    );
-  }
-
-  const selectField = (
-    name: 'type' | 'status',
-    label: string,
-    options: readonly string[],
-    message: string,
-  ) => (
-    <Controller
-      name={name}
-      control={control}
-      rules={required(message)}
-      render={({ field, fieldState }) => {
-        const known = options.includes(field.value);
-        return (
-          <TextField
-            {...field}
-            select
-            label={label}
-            fullWidth
-            error={!!fieldState.error}
-            helperText={fieldState.error?.message}
-            // A stored value outside the list stays the field's value but shows no selection.
-            slotProps={{ select: { renderValue: (v) => (known ? String(v) : '') } }}
-          >
-            {options.map((option) => (
-              <MenuItem key={option} value={option}>
-                {option}
-              </MenuItem>
-            ))}
-            {!known && field.value !== '' && (
-              <MenuItem value={field.value} sx={{ display: 'none' }}>
-                {field.value}
-              </MenuItem>
-            )}
-          </TextField>
-        );
-      }}
-    />
   );
 
   return (
     <FormFrame
-      title={title}
+      title={mode === 'add' ? 'Add Resource' : 'Edit Resource'}
       onSubmit={save}
       busy={isLoading && 'Saving'}
-      overlays={
-        calendarUsed && (
-          <Suspense fallback={null}>
-            <DatePickerDialog
-              open={calendarOpen}
-              value={selectedDate}
-              onAccept={accept}
-              onCancel={() => setCalendarOpen(false)}
-            />
-          </Suspense>
-        )
-      }
+      overlays={date.calendar}
     >
       <FormErrorBanner message={errorMessage} />
       <RequiredTextField
@@ -238,59 +109,26 @@ export function ResourceForm({
         multiline
         rows={3}
       />
-      {selectField('type', 'Type', RESOURCE_TYPES, 'Please select a type')}
+      <ResourceChoice control={control} name="type" label="Type" options={RESOURCE_TYPES} empty="Please select a type" />
       <RequiredTextField control={control} name="owner" label="Owner" empty="Please enter an owner" />
-      {selectField('status', 'Status', RESOURCE_STATUSES, 'Please select a status')}
-      <TextField
-        label="Date"
-        value={formatDate(selectedDate, 'dd/MM/yyyy')}
-        fullWidth
-        onClick={openCalendar}
-        slotProps={{
-          htmlInput: { readOnly: true },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <LazyTooltip title="Select date">
-                  <IconButton
-                    aria-label="Select date"
-                    edge="end"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      openCalendar();
-                    }}
-                  >
-                    <CalendarToday />
-                  </IconButton>
-                </LazyTooltip>
-              </InputAdornment>
-            ),
-          },
-        }}
+      <ResourceChoice
+        control={control}
+        name="status"
+        label="Status"
+        options={RESOURCE_STATUSES}
+        empty="Please select a status"
       />
-      <Box>
-        <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
-          Upload Image (Optional)
-        </Typography>
-        <ButtonBase
-          onClick={() => void choose()}
-          aria-label={picked || existingPath ? 'Change image' : 'Upload image'}
-          sx={{
-            width: '100%',
-            height: 200,
-            borderRadius: 2,
-            border: '1px dashed',
-            borderColor: 'grey.400',
-            bgcolor: 'grey.100',
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {picture}
-        </ButtonBase>
-      </Box>
+      <DateField
+        label="Date"
+        text={formatDate(date.date, 'dd/MM/yyyy')}
+        onOpen={date.openCalendar}
+        calendarButton="Select date"
+      />
+      <ResourcePictureField
+        picked={picked}
+        existingPath={mode === 'edit' ? existingPath : undefined}
+        onPick={() => void choose()}
+      />
       <SaveButton label={mode === 'add' ? 'Add Resource' : 'Update Resource'} disabled={isLoading} />
     </FormFrame>
   );

@@ -4,7 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
 import { DownloadFailure } from '../../api/files';
 import { formatDate } from '../../platform/format';
-import { openPage, pickNext } from '../../test/openPage';
+import { openPage, pickNext, keepThenDiscard, leaveAtOnce, saveOnceByShortcut, typeThenSave } from '../../test/openPage';
 import { AddResourceScreen } from './AddResourceScreen';
 import { EditResourceScreen, normalizeStatus } from './EditResourceScreen';
 import { Resource } from './Resource';
@@ -174,16 +174,7 @@ describe('leaving and Ctrl+S on the resource forms', () => {
   it.each(changes)('%s: Back asks "Discard changes?"; Keep editing keeps it, Discard leaves', async (_, form, change) => {
     const { user } = await open(form);
     await change(user);
-    const typed = (nameField() as HTMLInputElement).value;
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Keep editing' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(nameField()).toHaveValue(typed);
-    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
-
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', { name: 'Discard' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+    await keepThenDiscard(user, nameField);
   });
 
   it.each([
@@ -191,37 +182,21 @@ describe('leaving and Ctrl+S on the resource forms', () => {
     ['edit', <EditResourceScreen resource={stored} />],
   ])('an untouched %s form leaves by Back at once', async (_, form) => {
     const { user } = await open(form);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
-
-  it('Ctrl+S validates like the button, then adds once however often it is pressed', async () => {
-    let answer: (result: { success: boolean }) => void = () => undefined;
-    const add = vi.spyOn(ApiService, 'addResource').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { user } = await open(<AddResourceScreen />);
-    await user.keyboard('{Control>}s{/Control}');
-    expect(await screen.findByText('Please enter a resource name')).toBeInTheDocument();
-    expect(add).not.toHaveBeenCalled();
-
-    await user.type(nameField(), 'N');
-    await user.type(screen.getByRole('textbox', { name: 'Description' }), 'D');
-    await user.type(screen.getByRole('textbox', { name: 'Owner' }), 'O');
-    await user.keyboard('{Control>}ss{/Control}');
-    await screen.findByRole('progressbar', { name: 'Saving' });
-    await user.keyboard('{Control>}s{/Control}');
-    answer({ success: true });
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
-    expect(add).toHaveBeenCalledTimes(1);
+    await leaveAtOnce(user);
   });
 
   it('Ctrl+S updates the edit form with what was typed', async () => {
     const update = vi.spyOn(ApiService, 'updateResource').mockResolvedValue({ success: true });
     const { user } = await open(<EditResourceScreen resource={stored} />);
-    await user.type(nameField(), ' v2');
-    await user.keyboard('{Control>}s{/Control}');
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    await typeThenSave(user, nameField(), ' v2', '{Control>}s{/Control}');
     expect(update.mock.calls[0][0].name).toBe('Guide v2');
+  });
+
+  it('Ctrl+S validates like the button, then adds once however often it is pressed', async () => {
+    const { user } = await open(<AddResourceScreen />);
+    const text = (name: string) => () => screen.getByRole('textbox', { name });
+    const typing: [() => HTMLElement, string][] = [[nameField, 'N'], [text('Description'), 'D'], [text('Owner'), 'O']];
+    await saveOnceByShortcut(user, vi.spyOn(ApiService, 'addResource'), 'Please enter a resource name', typing);
   });
 });
 
