@@ -9,11 +9,11 @@ import {
   type Answer,
   type SendOptions,
 } from './http';
-import { PieceAssembler, type Piece, type RecordReading as PieceReading } from './jsonPieces';
+import { BatchAssembler, type Batch, type RecordReading as BatchReading } from './jsonBatches';
 import { mapInSlices } from './slices';
 
 // The JSON of a read's answer. A large one (a list of thousands of records) is decoded and
-// parsed in a worker and handed back in pieces, one short task each, so the page stays free to
+// parsed in a worker and handed back in batches, one short task each, so the page stays free to
 // paint and answer input while it arrives. Small answers, and pages without workers (tests in
 // Node, jsdom), parse at once, which gives the same values and the same failures. Once the
 // worker runs, it also asks for the read itself, so a long body does not even arrive on the
@@ -29,7 +29,7 @@ const START_MS = 2000;
  * reads them into rows itself (its entry calls `serveAnswers` with the rows' reading), and
  * `fromRow` then makes each record from its row.
  */
-export interface RecordReading extends PieceReading {
+export interface RecordReading extends BatchReading {
   worker?: AnswerWorker;
 }
 
@@ -41,7 +41,7 @@ interface Parsed {
 
 interface Waiting {
   answer: Answer;
-  assembler: PieceAssembler;
+  assembler: BatchAssembler;
   failure?: unknown;
   resolve: (parsed: Parsed) => void;
   reject: (error: unknown) => void;
@@ -50,7 +50,7 @@ interface Waiting {
 /** A read the worker asks for: its answer comes back whole, parsed too when it is long. */
 interface Asked {
   url: string;
-  assembler: PieceAssembler;
+  assembler: BatchAssembler;
   failure?: unknown;
   /** The whole body is there: the time limit, which covers the request and its body, is met. */
   received: () => void;
@@ -61,14 +61,14 @@ interface Asked {
 /** What the worker answers; `id` names the body or the read it is about. */
 export type Reply =
   | { ready: true; id?: undefined }
-  | { id: number; piece: Piece }
+  | { id: number; batch: Batch }
   | { id: number; received: true }
   | { id: number; done: true; chunks: Uint8Array[] }
   | {
       id: number;
       answered: { status: number; reason: string; headers: [string, string][] };
       chunks: Uint8Array[];
-      /** Whether its pieces came first. */
+      /** Whether its batches came first. */
       parsed: boolean;
     }
   | { id: number; failed: string };
@@ -150,9 +150,9 @@ function start(make: AnswerWorker): Started | null {
     }
     const entry = waiting.get(data.id) ?? asked.get(data.id);
     if (!entry) return;
-    if ('piece' in data) {
+    if ('batch' in data) {
       try {
-        if (entry.failure === undefined) entry.assembler.add(data.piece);
+        if (entry.failure === undefined) entry.assembler.add(data.batch);
       } catch (error) {
         entry.failure = error;
       }
@@ -184,7 +184,7 @@ function start(make: AnswerWorker): Started | null {
   return self;
 }
 
-const parsedBy = (assembler: PieceAssembler): Parsed => ({
+const parsedBy = (assembler: BatchAssembler): Parsed => ({
   value: assembler.result(),
   records: assembler.records(),
 });
@@ -219,7 +219,7 @@ function inWorker(
   const id = ++nextId;
   const chunks = answer.lend();
   return new Promise((resolve, reject) => {
-    waiting.set(id, { answer, assembler: new PieceAssembler(reading), resolve, reject });
+    waiting.set(id, { answer, assembler: new BatchAssembler(reading), resolve, reject });
     const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
     const contentType = answer.headers.get('content-type');
     try {
@@ -259,7 +259,7 @@ export function sendForJson(options: SendOptions, reading?: RecordReading): Prom
     const received = () => clearTimeout(timer);
     asked.set(id, {
       url,
-      assembler: new PieceAssembler(reading),
+      assembler: new BatchAssembler(reading),
       received,
       resolve: (answer) => {
         received();
@@ -300,7 +300,7 @@ async function parsedAnswer(answer: Answer, reading?: RecordReading): Promise<Pa
 /**
  * The records of a list answer (a JSON object holding them under `reading.key`), each read by
  * `reading.read` in order; null when the object has no such member. Fails as the parsing does,
- * or with the first failure of `read`. The records of a long answer are read while its pieces
+ * or with the first failure of `read`. The records of a long answer are read while its batches
  * arrive (`sendForJson` given the same reading); the others a slice at a time.
  */
 export async function answerRecords(answer: Answer, reading: RecordReading): Promise<unknown[] | null> {
