@@ -23,6 +23,12 @@ import { mapInSlices } from './slices';
 export const OFF_THREAD_BYTES = 128 * 1024;
 /** How long an answer waits for the worker to start before it is parsed here instead. */
 const START_MS = 2000;
+/**
+ * How long a read waits for a worker that is starting (its code on the way) before the page sends
+ * it itself: a body the worker fetches never reaches the page's main thread, where at 4x CPU the
+ * 2.7 MB of 10,000 payments took some 65 ms of tasks just to arrive.
+ */
+const SEND_WAIT_MS = 300;
 
 /**
  * How a list answer's records are read as they arrive; `worker`, when given, starts a worker that
@@ -206,9 +212,11 @@ export function prepareAnswerJson(worker = plainWorker): void {
   theWorker(worker);
 }
 
-/** Whether the worker runs; one still starting after a while is not waited for. */
-function readyInTime({ ready }: Started): Promise<boolean> {
-  return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), START_MS))]);
+/** Whether the worker runs; one still starting after `ms` is not waited for. */
+function readyInTime({ ready }: Started, ms = START_MS): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
 
 function inWorker(
@@ -237,13 +245,24 @@ function inWorker(
 
 /**
  * Sends a read whose answer is wanted as JSON (`answerRecords`), as `send` does. With the worker
- * already running, the worker asks and reads the answer, and parses a long one before it hands
- * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
+ * running (or running within a moment, when it is starting), the worker asks and reads the
+ * answer, and parses a long one before it hands it back whole; otherwise the page sends it. The
+ * same time limit, failures and answer either way.
  */
-export function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
+export async function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
   const target = workers.get(makerOf(reading));
-  if (!target?.running || options.json !== undefined || options.form) return send(options);
-  const { worker, asked } = target;
+  if (!target || options.json !== undefined || options.form) return send(options);
+  if (!target.running && !(await readyInTime(target, SEND_WAIT_MS))) return send(options);
+  // It may have been lost while it was waited for.
+  if (!target.running) return send(options);
+  return askWorker(target, options, reading);
+}
+
+function askWorker(
+  { worker, asked }: Started,
+  options: SendOptions,
+  reading?: RecordReading,
+): Promise<Answer> {
   const id = ++nextId;
   const url = apiUrl(options.path);
   return new Promise<Answer>((resolve, reject) => {
