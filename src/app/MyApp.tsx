@@ -75,7 +75,9 @@ function SessionEndedWatcher() {
   // Several requests may be refused at once; the first one signs out.
   const ended = useRef(false);
 
-  useEffect(() => {
+  // As the route changes, not after its first frame: a refusal that arrives in between (the
+  // logout's own request, say) must already find the user signed out.
+  useLayoutEffect(() => {
     pathname.current = location.pathname;
     if (location.pathname === '/dashboard') ended.current = false;
   }, [location.pathname]);
