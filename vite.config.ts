@@ -4,6 +4,7 @@ import { compileHints } from './scripts/compileHints.ts';
 import { inlineCss } from './scripts/inlineCss.ts';
 import { nextScreenFiles } from './scripts/nextScreenFiles.ts';
 import { precompress } from './scripts/precompress.ts';
+import { sectionPreloads } from './scripts/sectionPreloads.ts';
 import { preloadFonts } from './scripts/preloadFonts.ts';
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
 import { preactRuntime } from './scripts/runtime.ts';
@@ -11,12 +12,16 @@ import { preactRuntime } from './scripts/runtime.ts';
 // The dev server forwards API calls to a local reference back end (npm run dev starts both).
 const apiTarget = process.env.ORVANE_DEV_API ?? 'http://127.0.0.1:8787';
 
+// Opening a section fetches its screen and its operations together.
+const preloads = sectionPreloads();
+
 export default defineConfig({
   // React's fast refresh cannot drive Preact, so in the dev server an edit reloads the page.
   plugins: [
     react({ refreshExclude: /./ }),
     serviceWorker(),
     compileHints(),
+    preloads.plugin,
     inlineCss(),
     // The weights the sign-in screen's own text is set in (labels and fields, the button), and
     // the dashboard titles' bold face, which the sign-in screen does not draw.
@@ -35,7 +40,12 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: preactRuntime },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
+  },
   server: {
     proxy: { '/orvane/api/zelk_api': { target: apiTarget, changeOrigin: false } },
   },

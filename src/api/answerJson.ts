@@ -9,11 +9,11 @@ import {
   type Answer,
   type SendOptions,
 } from './http';
-import { PieceAssembler, type Piece, type RecordReading as PieceReading } from './jsonPieces';
+import { BatchAssembler, type Batch, type RecordReading as BatchReading } from './jsonBatches';
 import { mapInSlices } from './slices';
 
 // The JSON of a read's answer. A large one (a list of thousands of records) is decoded and
-// parsed in a worker and handed back in pieces, one short task each, so the page stays free to
+// parsed in a worker and handed back in batches, one short task each, so the page stays free to
 // paint and answer input while it arrives. Small answers, and pages without workers (tests in
 // Node, jsdom), parse at once, which gives the same values and the same failures. Once the
 // worker runs, it also asks for the read itself, so a long body does not even arrive on the
@@ -23,13 +23,19 @@ import { mapInSlices } from './slices';
 export const OFF_THREAD_BYTES = 128 * 1024;
 /** How long an answer waits for the worker to start before it is parsed here instead. */
 const START_MS = 2000;
+/**
+ * How long a read waits for a worker that is starting (its code on the way) before the page sends
+ * it itself: a body the worker fetches never reaches the page's main thread, where at 4x CPU the
+ * 2.7 MB of 10,000 payments took some 65 ms of tasks just to arrive.
+ */
+const SEND_WAIT_MS = 300;
 
 /**
  * How a list answer's records are read as they arrive; `worker`, when given, starts a worker that
  * reads them into rows itself (its entry calls `serveAnswers` with the rows' reading), and
  * `fromRow` then makes each record from its row.
  */
-export interface RecordReading extends PieceReading {
+export interface RecordReading extends BatchReading {
   worker?: AnswerWorker;
 }
 
@@ -41,7 +47,7 @@ interface Parsed {
 
 interface Waiting {
   answer: Answer;
-  assembler: PieceAssembler;
+  assembler: BatchAssembler;
   failure?: unknown;
   resolve: (parsed: Parsed) => void;
   reject: (error: unknown) => void;
@@ -50,7 +56,7 @@ interface Waiting {
 /** A read the worker asks for: its answer comes back whole, parsed too when it is long. */
 interface Asked {
   url: string;
-  assembler: PieceAssembler;
+  assembler: BatchAssembler;
   failure?: unknown;
   /** The whole body is there: the time limit, which covers the request and its body, is met. */
   received: () => void;
@@ -61,14 +67,14 @@ interface Asked {
 /** What the worker answers; `id` names the body or the read it is about. */
 export type Reply =
   | { ready: true; id?: undefined }
-  | { id: number; piece: Piece }
+  | { id: number; batch: Batch }
   | { id: number; received: true }
   | { id: number; done: true; chunks: Uint8Array[] }
   | {
       id: number;
       answered: { status: number; reason: string; headers: [string, string][] };
       chunks: Uint8Array[];
-      /** Whether its pieces came first. */
+      /** Whether its batches came first. */
       parsed: boolean;
     }
   | { id: number; failed: string };
@@ -150,9 +156,9 @@ function start(make: AnswerWorker): Started | null {
     }
     const entry = waiting.get(data.id) ?? asked.get(data.id);
     if (!entry) return;
-    if ('piece' in data) {
+    if ('batch' in data) {
       try {
-        if (entry.failure === undefined) entry.assembler.add(data.piece);
+        if (entry.failure === undefined) entry.assembler.add(data.batch);
       } catch (error) {
         entry.failure = error;
       }
@@ -184,7 +190,7 @@ function start(make: AnswerWorker): Started | null {
   return self;
 }
 
-const parsedBy = (assembler: PieceAssembler): Parsed => ({
+const parsedBy = (assembler: BatchAssembler): Parsed => ({
   value: assembler.result(),
   records: assembler.records(),
 });
@@ -206,9 +212,11 @@ export function prepareAnswerJson(worker = plainWorker): void {
   theWorker(worker);
 }
 
-/** Whether the worker runs; one still starting after a while is not waited for. */
-function readyInTime({ ready }: Started): Promise<boolean> {
-  return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), START_MS))]);
+/** Whether the worker runs; one still starting after `ms` is not waited for. */
+function readyInTime({ ready }: Started, ms = START_MS): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
 
 function inWorker(
@@ -219,7 +227,7 @@ function inWorker(
   const id = ++nextId;
   const chunks = answer.lend();
   return new Promise((resolve, reject) => {
-    waiting.set(id, { answer, assembler: new PieceAssembler(reading), resolve, reject });
+    waiting.set(id, { answer, assembler: new BatchAssembler(reading), resolve, reject });
     const buffers = [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
     const contentType = answer.headers.get('content-type');
     try {
@@ -237,13 +245,24 @@ function inWorker(
 
 /**
  * Sends a read whose answer is wanted as JSON (`answerRecords`), as `send` does. With the worker
- * already running, the worker asks and reads the answer, and parses a long one before it hands
- * it back whole; otherwise the page sends it. The same time limit, failures and answer either way.
+ * running (or running within a moment, when it is starting), the worker asks and reads the
+ * answer, and parses a long one before it hands it back whole; otherwise the page sends it. The
+ * same time limit, failures and answer either way.
  */
-export function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
+export async function sendForJson(options: SendOptions, reading?: RecordReading): Promise<Answer> {
   const target = workers.get(makerOf(reading));
-  if (!target?.running || options.json !== undefined || options.form) return send(options);
-  const { worker, asked } = target;
+  if (!target || options.json !== undefined || options.form) return send(options);
+  if (!target.running && !(await readyInTime(target, SEND_WAIT_MS))) return send(options);
+  // It may have been lost while it was waited for.
+  if (!target.running) return send(options);
+  return askWorker(target, options, reading);
+}
+
+function askWorker(
+  { worker, asked }: Started,
+  options: SendOptions,
+  reading?: RecordReading,
+): Promise<Answer> {
   const id = ++nextId;
   const url = apiUrl(options.path);
   return new Promise<Answer>((resolve, reject) => {
@@ -259,7 +278,7 @@ export function sendForJson(options: SendOptions, reading?: RecordReading): Prom
     const received = () => clearTimeout(timer);
     asked.set(id, {
       url,
-      assembler: new PieceAssembler(reading),
+      assembler: new BatchAssembler(reading),
       received,
       resolve: (answer) => {
         received();
@@ -300,7 +319,7 @@ async function parsedAnswer(answer: Answer, reading?: RecordReading): Promise<Pa
 /**
  * The records of a list answer (a JSON object holding them under `reading.key`), each read by
  * `reading.read` in order; null when the object has no such member. Fails as the parsing does,
- * or with the first failure of `read`. The records of a long answer are read while its pieces
+ * or with the first failure of `read`. The records of a long answer are read while its batches
  * arrive (`sendForJson` given the same reading); the others a slice at a time.
  */
 export async function answerRecords(answer: Answer, reading: RecordReading): Promise<unknown[] | null> {

@@ -1,11 +1,11 @@
 import type { Reply, Request } from './answerJson';
 import { bodyChunks, joined, socketMessage } from './http';
-import { piecesOf, type RowReading } from './jsonPieces';
+import { batchesOf, type RowReading } from './jsonBatches';
 
 // The worker that decodes and parses large answers away from the page's main thread; see
-// answerJson.ts. A body comes over by transfer and goes back the same way once its pieces are
+// answerJson.ts. A body comes over by transfer and goes back the same way once its batches are
 // sent. A read the page asks for is fetched here, and its whole answer goes back with the same
-// kind of transfer, its pieces first when it is long and accepted. A worker given a `RowReading`
+// kind of transfer, its batches first when it is long and accepted. A worker given a `RowReading`
 // also reads the records of the lists it is asked for into plain rows.
 
 const scope = globalThis as unknown as {
@@ -15,16 +15,16 @@ const scope = globalThis as unknown as {
 
 const buffersOf = (chunks: readonly Uint8Array[]) => [...new Set(chunks.map((c) => c.buffer as ArrayBuffer))];
 
-/** Sends the pieces of a body, for the page to put together as they come. */
-function sendPieces(
+/** Sends the batches of a body, for the page to put together as they come. */
+function sendBatches(
   id: number,
   chunks: readonly Uint8Array[],
   contentType: string | null,
   rows: RowReading | undefined,
 ): void {
-  for (const piece of piecesOf(joined(chunks), contentType, undefined, rows)) {
-    const buffers = piece.kind === 'table' ? [piece.codes.buffer, piece.numbers.buffer] : [];
-    scope.postMessage({ id, piece }, buffers);
+  for (const batch of batchesOf(joined(chunks), contentType, undefined, rows)) {
+    const buffers = batch.kind === 'table' ? [batch.codes.buffer, batch.numbers.buffer] : [];
+    scope.postMessage({ id, batch }, buffers);
   }
 }
 
@@ -50,7 +50,7 @@ async function fetchFor(
     const size = chunks.reduce((length, chunk) => length + chunk.length, 0);
     // Only an accepted answer is read as JSON by the page; a short one it parses at once.
     const parsed = response.status === 200 && size >= ask.parseFrom;
-    if (parsed) sendPieces(id, chunks, response.headers.get('content-type'), ask.rows ? rows : undefined);
+    if (parsed) sendBatches(id, chunks, response.headers.get('content-type'), ask.rows ? rows : undefined);
     const answered = { status: response.status, reason: response.statusText, headers: [...response.headers] };
     scope.postMessage({ id, answered, chunks, parsed }, buffersOf(chunks));
   } catch (error) {
@@ -69,7 +69,7 @@ export function serveAnswers(rows?: RowReading): void {
     } else if ('fetch' in data) {
       void fetchFor(data.id, data.fetch, rows);
     } else {
-      sendPieces(data.id, data.chunks, data.contentType, data.rows ? rows : undefined);
+      sendBatches(data.id, data.chunks, data.contentType, data.rows ? rows : undefined);
       scope.postMessage({ id: data.id, done: true, chunks: data.chunks }, buffersOf(data.chunks));
     }
   };

@@ -1,9 +1,9 @@
 import { debugLog, maskSecrets } from './debugLog';
 import { errorText, isNetworkError } from './errors';
 import { isJsonObject, logPreview, parseJson, type Answer, type JsonObject } from './http';
-import { fill, type Words } from './words';
+import { fill, type TemplateValues } from './messageTemplates';
 
-// Readers of answers shared by the operations' courses and decoders.
+// Readers of answers shared by the read and write operations and their decoders.
 
 // Screens have read it from here too.
 export { messageOf } from './http';
@@ -51,12 +51,12 @@ function textOrFailure(answer: Answer): string {
 }
 
 /**
- * The gaps an answer fills: {status}, {statusText} (the reason of the status line), {text} (the
+ * The placeholders an answer fills: {status}, {statusText} (the reason of the status line), {text} (the
  * decoded text; a malformed one fails where it is used), {preview} (its first 500 characters and
  * "..."), {rawText} (Latin-1 when the charset fails), {textOrFailure} and {safeText} (passwords
  * masked, for texts a screen shows).
  */
-export function answerWords(answer: Answer): Words {
+export function answerValues(answer: Answer): TemplateValues {
   return {
     status: answer.status,
     statusText: answer.reason,
@@ -69,25 +69,25 @@ export function answerWords(answer: Answer): Words {
 }
 
 /** Writes each line that is given, filled; an absent line is not written. */
-export function logLine(template: string | undefined, words: Words): void {
-  if (template !== undefined) debugLog(fill(template, words));
+export function logLine(template: string | undefined, values: TemplateValues): void {
+  if (template !== undefined) debugLog(fill(template, values));
 }
 
 /**
- * The first step of both courses' outer handler: the words of the failure caught ({error}) and,
+ * The first step of every operation's outer handler: the values of the failure caught ({error}) and,
  * for a socket-level failure of an operation that has a text for it, that text (its line logged);
  * for any other failure the failed line is logged.
  */
 export function caught(
   error: unknown,
-  base: Words,
+  base: TemplateValues,
   texts: { network?: string; networkLine?: string; failedLine?: string },
-): { words: Words; network?: string } {
-  const words = { ...base, error: errorText(error) };
+): { values: TemplateValues; network?: string } {
+  const values = { ...base, error: errorText(error) };
   if (texts.network !== undefined && isNetworkError(error)) {
-    logLine(texts.networkLine, words);
-    return { words, network: fill(texts.network, words) };
+    logLine(texts.networkLine, values);
+    return { values, network: fill(texts.network, values) };
   }
-  logLine(texts.failedLine, words);
-  return { words };
+  logLine(texts.failedLine, values);
+  return { values };
 }

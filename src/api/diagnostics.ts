@@ -1,6 +1,6 @@
 import { parseObjectAnswer } from './answers';
-import { ANSWER_AS_IT_IS } from './courseTexts';
-import { writeOperation } from './writeCourse';
+import { ANSWER_AS_IT_IS } from './operationTexts';
+import { writeOperation } from './writeOperation';
 
 // The checks answer a result map like a write: the back end's object as it is.
 function check(label: string, path: string) {
@@ -10,7 +10,7 @@ function check(label: string, path: string) {
     path,
     timeoutSeconds: 10,
     accepted: [200],
-    words: { label },
+    values: { label },
     decode: parseObjectAnswer,
     request: () => ({}),
     answerLines: ['{label} Response: {status} - {text}'],

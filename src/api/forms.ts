@@ -1,7 +1,7 @@
 import { debugLog } from './debugLog';
 import { ApiError, errorText } from './errors';
 import { lastSegment } from './http';
-import { fill } from './words';
+import { fill } from './messageTemplates';
 
 /** A multipart form of text fields, in the order given. */
 export function textForm(fields: Readonly<Record<string, string>>): FormData {

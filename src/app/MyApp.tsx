@@ -51,7 +51,9 @@ function RouteLoading() {
  */
 function RequireSession({ children }: { children: ReactNode }) {
   const [state, setState] = useState<'checking' | 'signed-in' | 'signed-out'>('checking');
-  useEffect(() => {
+  // Asked as the route renders, not after its first frame: the stored session is read at once,
+  // and the dashboard then renders in the same task instead of a frame and a timer later.
+  useLayoutEffect(() => {
     let current = true;
     ApiService.getToken().then(
       (token) => current && setState(token ? 'signed-in' : 'signed-out'),
@@ -75,7 +77,9 @@ function SessionEndedWatcher() {
   // Several requests may be refused at once; the first one signs out.
   const ended = useRef(false);
 
-  useEffect(() => {
+  // As the route changes, not after its first frame: a refusal that arrives in between (the
+  // logout's own request, say) must already find the user signed out.
+  useLayoutEffect(() => {
     pathname.current = location.pathname;
     if (location.pathname === '/dashboard') ended.current = false;
   }, [location.pathname]);

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { errorText } from '../api/errors';
 import { setBaseUrl } from '../api/http';
 
 // A real local HTTP server whose answers a test scripts, for the operations' own tests.
@@ -96,4 +98,54 @@ export async function closedPortBase(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}/orvane/api/zelk_api`;
+}
+
+/**
+ * The scripted server of a test file or `describe` block: started once before its tests, closed
+ * after them, and before each test set as the base URL with its recorded requests cleared.
+ */
+export function scriptedServerForTests(): ScriptedServer {
+  let server: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (!server) throw new Error('The scripted server is used outside its tests');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    setBaseUrl(started().base);
+    started().requests.length = 0;
+  });
+  return {
+    get base() {
+      return started().base;
+    },
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer: (next) => started().answer(next),
+    close: () => started().close(),
+  };
+}
+
+/** The display text of the failure the promise ends with; a promise that succeeds fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return errorText(error);
+  }
+  throw new Error('expected a failure');
+}
+
+/** The multipart form a request sent, read back by its content type. */
+export async function formOf(request: RecordedRequest): Promise<FormData> {
+  return new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
 }

@@ -5,19 +5,11 @@ import { renderWithApp } from '../test/renderWithApp';
 import type { CsvExport } from './csv';
 import { ExportCsvButton, SearchedExportCsvButton } from './ExportCsvButton';
 import { createSearchStore, type SearchFilter } from './list/search';
+import { blobText } from '../test/blobText';
 
 const CSV: CsvExport<string> = { name: 'words', columns: [{ header: 'Word', value: (w) => w }] };
 const WORDS = ['apple', 'apricot, dried', 'banana'];
 const filter: SearchFilter<string, ''> = (text) => WORDS.filter((w) => w.includes(text));
-
-function blobText(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
-}
 
 function saving() {
   const saved: { name: string; text: Promise<string> }[] = [];

@@ -1,6 +1,7 @@
 import { asObject } from '../../api/answers';
-import { flaggedList, sectionWrites } from '../../api/courseTexts';
-import { readOperation } from '../../api/readCourse';
+import { flaggedList } from '../../api/listRead';
+import { readOperation } from '../../api/readOperation';
+import { sectionWrites } from '../../api/sectionWrites';
 import { Committee } from './Committee';
 
 // Every committee operation goes to one script, which picks the action from the query.
@@ -28,7 +29,7 @@ const getCommittees = readOperation({
   failed: 'Failed to load committees: {error}',
 });
 
-const judge = {
+const result = {
   style: 'status text',
   successTexts: ['success'],
   otherwise: 'Operation status unknown',
@@ -37,7 +38,7 @@ const judge = {
 // {Op} names the write in its log lines ("AddCommittee").
 const write = sectionWrites({
   timeoutSeconds: 15,
-  judge,
+  result,
   answerLines: ['ApiService: {Op} Response Status: {status}'],
   refusedLine: 'ApiService Server Error ({Op}): {status}\nRaw: {rawText}',
   undecodableLine: 'ApiService JSON Error ({Op}): {error}\nRaw: {rawText}',
@@ -54,8 +55,8 @@ const addCommittee = write('add', {
   path: `${HANDLER}?action=addCommittee`,
   // The handler answers a created role with 201 and nothing else.
   accepted: [201],
-  judge: { ...judge, key: { name: 'committee_id' } },
-  words: { Op: 'AddCommittee' },
+  key: { name: 'committee_id' },
+  values: { Op: 'AddCommittee' },
   startLine: 'ApiService: Adding committee via: {url}',
   request: (committeeTitle: string, memberId: string, rank: number) => ({
     json: { member_id: memberId, rank, committee_title: committeeTitle },
@@ -66,15 +67,15 @@ const updateCommittee = write('update', {
   method: 'PUT',
   path: `${HANDLER}?action=updateCommittee`,
   // "info" is the handler's answer to an update that changed nothing.
-  judge: { ...judge, successTexts: ['success', 'info'] },
-  words: (committee: Committee) => ({ Op: 'UpdateCommittee', id: committee.committeeId }),
+  result: { ...result, successTexts: ['success', 'info'] },
+  values: (committee: Committee) => ({ Op: 'UpdateCommittee', id: committee.committeeId }),
   startLine: 'ApiService: Updating committee ID: {id} via: {url}',
   request: (committee: Committee) => ({ json: committee.toJson() }),
 });
 
 const deleteCommittee = write('delete', {
   path: `${HANDLER}?action=deleteCommittee`,
-  words: (committeeId: number) => ({ Op: 'DeleteCommittee', id: committeeId }),
+  values: (committeeId: number) => ({ Op: 'DeleteCommittee', id: committeeId }),
   startLine: 'ApiService: Deleting committee ID: {id} via: {url}',
   reasonNotFound: 'Committee role not found',
   request: (committeeId: number) => ({ json: { committee_id: committeeId } }),

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { setBaseUrl, type ResultMap } from '../../api/http';
-import { closedPortBase, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, failureOf, scriptedServerForTests } from '../../test/scriptedServer';
 import { Event, localTime } from './Event';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests();
 beforeEach(() => {
-  setBaseUrl(server.base);
-  server.requests.length = 0;
   startLogCapture();
 });
 
@@ -28,15 +21,6 @@ const record = {
   type: 'Dinner',
   file: 'uploads/events/gala.png',
 };
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('Event record', () => {
   it('reads loosely typed ids, both date separators and the file rule', () => {

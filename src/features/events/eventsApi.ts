@@ -1,24 +1,18 @@
 import { asObject } from '../../api/answers';
-import { RECORD_LIST_READ, RECORD_WRITE, recordList, sectionWrites } from '../../api/courseTexts';
 import { lastSegment } from '../../api/http';
-import { readOperation } from '../../api/readCourse';
+import { listRead } from '../../api/listRead';
+import { recordWrites } from '../../api/sectionWrites';
 import { toIsoWithMillis } from '../../platform/format';
 import { Event } from './Event';
 
-const getEvents = readOperation({
-  ...RECORD_LIST_READ,
-  words: { thing: 'event', things: 'events' },
+const getEvents = listRead({
   path: '/events/get_events.php',
-  timeoutSeconds: 10,
-  decode: recordList((record) => Event.fromJson(asObject(record, 'An event must be an object')), true),
+  thing: 'event',
+  record: (json) => Event.fromJson(asObject(json, 'An event must be an object')),
+  objectFirst: true,
 });
 
-const write = sectionWrites({
-  ...RECORD_WRITE,
-  words: { thing: 'event' },
-  timeoutSeconds: 15,
-  judge: { style: 'copied', otherwise: 'Unknown response from server' },
-});
+const write = recordWrites({ thing: 'event' });
 
 /**
  * Adds an event. `imagePath` is the image's path or stored name; only its last segment is sent,
@@ -26,7 +20,7 @@ const write = sectionWrites({
  */
 const addEvent = write('add', {
   path: '/events/add_event.php',
-  judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id' } },
+  key: { name: 'id' },
   request: (
     title: string,
     description: string,

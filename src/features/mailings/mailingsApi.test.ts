@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, failureOf, formOf, scriptedServerForTests } from '../../test/scriptedServer';
 import { Mailing } from './Mailing';
 
 const mailingJson = {
@@ -15,21 +14,6 @@ const mailingJson = {
   member_type: 'all',
   mail_date: '2024-03-05 14:30:00',
 };
-
-async function formOf(request: RecordedRequest): Promise<FormData> {
-  return new Response(new Uint8Array(request.body), {
-    headers: { 'content-type': String(request.headers['content-type']) },
-  }).formData();
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('Mailing record', () => {
   it('reads every field, with a blank or "T" between date and time, as local time', () => {
@@ -64,13 +48,8 @@ describe('Mailing record', () => {
 });
 
 describe('mailing operations', () => {
-  let server: ScriptedServer;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
+  const server = scriptedServerForTests();
   beforeEach(() => {
-    setBaseUrl(server.base);
     startLogCapture();
   });
 

@@ -1,6 +1,8 @@
-import { ANSWER_AS_IT_IS, flaggedList, sectionWrites } from '../../api/courseTexts';
 import { attachFile, textForm } from '../../api/forms';
-import { readOperation } from '../../api/readCourse';
+import { flaggedList } from '../../api/listRead';
+import { ANSWER_AS_IT_IS } from '../../api/operationTexts';
+import { readOperation } from '../../api/readOperation';
+import { sectionWrites } from '../../api/sectionWrites';
 import { Mailing } from './Mailing';
 
 const getMailings = readOperation({
@@ -38,7 +40,7 @@ const write = sectionWrites({
 /** Adds a mailing; `file` is the attachment, or null for none. Never fails: see "success". */
 const addMailing = write('add', {
   path: '/mailings/add_mailing.php',
-  words: { Op: 'Add Mailing' },
+  values: { Op: 'Add Mailing' },
   startLine: 'Attempting to add mailing via: {url}',
   request: async (title: string, content: string, file: File | null | undefined) => {
     const form = textForm({ mail_title: title, mail_content: content });
@@ -52,7 +54,7 @@ const addMailing = write('add', {
 const deleteMailing = write('delete', {
   path: '/mailings/delete_mailing.php',
   timeoutSeconds: 10,
-  words: (mailId: number) => ({ Op: 'Delete Mailing', id: mailId }),
+  values: (mailId: number) => ({ Op: 'Delete Mailing', id: mailId }),
   startLine: 'Attempting to delete mailing ID: {id} via: {url}',
   failed: 'Failed to connect: {error}',
   request: (mailId: number) => ({ json: { mail_id: String(mailId) } }),

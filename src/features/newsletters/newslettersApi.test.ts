@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type RecordedRequest, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, formOf, scriptedServerForTests, type ScriptedAnswer } from '../../test/scriptedServer';
 import { Newsletter } from './Newsletter';
 import { newsletterPreflight } from './preflight';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests();
 beforeEach(() => {
-  setBaseUrl(server.base);
-  server.requests.length = 0;
   startLogCapture();
 });
 
@@ -23,10 +17,6 @@ const record = { id: 3, title: 'Weekly news', content: 'Hello', date: '2024-03-0
 /** Answers the validator probe with 200 and everything else with `fetch`. */
 function scriptFetch(fetch: ScriptedAnswer): void {
   server.answer((request) => (request.url.endsWith('/directory_validator.php') ? { body: { success: true } } : fetch));
-}
-
-async function formOf(request: RecordedRequest): Promise<FormData> {
-  return new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
 }
 
 describe('Newsletter record', () => {

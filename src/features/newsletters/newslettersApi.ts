@@ -1,9 +1,10 @@
-import { RECORD_LIST_READ, RECORD_WRITE, recordList, sectionWrites } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { attachFile, textForm } from '../../api/forms';
 import { GET_HEADERS, lastSegment, send } from '../../api/http';
-import { readOperation } from '../../api/readCourse';
+import { listRead } from '../../api/listRead';
+import { RECORD_WRITE } from '../../api/operationTexts';
+import { recordWrites } from '../../api/sectionWrites';
 import { Newsletter } from './Newsletter';
 
 // The validator is asked first only so its answer lands in the log next to the fetch; it
@@ -22,20 +23,16 @@ async function probeValidator(): Promise<void> {
   }
 }
 
-const getNewsletters = readOperation({
-  ...RECORD_LIST_READ,
-  words: { thing: 'newsletter', things: 'newsletters' },
+const getNewsletters = listRead({
   path: '/newsletter/get_newsletters.php',
-  timeoutSeconds: 10,
+  thing: 'newsletter',
   before: probeValidator,
-  decode: recordList((record) => Newsletter.fromJson(record)),
+  record: (json) => Newsletter.fromJson(json),
 });
 
-const write = sectionWrites({
-  ...RECORD_WRITE,
-  words: { thing: 'newsletter' },
+const write = recordWrites({
+  thing: 'newsletter',
   timeoutSeconds: 30,
-  judge: { style: 'copied', otherwise: 'Unknown response from server' },
   // A refused add or update says the script's own "message" when it has one.
   refused: '{reason}',
   reasonOtherwise: '{status} - {text}',
@@ -50,7 +47,7 @@ const ATTACH_FAILED = 'Error attaching file: Error: {error}';
  */
 const addNewsletter = write('add', {
   path: '/newsletter/add_newsletter.php',
-  judge: { style: 'copied', otherwise: 'Unknown response from server', key: { name: 'id', otherwise: null } },
+  key: { name: 'id', otherwise: null },
   request: async (title: string, content: string, user: string, image?: File | null, published = true) => {
     const form = textForm({ title, content, user, published: published ? '1' : '0' });
     await attachFile(form, 'file', image, ATTACH_FAILED);

@@ -8,6 +8,7 @@ import { setFileSaver } from '../../platform/saveFile';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Payment } from './Payment';
 import { PaymentListScreen } from './PaymentListScreen';
+import { blobText } from '../../test/blobText';
 
 function payment(id: string, fields: Record<string, unknown> = {}): Payment {
   return Payment.fromJson({
@@ -29,15 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   setFileSaver(undefined);
 });
-
-function blobText(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
-}
 
 const cards = () => screen.getAllByRole('button', { expanded: false }).concat(screen.queryAllByRole('button', { expanded: true }));
 

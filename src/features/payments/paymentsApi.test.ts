@@ -1,35 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, failureOf, scriptedServerForTests } from '../../test/scriptedServer';
 import { Payment, isNumericStatus } from './Payment';
 import { paymentsApi } from './paymentsApi';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests();
 beforeEach(() => {
-  setBaseUrl(server.base);
   paymentsApi.clearPaymentCache();
-  server.requests.length = 0;
   startLogCapture();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 const record = {
   payment_id: 12,

@@ -1,10 +1,10 @@
-import { RECORD_LIST_READ, RECORD_WRITE, STRICT_RECORD_JUDGEMENT } from '../../api/courseTexts';
 import { debugLog } from '../../api/debugLog';
 import { JSON_HEADERS, isJsonObject, parseJson } from '../../api/http';
-import { readOperation, type RecordsDecoding } from '../../api/readCourse';
+import { listRead } from '../../api/listRead';
+import { STRICT_RECORD_RESULT } from '../../api/operationTexts';
+import type { RecordsDecoding } from '../../api/readOperation';
+import { recordWrites } from '../../api/sectionWrites';
 import { TextPool } from '../../api/textPool';
-import { verbWords } from '../../api/words';
-import { writeOperation } from '../../api/writeCourse';
 import { Payment, paymentRowAt, type PaymentRow } from './Payment';
 
 const CACHE_SECONDS = 10;
@@ -32,13 +32,11 @@ const PAYMENT_RECORDS: RecordsDecoding<Payment[] | null> = {
   finish: (records) => records as Payment[] | null,
 };
 
-const fetchPayments = readOperation({
-  ...RECORD_LIST_READ,
-  words: { things: 'payments' },
+const fetchPayments = listRead({
   path: '/payments/payments.php',
+  thing: 'payment',
   // The payment script is also sent a JSON content type with its read.
   headers: JSON_HEADERS,
-  timeoutSeconds: 10,
   records: PAYMENT_RECORDS,
   startLine: 'Fetching payments from: {url}',
   answerLines: ['Payments Response Status: {status}'],
@@ -65,16 +63,12 @@ function clearPaymentCache(): void {
   debugLog('Payment cache cleared');
 }
 
-const updatePayment = writeOperation({
-  ...RECORD_WRITE,
-  words: { ...verbWords('update'), thing: 'payment' },
+const updatePayment = recordWrites({ thing: 'payment' })('update', {
   path: '/payments/update_payment.php',
-  timeoutSeconds: 15,
-  accepted: [200],
-  judge: STRICT_RECORD_JUDGEMENT,
+  result: STRICT_RECORD_RESULT,
   sentLine: 'Sending JSON data: {json}',
   readTextFirst: true,
-  // Decoded before the status is judged: a page that is not JSON reports its decoding failure.
+  // Decoded before the status is checked: a page that is not JSON reports its decoding failure.
   // JSON that is not an object is an answer without "success".
   decodeFirst: true,
   decode: (text) => {

@@ -1,31 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { errorText } from '../../api/errors';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, failureOf, scriptedServerForTests } from '../../test/scriptedServer';
 import { Product } from './Product';
 import { productsApi } from './productsApi';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests();
 beforeEach(() => {
-  setBaseUrl(server.base);
-  server.requests.length = 0;
   startLogCapture();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('Product.fromJson', () => {
   it.each([

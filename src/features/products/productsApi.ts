@@ -1,6 +1,6 @@
-import { RECORD_WRITE, sectionWrites } from '../../api/courseTexts';
 import { parseJsonObject } from '../../api/http';
-import { readOperation } from '../../api/readCourse';
+import { readOperation } from '../../api/readOperation';
+import { recordWrites } from '../../api/sectionWrites';
 import { Product } from './Product';
 
 // A back end that never answers would otherwise keep the product screens waiting for ever.
@@ -18,11 +18,10 @@ const getProducts = readOperation({
   failed: 'Failed to load products: {error}',
 });
 
-const write = sectionWrites({
-  ...RECORD_WRITE,
-  words: { thing: 'product' },
+const write = recordWrites({
+  thing: 'product',
   timeoutSeconds: TIME_LIMIT_SECONDS,
-  judge: { style: 'copied', otherwise: 'Unknown response' },
+  result: { style: 'copied', otherwise: 'Unknown response' },
   startLine: undefined,
   // A refusal is reported by its status alone; its body goes only to the log.
   answerLines: ['{Verb} {Thing} Response Status: {status}'],
@@ -33,7 +32,7 @@ const write = sectionWrites({
 
 const createProduct = write('create', {
   path: '/products/create_product.php',
-  judge: { style: 'copied', otherwise: 'Unknown response', key: { name: 'id', otherwise: null } },
+  key: { name: 'id', otherwise: null },
   request: (body: ProductBody) => ({ json: body }),
 });
 

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, formOf, scriptedServerForTests } from '../../test/scriptedServer';
 import { Resource } from './Resource';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests();
 beforeEach(() => {
-  setBaseUrl(server.base);
-  server.requests.length = 0;
   startLogCapture();
 });
 
@@ -33,10 +27,6 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
     () => 'no failure',
     (e: unknown) => String(e),
   );
-}
-
-async function formOf(request: RecordedRequest): Promise<FormData> {
-  return new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
 }
 
 describe('Resource record', () => {

@@ -1,30 +1,21 @@
-import {
-  RECORD_LIST_READ,
-  RECORD_WRITE,
-  STRICT_RECORD_JUDGEMENT,
-  recordList,
-  sectionWrites,
-} from '../../api/courseTexts';
-import { readOperation } from '../../api/readCourse';
+import { listRead } from '../../api/listRead';
+import { STRICT_RECORD_RESULT } from '../../api/operationTexts';
+import { recordWrites } from '../../api/sectionWrites';
 import { uploadsApi } from '../../api/uploads';
 import { toIsoWithMillis } from '../../platform/format';
 import { Resource } from './Resource';
 
-const getResources = readOperation({
-  ...RECORD_LIST_READ,
-  words: { thing: 'resource', things: 'resources' },
+const getResources = listRead({
   path: '/resources/get_resources.php',
-  timeoutSeconds: 10,
-  decode: recordList((record) => Resource.fromJson(record)),
+  thing: 'resource',
+  record: (json) => Resource.fromJson(json),
 });
 
 // A picked file is uploaded while the request is built; when that fails, its message is the
 // write's answer and nothing is saved that would point at the file.
-const write = sectionWrites({
-  ...RECORD_WRITE,
-  words: { thing: 'resource' },
-  timeoutSeconds: 15,
-  judge: STRICT_RECORD_JUDGEMENT,
+const write = recordWrites({
+  thing: 'resource',
+  result: STRICT_RECORD_RESULT,
   sentLine: 'Sending JSON data: {json}',
   // An answer that is not JSON is a failure of its own, whatever its status.
   decodeFirst: true,
@@ -33,7 +24,7 @@ const write = sectionWrites({
 /** Adds a resource; a picked file is uploaded first and "file" names where it was stored. */
 const addResource = write('add', {
   path: '/resources/add_resource.php',
-  judge: { ...STRICT_RECORD_JUDGEMENT, key: { name: 'resource_id', otherwise: '' } },
+  key: { name: 'resource_id', otherwise: '' },
   request: async (
     name: string,
     description: string,

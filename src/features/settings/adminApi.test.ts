@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { closedPortBase, scriptedServerForTests } from '../../test/scriptedServer';
 import { Admin } from './Admin';
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -49,13 +49,8 @@ describe('Admin record', () => {
 });
 
 describe('admin operations', () => {
-  let server: ScriptedServer;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
+  const server = scriptedServerForTests();
   beforeEach(() => {
-    setBaseUrl(server.base);
     startLogCapture();
   });
 

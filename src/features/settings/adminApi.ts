@@ -1,7 +1,8 @@
 import { asObject } from '../../api/answers';
-import { ANSWER_AS_IT_IS, sectionWrites } from '../../api/courseTexts';
 import { parseJson } from '../../api/http';
-import { readOperation } from '../../api/readCourse';
+import { ANSWER_AS_IT_IS } from '../../api/operationTexts';
+import { readOperation } from '../../api/readOperation';
+import { sectionWrites } from '../../api/sectionWrites';
 import { Admin } from './Admin';
 import { ADMIN_PATHS } from './adminEndpoints';
 
@@ -28,7 +29,7 @@ const getAdmins = readOperation({
 
 const write = sectionWrites({
   ...ANSWER_AS_IT_IS,
-  words: { thing: 'admin' },
+  values: { thing: 'admin' },
   timeoutSeconds: 15,
   answerLines: ['{Verb} {Thing} Response: {status} - {text}'],
   undecodableLine: 'Error decoding {verb} {thing} response: {error}',
@@ -53,7 +54,7 @@ const deleteAdmin = write('delete', {
 
 const changeAdminPassword = write('change', {
   path: ADMIN_PATHS.changePassword,
-  words: { thing: 'password' },
+  values: { thing: 'password' },
   failedLine: 'Error changing admin password: {error}',
   request: (adminId: number, newPassword: string) => ({
     json: { admin_id: adminId, new_password: newPassword },

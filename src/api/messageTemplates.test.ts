@@ -1,33 +1,33 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fill, verbWords } from './words';
+import { fill, verbForms } from './messageTemplates';
 
 describe('fill', () => {
   it.each([
     [
-      'a gap by its word',
+      'a placeholder by its value',
       'Get {Things} Response Status: {status}',
       { things: 'events', status: 500 },
       'Get Events Response Status: 500',
     ],
     [
-      'a value is not searched for gaps again',
+      'a value is not searched for placeholders again',
       'Body: {text}',
       { text: 'the {status} was {url}', status: 1 },
       'Body: the {status} was {url}',
     ],
-    ['an unknown gap stays as written', 'Sending {json}', {}, 'Sending {json}'],
+    ['an unknown placeholder stays as written', 'Sending {json}', {}, 'Sending {json}'],
     [
       'a verb and its forms',
       'Error {verbing} {thing}; {Thing} {verbed}',
-      { ...verbWords('update'), thing: 'payment' },
+      { ...verbForms('update'), thing: 'payment' },
       'Error updating payment; Payment updated',
     ],
-  ])('fills %s', (_name, template, words, expected) => {
-    expect(fill(template, words)).toBe(expected);
+  ])('fills %s', (_name, template, values, expected) => {
+    expect(fill(template, values)).toBe(expected);
   });
 
-  it('asks a word given as a function only when its gap is used', () => {
+  it('asks a value given as a function only when its placeholder is used', () => {
     let asked = 0;
     const text = () => {
       asked += 1;

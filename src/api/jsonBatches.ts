@@ -1,35 +1,35 @@
 import { decodeBody } from './charset';
 import { FormatError } from './errors';
 
-// A large answer is decoded and parsed in a worker, and comes back to the page in pieces small
+// A large answer is decoded and parsed in a worker, and comes back to the page in batches small
 // enough to put together within one short task each: first the answer with its longest list
-// left empty (the shell), then that list's elements a slice at a time. Each piece gives back the
+// left empty (the shell), then that list's elements a slice at a time. Each batch gives back the
 // values the worker parsed, in their order (a -0 given as text comes back as 0, as JSON writes
 // it). Text crosses to the page and parses there faster than the structured clone of the same
 // values would; flat records (a list's usual form) cross faster still as a table: each distinct
 // text once for the whole answer, and every field a number in a buffer handed over as it is.
 
-/** Elements per piece: some 20 ms of parsing on a slow phone for records like payments. */
-export const PIECE_LENGTH = 2000;
+/** Elements per batch: some 20 ms of parsing on a slow phone for records like payments. */
+export const BATCH_LENGTH = 2000;
 
-export type Piece =
+export type Batch =
   | { kind: 'failed'; message: string }
   /** The whole answer, when it holds no list to cut. */
   | { kind: 'value'; json: string }
   /**
-   * `key`: the member whose list follows in pieces; null when the answer is that list. `rows`:
+   * `key`: the member whose list follows in batches; null when the answer is that list. `rows`:
    * its records follow read into rows (`RowReading`).
    */
   | { kind: 'shell'; json: string; key: string | null; rows?: true }
   | { kind: 'items'; json: string }
-  | TablePiece;
+  | TableBatch;
 
 /**
  * Flat records: the texts not sent before, the key lists of the records' shapes, then for each
  * record its shape and, per key, a text's number (from 0) or one of the codes below, a number's
  * value standing next in `numbers`.
  */
-export interface TablePiece {
+export interface TableBatch {
   kind: 'table';
   texts: string[];
   shapes: string[][];
@@ -56,7 +56,7 @@ function sameKeys(keys: readonly string[], last: readonly string[]): boolean {
  * The table of records whose fields are all texts, numbers, booleans or null; undefined for any
  * other slice (nested values, a key the page could not set as it is), which then goes as text.
  */
-function tableOf(items: readonly unknown[], known: TextNumbers): TablePiece | undefined {
+function tableOf(items: readonly unknown[], known: TextNumbers): TableBatch | undefined {
   const shapes: string[][] = [];
   const shapeNumbers = new Map<string, number>();
   const codes: number[] = [];
@@ -138,16 +138,16 @@ function longestList(value: Record<string, unknown>): string | undefined {
 }
 
 /**
- * The pieces of an answer: decoded by its charset and parsed as JSON, or the one failure that
- * either step met, with the message the page's own decoding would have given. Each piece is
+ * The batches of an answer: decoded by its charset and parsed as JSON, or the one failure that
+ * either step met, with the message the page's own decoding would have given. Each batch is
  * made as it is asked for, so the page can put one together while the next is being made.
  */
-export function* piecesOf(
+export function* batchesOf(
   bytes: Uint8Array,
   contentType: string | null,
-  length = PIECE_LENGTH,
+  length = BATCH_LENGTH,
   rows?: RowReading,
-): Generator<Piece, void, undefined> {
+): Generator<Batch, void, undefined> {
   let value: unknown;
   try {
     value = JSON.parse(decodeBody(bytes, contentType));
@@ -156,7 +156,7 @@ export function* piecesOf(
     return;
   }
   let list: unknown[];
-  let shell: Extract<Piece, { kind: 'shell' }>;
+  let shell: Extract<Batch, { kind: 'shell' }>;
   if (Array.isArray(value)) {
     list = value;
     shell = { kind: 'shell', json: '[]', key: null };
@@ -185,7 +185,7 @@ export function* piecesOf(
       }
     }
     // Texts numbered in a slice that then goes as text are numbered all the same: the page
-    // numbers the same texts from the table pieces alone, so a failed table must not add any.
+    // numbers the same texts from the table batches alone, so a failed table must not add any.
     const before = known.size;
     const table = tableOf(slice, known);
     if (table) {
@@ -198,8 +198,8 @@ export function* piecesOf(
 }
 
 /**
- * The records of a list answer, read one at a time as their pieces arrive instead of kept as
- * parsed: the page reads the first records while the worker still makes the last pieces, and
+ * The records of a list answer, read one at a time as their batches arrive instead of kept as
+ * parsed: the page reads the first records while the worker still makes the last batches, and
  * the parsed records are dropped as soon as they are read.
  */
 export interface RecordReading {
@@ -211,8 +211,8 @@ export interface RecordReading {
   fromRow?: (row: unknown, index: number) => unknown;
 }
 
-/** Puts the pieces back together, in the order they were made. */
-export class PieceAssembler {
+/** Puts the batches back together, in the order they were made. */
+export class BatchAssembler {
   private value: unknown;
   private list: unknown[] = [];
   private texts: string[] = [];
@@ -222,27 +222,27 @@ export class PieceAssembler {
 
   constructor(private readonly wanted?: RecordReading) {}
 
-  /** Takes one piece; a failed one throws the FormatError the page's own parsing would. */
-  add(piece: Piece): void {
-    if (piece.kind === 'failed') throw new FormatError(piece.message);
-    if (piece.kind === 'table') {
-      this.addTable(piece);
+  /** Takes one batch; a failed one throws the FormatError the page's own parsing would. */
+  add(batch: Batch): void {
+    if (batch.kind === 'failed') throw new FormatError(batch.message);
+    if (batch.kind === 'table') {
+      this.addTable(batch);
       return;
     }
-    const parsed: unknown = JSON.parse(piece.json);
-    if (piece.kind === 'items') {
+    const parsed: unknown = JSON.parse(batch.json);
+    if (batch.kind === 'items') {
       for (const item of parsed as unknown[]) this.take(item);
       return;
     }
     this.value = parsed;
-    if (piece.kind === 'shell') {
+    if (batch.kind === 'shell') {
       this.list =
-        piece.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[piece.key]!;
-      const wanted = this.wanted && piece.key === this.wanted.key ? this.wanted : undefined;
+        batch.key === null ? (parsed as unknown[]) : (parsed as Record<string, unknown[]>)[batch.key]!;
+      const wanted = this.wanted && batch.key === this.wanted.key ? this.wanted : undefined;
       // Rows are only ever sent for a reading that makes its records from them.
-      if (piece.rows && !wanted?.fromRow) throw new FormatError('The records came read into rows');
+      if (batch.rows && !wanted?.fromRow) throw new FormatError('The records came read into rows');
       if (wanted) {
-        this.reading = piece.rows ? wanted.fromRow : wanted.read;
+        this.reading = batch.rows ? wanted.fromRow : wanted.read;
         this.read = [];
       }
     }
@@ -263,7 +263,7 @@ export class PieceAssembler {
     else this.list.push(item);
   }
 
-  private addTable({ texts: fresh, shapes, count, codes, numbers }: TablePiece): void {
+  private addTable({ texts: fresh, shapes, count, codes, numbers }: TableBatch): void {
     const texts = this.texts;
     for (const text of fresh) texts.push(text);
     let at = 0;

@@ -5,22 +5,22 @@ import {
   type AnswerWorker,
   type RecordReading,
 } from './answerJson';
-import { answerWords, caught, logLine } from './answers';
+import { answerValues, caught, logLine } from './answers';
 import { ApiError, errorText } from './errors';
 import { GET_HEADERS, apiUrl, send, type Answer, type SendOptions } from './http';
-import { fill, type Words } from './words';
+import { fill, type TemplateValues } from './messageTemplates';
 
 /**
- * One read: what it asks, what it logs and the texts it fails with. Templates fill the gaps of
- * `words`, {url} and, once answered, those of `answerWords` ({status}, {text}, {preview}...);
- * failure texts also {error}, the display text of the failure caught.
+ * One read: what it asks, what it logs and the texts it fails with. Templates fill the
+ * placeholders of `values`, {url} and, once answered, those of `answerValues` ({status}, {text},
+ * {preview}...); failure texts also {error}, the display text of the failure caught.
  */
-export interface ReadCourse {
+export interface ReadSettings {
   path: string;
   /** "Accept" only, unless the read sends more. */
   headers?: Readonly<Record<string, string>>;
   timeoutSeconds: number;
-  words?: Words;
+  values?: TemplateValues;
   /** Asked after the start line and before the request; it handles its own failures. */
   before?: () => Promise<void>;
   startLine?: string;
@@ -54,7 +54,7 @@ export type Decoding<T> =
 
 /**
  * A list answer, a JSON object with its records under `key`, read a record at a time: as the
- * pieces of a long answer arrive from the worker, or a slice at a time once a short one is
+ * batches of a long answer arrive from the worker, or a slice at a time once a short one is
  * parsed. The first failure of a record fails the read as a decoding failure.
  */
 export interface RecordsDecoding<T> {
@@ -70,11 +70,11 @@ export interface RecordsDecoding<T> {
   finish: (records: unknown[] | null) => T;
 }
 
-export type ReadOperation<T> = ReadCourse & Decoding<T>;
+export type ReadOperation<T> = ReadSettings & Decoding<T>;
 
 /**
- * The one course of every list read: log, ask under the time limit, judge the status, decode,
- * and wrap what fails; the inner failures reach the screen nested inside the outer text.
+ * The steps of every read: log, ask under the time limit, check the status, decode, and wrap
+ * what fails; the inner failures reach the screen nested inside the outer text.
  */
 export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   // Its worker starts as the operation's code loads (ahead of the screen, while the dashboard
@@ -83,7 +83,7 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
   const worker = read.records?.worker;
   if (json) prepareAnswerJson(worker);
   return async () => {
-    const base: Words = { ...read.words, url: apiUrl(read.path) };
+    const base: TemplateValues = { ...read.values, url: apiUrl(read.path) };
     try {
       logLine(read.startLine, base);
       if (json) prepareAnswerJson(worker);
@@ -100,27 +100,27 @@ export function readOperation<T>(read: ReadOperation<T>): () => Promise<T> {
         timeoutSeconds: read.timeoutSeconds,
       };
       const answer = await (json ? sendForJson(options, reading) : send(options));
-      return await judge(read, answer, { ...base, ...answerWords(answer) }, reading);
+      return await resultOf(read, answer, { ...base, ...answerValues(answer) }, reading);
     } catch (error) {
-      const { words, network } = caught(error, base, read);
+      const { values, network } = caught(error, base, read);
       if (network !== undefined) throw new ApiError(network);
       if (read.failed === undefined) throw error;
-      throw new ApiError(fill(read.failed, words));
+      throw new ApiError(fill(read.failed, values));
     }
   };
 }
 
-async function judge<T>(
+async function resultOf<T>(
   read: ReadOperation<T>,
   answer: Answer,
-  words: Words,
+  values: TemplateValues,
   reading: RecordReading | undefined,
 ): Promise<T> {
-  for (const line of read.answerLines ?? []) logLine(line, words);
+  for (const line of read.answerLines ?? []) logLine(line, values);
   if (answer.status !== 200) {
-    if (answer.status === 404 && read.notFound !== undefined) throw new ApiError(fill(read.notFound, words));
-    logLine(read.refusedLine, words);
-    throw new ApiError(fill(read.refused, words));
+    if (answer.status === 404 && read.notFound !== undefined) throw new ApiError(fill(read.notFound, values));
+    logLine(read.refusedLine, values);
+    throw new ApiError(fill(read.refused, values));
   }
   try {
     // Read inside, so a text that does not decode by its charset fails as the decoding does.
@@ -128,7 +128,7 @@ async function judge<T>(
     return read.decode(answer.text);
   } catch (error) {
     if (read.parseFailed === undefined) throw error;
-    const failure = { ...words, error: errorText(error) };
+    const failure = { ...values, error: errorText(error) };
     logLine(read.parseFailedLine, failure);
     throw new ApiError(fill(read.parseFailed, failure));
   }

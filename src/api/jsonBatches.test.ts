@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { decodeBody } from './charset';
 import { FormatError } from './errors';
 import { parseJson } from './http';
-import { PieceAssembler, piecesOf } from './jsonPieces';
+import { BatchAssembler, batchesOf } from './jsonBatches';
 
 const utf8 = 'application/json; charset=utf-8';
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 function assemble(bytes: Uint8Array, contentType: string | null, length: number): unknown {
-  const assembler = new PieceAssembler();
-  for (const piece of piecesOf(bytes, contentType, length)) assembler.add(piece);
+  const assembler = new BatchAssembler();
+  for (const batch of batchesOf(bytes, contentType, length)) assembler.add(batch);
   return assembler.result();
 }
 
@@ -19,10 +19,10 @@ function parsedOnPage(bytes: Uint8Array, contentType: string | null): unknown {
   return parseJson(decodeBody(bytes, contentType));
 }
 
-describe('answers parsed in pieces', () => {
+describe('answers parsed in batches', () => {
   const records = Array.from({ length: 7 }, (_, i) => ({ id: i, name: `Näme ${i}`, tags: [i, null] }));
   it.each([
-    ['a records list cut into pieces', { records, message: 'ok' }],
+    ['a records list cut into batches', { records, message: 'ok' }],
     ['the longest of two lists cut', { short: [1], records, after: true }],
     ['an answer that is a list', records],
     ['an empty list', { records: [] }],
@@ -39,8 +39,8 @@ describe('answers parsed in pieces', () => {
     }
   });
 
-  it('cuts the list into pieces of the given length, after the shell', () => {
-    const kinds = [...piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3)].map((piece) => piece.kind);
+  it('cuts the list into batches of the given length, after the shell', () => {
+    const kinds = [...batchesOf(bytesOf(JSON.stringify({ records })), utf8, 3)].map((batch) => batch.kind);
     expect(kinds).toEqual(['shell', 'items', 'items', 'items']);
   });
 
@@ -54,9 +54,9 @@ describe('answers parsed in pieces', () => {
     }));
     // Written by hand: JSON.stringify would write the -0 as 0.
     const text = JSON.stringify({ records: flat }).replace('"zero":0', '"zero":-0');
-    const pieces = [...piecesOf(bytesOf(text), utf8, 3)];
-    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'table', 'table']);
-    const sent = pieces.flatMap((piece) => (piece.kind === 'table' ? piece.texts : []));
+    const batches = [...batchesOf(bytesOf(text), utf8, 3)];
+    expect(batches.map((batch) => batch.kind)).toEqual(['shell', 'table', 'table', 'table']);
+    const sent = batches.flatMap((batch) => (batch.kind === 'table' ? batch.texts : []));
     expect(sent.filter((t) => t === 'Aina')).toHaveLength(1);
     const back = assemble(bytesOf(text), utf8, 3) as { records: unknown[] };
     // As JSON.parse gives them: the index-like key first, the -0 kept.
@@ -76,7 +76,7 @@ describe('answers parsed in pieces', () => {
       { a: 'two' },
     ];
     const bytes = bytesOf(JSON.stringify(list));
-    expect([...piecesOf(bytes, utf8, 2)].map((piece) => piece.kind)).toEqual([
+    expect([...batchesOf(bytes, utf8, 2)].map((batch) => batch.kind)).toEqual([
       'shell',
       'table',
       'items',
@@ -112,7 +112,7 @@ describe('answers parsed in pieces', () => {
   });
 });
 
-describe('records read as their pieces arrive', () => {
+describe('records read as their batches arrive', () => {
   const flat = Array.from({ length: 7 }, (_, i) => ({ id: String(i), paid: i * 2 }));
   const nested = flat.map((record) => ({ ...record, tags: [record.id] }));
   // Reads each record into a text of its own, noting the order it was asked in.
@@ -131,9 +131,9 @@ describe('records read as their pieces arrive', () => {
     ['text slices', nested],
   ])('reads every record of %s once, in order, and leaves their list empty', (_, records) => {
     const asked: number[] = [];
-    const assembler = new PieceAssembler(reader(asked));
-    for (const piece of piecesOf(bytesOf(JSON.stringify({ success: true, records })), utf8, 3)) {
-      assembler.add(piece);
+    const assembler = new BatchAssembler(reader(asked));
+    for (const batch of batchesOf(bytesOf(JSON.stringify({ success: true, records })), utf8, 3)) {
+      assembler.add(batch);
     }
     expect(assembler.records()).toEqual(records.map((r, i) => `${i}:${r.id}:${r.paid}`));
     expect(asked).toEqual([0, 1, 2, 3, 4, 5, 6]);
@@ -143,9 +143,9 @@ describe('records read as their pieces arrive', () => {
   it('stops at the first record that fails, with its failure', () => {
     const records = flat.map((record, i) => (i === 4 || i === 6 ? { ...record, id: 'bad' } : record));
     const asked: number[] = [];
-    const assembler = new PieceAssembler(reader(asked));
+    const assembler = new BatchAssembler(reader(asked));
     const add = () => {
-      for (const piece of piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3)) assembler.add(piece);
+      for (const batch of batchesOf(bytesOf(JSON.stringify({ records })), utf8, 3)) assembler.add(batch);
     };
     expect(add).toThrow('Record 4 is bad');
     expect(asked).toEqual([0, 1, 2, 3, 4]);
@@ -155,8 +155,8 @@ describe('records read as their pieces arrive', () => {
     ['another list is the longest', { records: flat.slice(0, 2), others: flat }],
     ['the answer is the list itself', flat],
   ])('keeps the records as parsed when %s', (_, value) => {
-    const assembler = new PieceAssembler(reader([]));
-    for (const piece of piecesOf(bytesOf(JSON.stringify(value)), utf8, 3)) assembler.add(piece);
+    const assembler = new BatchAssembler(reader([]));
+    for (const batch of batchesOf(bytesOf(JSON.stringify(value)), utf8, 3)) assembler.add(batch);
     expect(assembler.records()).toBeUndefined();
     expect(assembler.result()).toEqual(value);
   });
@@ -174,12 +174,12 @@ describe('records read into rows by the worker', () => {
   };
 
   it('sends the rows as tables after a shell that says so, and the page makes each from its row', () => {
-    const pieces = [...piecesOf(bytesOf(JSON.stringify({ records })), utf8, 3, rows)];
-    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'table', 'table']);
-    expect(pieces[0]).toMatchObject({ rows: true });
+    const batches = [...batchesOf(bytesOf(JSON.stringify({ records })), utf8, 3, rows)];
+    expect(batches.map((batch) => batch.kind)).toEqual(['shell', 'table', 'table', 'table']);
+    expect(batches[0]).toMatchObject({ rows: true });
     const fromRow = vi.fn((row: unknown, index: number) => ({ index, ...(row as object) }));
-    const assembler = new PieceAssembler({ key: 'records', read: () => 'not used', fromRow });
-    for (const piece of pieces) assembler.add(piece);
+    const assembler = new BatchAssembler({ key: 'records', read: () => 'not used', fromRow });
+    for (const batch of batches) assembler.add(batch);
     expect(assembler.records()).toEqual(
       records.map((r, i) => ({ index: i, id: String(r.id), name: r.name, at: i })),
     );
@@ -187,18 +187,18 @@ describe('records read into rows by the worker', () => {
 
   it('fails at the first record that does not read, with its message', () => {
     const bad = records.map((record, i) => (i === 4 ? { ...record, name: 'bad' } : record));
-    const pieces = [...piecesOf(bytesOf(JSON.stringify({ records: bad })), utf8, 3, rows)];
-    expect(pieces.map((piece) => piece.kind)).toEqual(['shell', 'table', 'failed']);
-    const assembler = new PieceAssembler({ key: 'records', read: (r) => r, fromRow: (r) => r });
-    expect(() => pieces.forEach((piece) => assembler.add(piece))).toThrow(new FormatError('Record 4 is bad'));
+    const batches = [...batchesOf(bytesOf(JSON.stringify({ records: bad })), utf8, 3, rows)];
+    expect(batches.map((batch) => batch.kind)).toEqual(['shell', 'table', 'failed']);
+    const assembler = new BatchAssembler({ key: 'records', read: (r) => r, fromRow: (r) => r });
+    expect(() => batches.forEach((batch) => assembler.add(batch))).toThrow(new FormatError('Record 4 is bad'));
   });
 
   it('leaves the records of another list as they are', () => {
     const value = { records: records.slice(0, 2), others: records };
-    const pieces = [...piecesOf(bytesOf(JSON.stringify(value)), utf8, 3, rows)];
-    expect(pieces[0]).not.toHaveProperty('rows');
-    const assembler = new PieceAssembler({ key: 'records', read: (r) => r, fromRow: () => 'not used' });
-    for (const piece of pieces) assembler.add(piece);
+    const batches = [...batchesOf(bytesOf(JSON.stringify(value)), utf8, 3, rows)];
+    expect(batches[0]).not.toHaveProperty('rows');
+    const assembler = new BatchAssembler({ key: 'records', read: (r) => r, fromRow: () => 'not used' });
+    for (const batch of batches) assembler.add(batch);
     expect(assembler.result()).toEqual(value);
   });
 });

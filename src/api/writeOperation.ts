@@ -1,4 +1,4 @@
-import { answerMessage, answerWords, caught, logLine, rawText } from './answers';
+import { answerMessage, answerValues, caught, logLine, rawText } from './answers';
 import { ApiError, errorText } from './errors';
 import {
   GET_HEADERS,
@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type ResultMap,
 } from './http';
-import { fill, type Words } from './words';
+import { fill, type TemplateValues } from './messageTemplates';
 
 /** What one call sends: a JSON body or a multipart form (or neither, for a check). */
 export interface WriteRequest {
@@ -26,7 +26,7 @@ export interface ResultKey {
 }
 
 /** How an accepted answer becomes the result map; its texts are templates too. */
-export type Judgement =
+export type ResultRule =
   /** "success" is whether the answer's "status" is one of the texts. */
   | { style: 'status text'; successTexts: readonly string[]; otherwise: string; key?: ResultKey }
   /** "success" is the answer's own value, false when absent. */
@@ -38,25 +38,25 @@ export type Judgement =
 
 /**
  * One write (or a check that answers a result map): what it sends, logs and answers. Templates
- * fill `words` (or the call's), {url}, {json}, the answer's gaps ({status}, {text}, {rawText}...,
- * see `answerWords`), {reason} and {error}.
+ * fill the placeholders of `values` (or the call's), {url}, {json}, the answer's ({status},
+ * {text}, {rawText}..., see `answerValues`), {reason} and {error}.
  */
 export interface WriteOperation<A extends unknown[]> {
   method?: 'POST' | 'PUT' | 'GET';
   path: string;
   timeoutSeconds: number;
-  /** The statuses whose answer is judged; every other one is refused. */
+  /** The statuses whose answer is read into the result map; every other one is refused. */
   accepted: readonly number[];
-  words?: Words | ((...args: A) => Words);
+  values?: TemplateValues | ((...args: A) => TemplateValues);
   /**
    * Builds what is sent, after the start line. An ApiError raised here (a file that could not be
    * attached or uploaded) answers "success" false with its message, and nothing is sent.
    */
   request: (...args: A) => WriteRequest | Promise<WriteRequest>;
-  judge: Judgement;
+  result: ResultRule;
   /** Defaults to `parseJsonObject`. */
   decode?: (text: string) => JsonObject;
-  /** Decode before the status is judged, so an answer that is not JSON fails whatever its status. */
+  /** Decode before the status is checked, so an answer that is not JSON fails whatever its status. */
   decodeFirst?: boolean;
   /** Read the answer's text before any answer line is written. */
   readTextFirst?: boolean;
@@ -89,15 +89,15 @@ export interface WriteOperation<A extends unknown[]> {
 }
 
 /**
- * The one course of every write: log, build, send under the time limit, judge the status and
+ * The steps of every write: log, build, send under the time limit, check the status and read
  * the answer. It never fails (unless `networkFails`): every outcome is a result map.
  */
 export function writeOperation<A extends unknown[]>(
   write: WriteOperation<A>,
 ): (...args: A) => Promise<ResultMap> {
   return async (...args) => {
-    const own = typeof write.words === 'function' ? write.words(...args) : write.words;
-    const base: Words = { ...own, url: apiUrl(write.path) };
+    const own = typeof write.values === 'function' ? write.values(...args) : write.values;
+    const base: TemplateValues = { ...own, url: apiUrl(write.path) };
     try {
       logLine(write.startLine, base);
       let request: WriteRequest;
@@ -116,43 +116,47 @@ export function writeOperation<A extends unknown[]>(
         form: request.form,
         timeoutSeconds: write.timeoutSeconds,
       });
-      return judgeAnswer(write, answer, { ...base, ...answerWords(answer) });
+      return resultOf(write, answer, { ...base, ...answerValues(answer) });
     } catch (error) {
-      const { words, network } = caught(error, base, write);
+      const { values, network } = caught(error, base, write);
       if (network !== undefined && write.networkFails) throw new ApiError(network);
-      return { success: false, message: network ?? fill(write.failed, words) };
+      return { success: false, message: network ?? fill(write.failed, values) };
     }
   };
 }
 
-function judgeAnswer<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, words: Words): ResultMap {
+function resultOf<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, values: TemplateValues): ResultMap {
   const decode = write.decode ?? parseJsonObject;
   const text = () => answer.text;
   if (write.readTextFirst) text();
-  for (const line of write.answerLines ?? []) logLine(line, words);
+  for (const line of write.answerLines ?? []) logLine(line, values);
   const raw = (): ResultMap => (write.rawResponse ? { raw_response: text() } : {});
   let data = write.decodeFirst ? decode(text()) : undefined;
 
   if (!write.accepted.includes(answer.status)) {
-    logLine(write.refusedLine, words);
-    const reason = () => refusalReason(write, answer, words);
-    return { success: false, message: fill(write.refused, { ...words, reason }), ...raw() };
+    logLine(write.refusedLine, values);
+    const reason = () => refusalReason(write, answer, values);
+    return { success: false, message: fill(write.refused, { ...values, reason }), ...raw() };
   }
-  logLine(write.acceptedLine, words);
+  logLine(write.acceptedLine, values);
   if (data === undefined) {
     try {
       data = decode(text());
     } catch (error) {
       if (write.undecodable === undefined) throw error;
-      const failure = { ...words, error: errorText(error) };
+      const failure = { ...values, error: errorText(error) };
       logLine(write.undecodableLine, failure);
       return { success: false, message: fill(write.undecodable, failure), ...raw() };
     }
   }
-  return judged(write.judge, data, words);
+  return resultMap(write.result, data, values);
 }
 
-function refusalReason<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, words: Words): string {
+function refusalReason<A extends unknown[]>(
+  write: WriteOperation<A>,
+  answer: Answer,
+  values: TemplateValues,
+): string {
   let message: string | undefined;
   try {
     message = answerMessage(parseJson(rawText(answer)));
@@ -160,32 +164,32 @@ function refusalReason<A extends unknown[]>(write: WriteOperation<A>, answer: An
     // Not JSON: the reason falls back to the status.
   }
   const notFound = answer.status === 404 ? write.reasonNotFound : undefined;
-  return message ?? fill(notFound ?? write.reasonOtherwise ?? '', words);
+  return message ?? fill(notFound ?? write.reasonOtherwise ?? '', values);
 }
 
-function judged(judge: Judgement, data: JsonObject, words: Words): ResultMap {
-  const text = (template: string) => fill(template, words);
-  switch (judge.style) {
+function resultMap(rule: ResultRule, data: JsonObject, values: TemplateValues): ResultMap {
+  const text = (template: string) => fill(template, values);
+  switch (rule.style) {
     case 'as it is':
       return data;
     case 'status text':
       return withKey(
         {
-          success: typeof data.status === 'string' && judge.successTexts.includes(data.status),
-          message: data.message ?? text(judge.otherwise),
+          success: typeof data.status === 'string' && rule.successTexts.includes(data.status),
+          message: data.message ?? text(rule.otherwise),
         },
-        judge.key,
+        rule.key,
         data,
       );
     case 'copied':
       return withKey(
-        { success: data.success ?? false, message: data.message ?? text(judge.otherwise) },
-        judge.key,
+        { success: data.success ?? false, message: data.message ?? text(rule.otherwise) },
+        rule.key,
         data,
       );
     case 'strict':
-      if (data.success !== true) return { success: false, message: data.message ?? text(judge.failed) };
-      return withKey({ success: true, message: data.message ?? text(judge.succeeded) }, judge.key, data);
+      if (data.success !== true) return { success: false, message: data.message ?? text(rule.failed) };
+      return withKey({ success: true, message: data.message ?? text(rule.succeeded) }, rule.key, data);
   }
 }
 
