@@ -28,6 +28,13 @@ const BUTTONS = {
   both: { label: 'Sort and filter', icon: <Tune /> },
 };
 
+// A group's heading is seen, not read: a menu holds only its items, and each item names its group.
+const heading = (key: string, text: string) => (
+  <ListSubheader key={key} role="none" aria-hidden>
+    {text}
+  </ListSubheader>
+);
+
 export const sortText = (by: string, descending: boolean) =>
   `${by}, ${descending ? 'descending' : 'ascending'}`;
 
@@ -51,7 +58,7 @@ export function ListViewMenu<T>({ parts, view, onView, sorts, facets, records }:
 
   const items: ReactNode[] = [];
   if (opened && parts !== 'filter' && sorts.length > 0) {
-    items.push(<ListSubheader key="sort">Sort by</ListSubheader>);
+    items.push(heading('sort', 'Sort by'));
     const option = (key: string, text: string, chosen: boolean, next: ListView['sort']) => (
       <MenuItem
         key={key}
@@ -76,7 +83,7 @@ export function ListViewMenu<T>({ parts, view, onView, sorts, facets, records }:
   if (opened && parts !== 'sort') {
     const all = open ? records() : [];
     for (const facet of facets) {
-      items.push(<ListSubheader key={`facet ${facet.label}`}>{facet.label}</ListSubheader>);
+      items.push(heading(`facet ${facet.label}`, facet.label));
       for (const { value, count } of facetValues(all, facet)) {
         const chosen = view.facets[facet.label] === value;
         const facetsAfter = { ...view.facets };
@@ -87,6 +94,7 @@ export function ListViewMenu<T>({ parts, view, onView, sorts, facets, records }:
             key={`${facet.label}\u0000${value}`}
             role="menuitemcheckbox"
             aria-checked={chosen}
+            aria-label={`${facet.label}: ${facet.text ? facet.text(value) : value} (${count})`}
             selected={chosen}
             onClick={() => choose({ ...view, facets: facetsAfter })}
           >

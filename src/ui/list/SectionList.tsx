@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -343,7 +344,8 @@ function ListBody<T, F extends string, X, I>({
   }, []);
   // A new load holds new records: what was selected is gone from the list.
   useEffect(() => leave(), [records, leave]);
-  useEffect(() => {
+  // At the commit, not after the next paint: an Escape pressed as select mode shows must count.
+  useLayoutEffect(() => {
     if (!selecting || progress) return undefined;
     const onKey = (event: KeyboardEvent) => {
       const inside = (event.target as HTMLElement | null)?.closest?.('[role="dialog"], [role="menu"]');

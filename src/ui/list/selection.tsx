@@ -28,8 +28,9 @@ export function SelectableRow({ label, selected, selecting, onToggle, children }
     if (press.current) window.clearTimeout(press.current.timer);
   };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== 'touch' || selecting) return;
     cancel();
+    press.current = null;
+    if (event.pointerType !== 'touch' || selecting) return;
     const started = { x: event.clientX, y: event.clientY, fired: false, timer: 0 };
     started.timer = window.setTimeout(() => {
       started.fired = true;
