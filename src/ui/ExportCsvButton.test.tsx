@@ -54,6 +54,19 @@ describe('ExportCsvButton', () => {
     expect(await screen.findByText('Failed to export: Error: no room left')).toBeInTheDocument();
   });
 
+  it.each([
+    [WORDS, { one: 'word', many: 'words' }, /^Exported 3 words to words-\d{4}-\d{2}-\d{2}\.csv$/],
+    [['apple'], { one: 'word', many: 'words' }, /^Exported 1 word to words-/],
+    // Without a noun, the file's first word counts them.
+    [WORDS, undefined, /^Exported 3 words to words-/],
+  ])('says what it saved and where', async (records, noun, text) => {
+    const saved = saving();
+    const { user } = renderWithApp(<ExportCsvButton csv={{ ...CSV, noun }} records={records} />);
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    const notice = await screen.findByText(text);
+    expect(notice.textContent).toContain(saved[0]!.name);
+  });
+
   it('is disabled with nothing shown', () => {
     renderWithApp(<ExportCsvButton csv={CSV} records={[]} />);
     expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();

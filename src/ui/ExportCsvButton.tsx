@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import FileDownload from '@mui/icons-material/FileDownload';
 import { errorText } from '../api/errors';
 import { saveFile } from '../platform/saveFile';
-import { csvBlob, csvFileName, type CsvExport } from './csv';
+import { countOf, csvBlob, csvFileName, type CsvExport } from './csv';
 import { useSearchResults, type SearchFilter, type SearchStore } from './list/search';
 import { useIsShown } from './pageStack';
 import { useSnackbar } from './snackbar';
@@ -16,12 +16,16 @@ export interface ExportCsvButtonProps<T> {
   records: readonly T[];
   /** Icon colour, for a header whose other icons take its text colour; MUI's icon grey unless given. */
   color?: string;
+  /** A text button's class (a band's buttons), in place of the icon button. */
+  textClass?: string;
 }
 
 /** A header's "Export CSV": saves the given records as a CSV file named by the section and the date. */
-export function ExportCsvButton<T>({ csv, records, color }: ExportCsvButtonProps<T>) {
+export function ExportCsvButton<T>({ csv, records, color, textClass }: ExportCsvButtonProps<T>) {
   const read = useCallback(() => records, [records]);
-  return <ExportAction csv={csv} read={read} empty={records.length === 0} color={color} />;
+  return (
+    <ExportAction csv={csv} read={read} empty={records.length === 0} color={color} textClass={textClass} />
+  );
 }
 
 interface ExportActionProps<T> {
@@ -30,19 +34,37 @@ interface ExportActionProps<T> {
   read: () => readonly T[];
   empty: boolean;
   color?: string;
+  textClass?: string;
 }
 
 // Drawn again only when the list turns empty or not: the records themselves are read on a press.
-const ExportAction = memo(function ExportAction<T>({ csv, read, empty, color }: ExportActionProps<T>) {
+const ExportAction = memo(function ExportAction<T>({
+  csv,
+  read,
+  empty,
+  color,
+  textClass,
+}: ExportActionProps<T>) {
   const isShown = useIsShown();
   const snackbar = useSnackbar();
   const exportCsv = async () => {
+    const records = read();
+    const fileName = csvFileName(csv.name, new Date());
     try {
-      await saveFile(csvBlob(csv.columns, read()), csvFileName(csv.name, new Date()));
+      await saveFile(csvBlob(csv.columns, records), fileName);
+      if (isShown())
+        snackbar.show(`Exported ${countOf(csv, records.length)} to ${fileName}`, { tone: 'success' });
     } catch (failure) {
       if (isShown()) snackbar.show(`Failed to export: ${errorText(failure)}`, { tone: 'error' });
     }
   };
+  if (textClass) {
+    return (
+      <button type="button" className={textClass} disabled={empty} onClick={() => void exportCsv()}>
+        Export CSV
+      </button>
+    );
+  }
   return (
     <LazyTooltip title="Export CSV">
       {/* A disabled button takes no pointer events, so the tooltip listens on this wrapper. */}

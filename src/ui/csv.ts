@@ -14,6 +14,14 @@ export interface CsvExport<T> {
   /** "events" gives "events-2026-12-19.csv". */
   readonly name: string;
   readonly columns: readonly CsvColumn<T>[];
+  /** What one record and several are called ("event", "events"); the name for both unless given. */
+  readonly noun?: { readonly one: string; readonly many: string };
+}
+
+/** "1 event", "12 events". */
+export function countOf(csv: Pick<CsvExport<unknown>, 'name' | 'noun'>, count: number): string {
+  const noun = csv.noun ?? { one: csv.name, many: csv.name };
+  return `${count} ${count === 1 ? noun.one : noun.many}`;
 }
 
 const CRLF = '\r\n';
@@ -55,6 +63,7 @@ export function csvFileName(name: string, now: Date): string {
 export function csvExportOf<W, T>(csv: CsvExport<T>, recordOf: (wrapped: W) => T): CsvExport<W> {
   return {
     name: csv.name,
+    noun: csv.noun,
     columns: csv.columns.map((column) => ({
       header: column.header,
       value: (wrapped: W) => column.value(recordOf(wrapped)),

@@ -1,21 +1,10 @@
-import { useCallback } from 'react';
 import GroupOff from '@mui/icons-material/GroupOff';
 import { ApiService } from '../../api/ApiService';
 import { loadOperationsAhead } from '../../api/lazyOperations';
-import { errorText } from '../../api/errors';
-import { useDeviceType } from '../../layout/ResponsiveWrapper';
-import { useConfirm } from '../../ui/confirm';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
-import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
-import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
-import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore } from '../../ui/list/search';
-import { usePageThenReload } from '../../ui/list/usePageThenReload';
-import { useRecordList } from '../../ui/list/useRecordList';
-import { useIsShown } from '../../ui/pageStack';
-import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
-import { useSnackbar } from '../../ui/snackbar';
+import { gridsOf, HEADLINE_BY_WIDTH, phoneOrGrid, titled } from '../../ui/list/declaring';
+import { SectionList, type CardContext, type ListDeclaration } from '../../ui/list/SectionList';
 import type { Committee } from './Committee';
 import { CommitteeGridCard } from './CommitteeGridCard';
 import { CommitteeListItemCard } from './CommitteeListItemCard';
@@ -61,21 +50,13 @@ function filterCommittees(index: readonly Searchable[], query: string): Committe
 }
 
 export const loadErrorText = (message: string) => `Error loading committees: ${message}`;
-const keyOf = (role: Committee) => role.committeeId;
-const LISTING = { getKey: keyOf, ariaLabel: 'Committee members' };
 
-const grid = {
-  tablet: { columns: 2, aspectRatio: 2.5, x: 16, y: 12 },
-  desktop: { columns: 3, aspectRatio: 3.0, x: 24, y: 16 },
+// The phone list's last card keeps clear of the dashboard's add button, as the grid's does.
+const LAYOUT = {
+  grids: gridsOf([2, 2.5, 16, 12], [3, 3.0, 24, 16]),
+  phone: { estimateSize: 84, y: 4 },
+  room: 72,
 };
-
-const STATES = { loading: 'Loading committee members', error: 'Error Loading Committee' };
-const HEADER = sectionHeader(
-  { mobile: 'headlineSmall', tablet: 'headlineMedium', desktop: 'headlineMedium' },
-  'Committee Members',
-  'Manage committee roles and members',
-);
-const SEARCH = { placeholder: 'Search by name, title, rank, ID...' };
 
 function NoRoles({ query }: { query: string }) {
   return (
@@ -87,91 +68,60 @@ function NoRoles({ query }: { query: string }) {
   );
 }
 
+const nameOf = (role: Committee) => role.memberName ?? 'N/A';
+
+const propsOf = (committee: Committee, { open, remove }: CardContext<Committee, undefined>) => ({
+  committee,
+  onEdit: () => void open(<EditCommitteeScreen committee={committee} />, 'Edit Committee Role'),
+  onDelete: () => remove(committee),
+});
+
+const COMMITTEE: ListDeclaration<Committee, '', undefined, readonly Searchable[]> = {
+  id: 'committee',
+  getKey: (role) => role.committeeId,
+  // A failed reload keeps the roles on screen and tells why in a snack bar only.
+  records: { load: () => ApiService.getCommittees(), failedReload: loadErrorText },
+  ...titled(
+    HEADLINE_BY_WIDTH,
+    'Committee Members',
+    'Manage committee roles and members',
+    'Error Loading Committee',
+  ),
+  headerWhen: 'always',
+  search: {
+    placeholder: 'Search by name, title, rank, ID...',
+    field: '',
+    index: searchIndex,
+    match: filterCommittees,
+  },
+  noMatch: ({ text }) => <NoRoles query={text} />,
+  empty: <NoRoles query="" />,
+  csv: COMMITTEE_CSV,
+  ...phoneOrGrid('Committee members', LAYOUT, CommitteeListItemCard, CommitteeGridCard, propsOf),
+  remove: {
+    question: (role) =>
+      deleteQuestion(
+        'Confirm Deletion',
+        `Are you sure you want to delete the committee role for "${nameOf(role)}"?`,
+      ),
+    run: (role) => ApiService.deleteCommittee(role.committeeId),
+    deleted: (_result, role) => `Committee role for "${nameOf(role)}" deleted`,
+    refused: (result) => `Error deleting: ${String(result.message ?? 'Unknown error')}`,
+    failed: (error) => `Error: ${error}`,
+    tones: { deleted: 'success', failed: 'error' },
+    busy: false,
+  },
+  sorts: [
+    { label: 'Name', value: nameOf },
+    { label: 'Title', value: (role) => role.committeeTitle },
+    { label: 'Rank', value: (role) => role.rank },
+    { label: 'Member ID', value: (role) => role.memberId },
+  ],
+};
+
 /** The committee section: every role, filtered as the user types, as a list or a grid. */
 export function CommitteeListScreen() {
-  const device = useDeviceType();
-  const isShown = useIsShown();
-  const snackbar = useSnackbar();
-  const confirm = useConfirm();
-  // A failed reload keeps the roles on screen and tells why in a snack bar only.
-  const list = useRecordList(() => ApiService.getCommittees(), {
-    onError: (message) => snackbar.show(loadErrorText(message), { tone: 'error' }),
-  });
-  const { reload } = list;
-  const search = useSearchStore('');
-  const refresh = useCallback(() => void reload(), [reload]);
-  const filter = useSearchFilter(list.state, searchIndex, filterCommittees);
-  const open = usePageThenReload(reload);
-
-  const handleDeleteCommittee = useCallback(
-    async (committeeId: number, name: string) => {
-      const question = `Are you sure you want to delete the committee role for "${name}"?`;
-      if (!(await confirm(deleteQuestion('Confirm Deletion', question))) || !isShown()) return;
-      try {
-        const result = await ApiService.deleteCommittee(committeeId);
-        if (!isShown()) return;
-        if (result.success === true) {
-          snackbar.show(`Committee role for "${name}" deleted`, { tone: 'success' });
-          void reload();
-        } else {
-          snackbar.show(`Error deleting: ${String(result.message ?? 'Unknown error')}`, { tone: 'error' });
-        }
-      } catch (error) {
-        if (isShown()) snackbar.show(`Error: ${errorText(error)}`, { tone: 'error' });
-      }
-    },
-    [confirm, isShown, snackbar, reload],
-  );
-
-  const editRole = useCallback(
-    (role: Committee) => void open(<EditCommitteeScreen committee={role} />, 'Edit Committee Role'),
-    [open],
-  );
-  const propsOf = useCallback(
-    (committee: Committee) => ({
-      committee,
-      onEdit: () => editRole(committee),
-      onDelete: () => void handleDeleteCommittee(committee.committeeId, committee.memberName ?? 'N/A'),
-    }),
-    [editRole, handleDeleteCommittee],
-  );
-  const [renderListItem, renderGridCard] = useCardRenderers(
-    propsOf,
-    CommitteeListItemCard,
-    CommitteeGridCard,
-  );
-
-  // The phone list's last card keeps clear of the dashboard's add button, as the grid's does.
-  const phone = { estimateSize: 84, y: 4, renderItem: renderListItem };
-  const listing = { ...listOrGrid(device, grid, phone, renderGridCard, 72), ...LISTING, onRefresh: refresh };
-  const loading = list.state.status === 'loading';
-  const exportButton = <SearchedExportCsvButton csv={COMMITTEE_CSV} search={search} filter={filter} />;
-  const header = (
-    <SectionHeader
-      {...HEADER}
-      onRefresh={refresh}
-      refreshing={loading}
-      actions={exportButton}
-      search={{ search, ...SEARCH }}
-    />
-  );
-  return (
-    <ListStates
-      list={list}
-      texts={STATES}
-      headerWhen="always"
-      keepRecords
-      header={header}
-      empty={<NoRoles query="" />}
-    >
-      <SearchResults
-        search={search}
-        filter={filter}
-        noMatch={({ text }) => <NoRoles query={text} />}
-        list={listing}
-      />
-    </ListStates>
-  );
+  return <SectionList of={COMMITTEE} />;
 }
 
 export default CommitteeListScreen;

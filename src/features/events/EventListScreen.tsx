@@ -1,19 +1,12 @@
-import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import EventBusy from '@mui/icons-material/EventBusy';
 import { ApiService } from '../../api/ApiService';
 import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
-import { useConfirm } from '../../ui/confirm';
-import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
-import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
-import { usePageThenReload } from '../../ui/list/usePageThenReload';
-import { useRecordList } from '../../ui/list/useRecordList';
-import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
-import { useIsShown } from '../../ui/pageStack';
-import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
-import { useSnackbar } from '../../ui/snackbar';
+import { dateSort, textFacet } from '../../ui/list/arrange';
+import { byField, type FieldIndex } from '../../ui/list/fieldIndex';
+import { emptyOf, fieldSearch, titled } from '../../ui/list/declaring';
+import { SectionList, type ListDeclaration } from '../../ui/list/SectionList';
 import type { Event } from './Event';
 import { EventCard } from './EventCard';
 import { EVENTS_CSV } from './eventsCsv';
@@ -26,125 +19,67 @@ loadOperationsAhead(ApiService.getEvents);
 export type SearchField = 'Title' | 'Location' | 'Type';
 const SEARCH_FIELDS: readonly SearchField[] = ['Title', 'Location', 'Type'];
 
-interface Searchable {
-  event: Event;
-  Title: string;
-  Location: string;
-  Type: string;
-}
+// Each field's texts are lower-cased when it is first searched, then kept for the load.
+const { index: searchIndex, match: filterEvents } = byField<Event, SearchField>({
+  Title: (event) => event.title,
+  Location: (event) => event.location,
+  Type: (event) => event.type,
+});
 
-/** The lower-cased texts of a load, so a keystroke only compares. */
-function searchIndex(events: readonly Event[]): readonly Searchable[] {
-  return events.map((event) => ({
-    event,
-    Title: event.title.toLowerCase(),
-    Location: event.location.toLowerCase(),
-    Type: event.type.toLowerCase(),
-  }));
-}
+const FIELDS = { options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 };
 
-function filterEvents(index: readonly Searchable[], query: string, field: SearchField): Event[] {
-  const q = query.toLowerCase();
-  const found: Event[] = [];
-  for (const entry of index) if (entry[field].includes(q)) found.push(entry.event);
-  return found;
-}
-
-const keyOf = (event: Event, i: number) => (event.id === 'null' ? `null-${i}` : event.id);
-
-const STATES = { loading: 'Loading events' };
-const HEADER = sectionHeader('displayMedium', 'Events', 'Manage and organize events for your members');
-const SEARCH = {
-  placeholder: 'Search events...',
-  fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 96 },
-};
-// Room under the last card for the add button.
-const FAB_ROOM = <Box sx={{ height: 80 }} />;
 export const describeError = (failure: unknown) => `Failed to load events: ${errorText(failure)}`;
-const noMatch = ({ text }: SearchValue) => `No events found matching "${text}"`;
-const LISTING = {
-  getKey: keyOf,
-  estimateSize: 200,
-  padding: { top: 4 },
-  footer: FAB_ROOM,
-  ariaLabel: 'Events',
+
+const EVENTS: ListDeclaration<Event, SearchField, undefined, FieldIndex<Event, SearchField>> = {
+  id: 'events',
+  getKey: (event, i) => (event.id === 'null' ? `null-${i}` : event.id),
+  records: { load: () => ApiService.getEvents(), describeError },
+  ...titled('displayMedium', 'Events', 'Manage and organize events for your members'),
+  search: fieldSearch('Search events...', FIELDS, searchIndex, filterEvents),
+  bodyColor: '#FAFAFA',
+  empty: emptyOf(EventBusy, 'No Events Yet', 'Add your first event to get started', {
+    grey: 400,
+    addTone: 'green',
+  }),
+  add: { label: 'Add Event' },
+  csv: EVENTS_CSV,
+  // Room under the last card for the add button.
+  listing: () => ({
+    estimateSize: 200,
+    padding: { top: 4 },
+    footer: <Box sx={{ height: 80 }} />,
+    ariaLabel: 'Events',
+  }),
+  card: (event, i, { open, remove }) => (
+    <EventCard
+      event={event}
+      position={i + 1}
+      onView={() => void open(<EventDetailScreen event={event} />, event.title)}
+      onEdit={() => void open(<EditEventScreen event={event} />, 'Edit Event')}
+      onDelete={() => remove(event)}
+    />
+  ),
+  remove: { question: DELETE_EVENT_QUESTION, run: (event) => ApiService.deleteEvent(event.id) },
+  sorts: [
+    { label: 'Title', value: (event) => event.title },
+    dateSort('Start', (event) => event.start),
+    { label: 'Location', value: (event) => event.location },
+    { label: 'Type', value: (event) => event.type },
+  ],
+  facets: [
+    {
+      label: 'When',
+      // An event that has not ended yet is still to come.
+      value: (event) => (event.end.getTime() >= Date.now() ? 'Upcoming' : 'Past'),
+      order: (a, b) => (a === b ? 0 : a === 'Upcoming' ? -1 : 1),
+    },
+    textFacet('Type', (event) => event.type),
+  ],
 };
-const EMPTY = {
-  icon: <EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />,
-  title: 'No Events Yet',
-  subtitle: 'Add your first event to get started',
-  addTone: 'green',
-} as const;
 
 /** The events section: every event as a numbered card, searched by the chosen field. */
 export function EventListScreen() {
-  const isShown = useIsShown();
-  const snackbar = useSnackbar();
-  const confirm = useConfirm();
-  const list = useRecordList(() => ApiService.getEvents(), { describeError });
-  const { state, reload, whileBusy } = list;
-  const search = useSearchStore<SearchField>('Title');
-  const refresh = useCallback(() => void reload(), [reload]);
-
-  const filter = useSearchFilter(state, searchIndex, filterEvents);
-  const open = usePageThenReload(reload);
-
-  const deleteEvent = useCallback(
-    async (event: Event) => {
-      const yes = await confirm(DELETE_EVENT_QUESTION);
-      if (!yes || !isShown()) return;
-      const deleted = await whileBusy(async () => {
-        try {
-          const result = await ApiService.deleteEvent(event.id);
-          if (!isShown()) return false;
-          const ok = result.success === true;
-          snackbar.show(
-            String(result.message ?? (ok ? 'Event deleted successfully' : 'Failed to delete event')),
-          );
-          return ok;
-        } catch (failure) {
-          if (isShown()) snackbar.show(`Error: ${errorText(failure)}`);
-          return false;
-        }
-      });
-      if (deleted && isShown()) void reload();
-    },
-    [confirm, isShown, snackbar, reload, whileBusy],
-  );
-
-  // Stable, so a keystroke or a scroll re-renders only the cards that come into view.
-  const renderCard = useCallback(
-    (event: Event, i: number) => (
-      <EventCard
-        event={event}
-        position={i + 1}
-        onView={() => void open(<EventDetailScreen event={event} />, event.title)}
-        onEdit={() => void open(<EditEventScreen event={event} />, 'Edit Event')}
-        onDelete={() => void deleteEvent(event)}
-      />
-    ),
-    [open, deleteEvent],
-  );
-
-  const addEvent = useSectionAddAction(refresh);
-  const add = addEvent && { label: 'Add Event', onAdd: addEvent };
-  const exportButton = <SearchedExportCsvButton csv={EVENTS_CSV} search={search} filter={filter} />;
-  const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
-  );
-  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
-  return (
-    <ListStates
-      list={list}
-      texts={STATES}
-      bodyColor="#FAFAFA"
-      header={header}
-      add={add}
-      empty={{ ...EMPTY, add }}
-    >
-      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
-    </ListStates>
-  );
+  return <SectionList of={EVENTS} />;
 }
 
 export default EventListScreen;

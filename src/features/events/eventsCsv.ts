@@ -6,6 +6,7 @@ import { DATE_PATTERN } from './eventDates';
 /** The card's fields in its order, the dates in the card's pattern. */
 export const EVENTS_CSV: CsvExport<Event> = {
   name: 'events',
+  noun: { one: 'event', many: 'events' },
   columns: [
     { header: 'Title', value: (event) => event.title },
     { header: 'Location', value: (event) => event.location },

@@ -1,19 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import { errorText } from '../../api/errors';
-import { useDeviceType } from '../../layout/ResponsiveWrapper';
-import { useConfirm } from '../../ui/confirm';
+import { whenIdle } from '../../platform/idle';
 import { deleteQuestion } from '../../ui/deleteQuestion';
 import { EmptyState } from '../../ui/EmptyState';
-import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
-import { listOrGrid, useCardRenderers } from '../../ui/list/listing';
-import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { whenIdle } from '../../platform/idle';
+import { dateSort, monthFacet } from '../../ui/list/arrange';
+import { gridsOf, HEADLINE_BY_WIDTH, phoneOrGrid, titled } from '../../ui/list/declaring';
 import { useSearchValue, useSharedSearchStore, type SearchStore } from '../../ui/list/search';
-import { useIsShown } from '../../ui/pageStack';
-import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
-import { useSnackbar } from '../../ui/snackbar';
+import { SectionList, type CardContext, type ListDeclaration } from '../../ui/list/SectionList';
 import type { Mailing } from './Mailing';
 import { MailingDetailDialog } from './MailingDetailDialog';
 import { MailingGridCard } from './MailingGridCard';
@@ -29,23 +23,12 @@ import {
 
 export const MAILING_SEARCH_HINT = 'Search by title or content...';
 
-const grid = {
-  tablet: { columns: 2, aspectRatio: 2.8, x: 16, y: 12 },
-  desktop: { columns: 3, aspectRatio: 3.0, x: 24, y: 16 },
-};
-
 // Room under the last row for the dashboard's floating add button.
-const FAB_ROOM = 72;
-
-const STATES = { loading: 'Loading mailings', error: 'Error loading mailings' };
-const HEADER = sectionHeader(
-  { mobile: 'headlineSmall', tablet: 'headlineMedium', desktop: 'headlineMedium' },
-  'Mailings',
-  'Manage and view mailings sent to members',
-);
-const keyOf = (mailing: Mailing) => mailing.mailId;
-const LISTING = { getKey: keyOf, ariaLabel: 'Mailings' };
-const SEARCH = { placeholder: MAILING_SEARCH_HINT, clearable: true };
+const LAYOUT = {
+  grids: gridsOf([2, 2.8, 16, 12], [3, 3.0, 24, 16]),
+  phone: { estimateSize: 96, y: 8 },
+  room: 72,
+};
 
 function NoMailings({ search }: { search: SearchStore<''> }) {
   const { text } = useSearchValue(search);
@@ -57,20 +40,12 @@ function NoMailings({ search }: { search: SearchStore<''> }) {
   );
 }
 
-/** The mailing section: the shared mailing list, filtered by the shared search text. */
-export function MailingsListScreen() {
-  const device = useDeviceType();
-  const isShown = useIsShown();
-  const snackbar = useSnackbar();
-  const confirm = useConfirm();
+/** The shared list, its reload and its search, whose text outlives the screen. */
+function useSharedMailings() {
   const store = useStore();
   const state = useAtomValue(mailingListView);
   // The field shows the shared text itself, so a field shown again starts with the held filter.
   const search = useSharedSearchStore(mailingSearchQuery);
-  const [detail, setDetail] = useState<{ mailing: Mailing; open: boolean } | null>(null);
-
-  const refresh = useCallback(() => void mailingNotifierOf(store).refreshMailings(), [store]);
-  const list = useMemo(() => ({ state, reload: refresh }), [state, refresh]);
   // The shared state filters; a new list makes a new filter, so the results follow it.
   const filter = useMemo(
     () => (state.status === 'data' ? () => shownMailings(store) : () => []),
@@ -81,49 +56,64 @@ export function MailingsListScreen() {
     () => (state.status === 'data' ? whenIdle(() => prepareMailingSearch(store), 1000, 200) : undefined),
     [state, store],
   );
+  const reload = useMemo(() => () => mailingNotifierOf(store).refreshMailings(), [store]);
+  return { state, reload, search, filter };
+}
 
-  const handleDeleteMailing = useCallback(
-    async (mailId: number, title: string) => {
-      const yes = await confirm(
-        deleteQuestion('Confirm Deletion', 'Are you sure you want to delete this mailing?'),
-      );
-      if (!yes || !isShown()) return;
-      try {
-        await mailingNotifierOf(store).deleteMailing(mailId);
-        if (isShown()) snackbar.show(`Mailing "${title}" deleted`, { tone: 'success' });
-      } catch (error) {
-        if (isShown()) snackbar.show(`Error deleting mailing: ${errorText(error)}`, { tone: 'error' });
-      }
+type Store = ReturnType<typeof useStore>;
+type Extra = { openDetail: (mailing: Mailing) => void };
+
+const propsOf = (mailing: Mailing, { remove, extra }: CardContext<Mailing, Extra>) => ({
+  mailing,
+  onOpen: () => extra.openDetail(mailing),
+  onDelete: () => remove(mailing),
+});
+
+function mailingsList(store: Store, empty: ReactElement): ListDeclaration<Mailing, '', Extra> {
+  return {
+    id: 'mailings',
+    getKey: (mailing) => mailing.mailId,
+    records: { useShared: useSharedMailings },
+    ...titled(
+      HEADLINE_BY_WIDTH,
+      'Mailings',
+      'Manage and view mailings sent to members',
+      'Error loading mailings',
+    ),
+    headerWhen: 'data',
+    search: { placeholder: MAILING_SEARCH_HINT, clearable: true },
+    noMatch: () => empty,
+    empty,
+    csv: MAILINGS_CSV,
+    ...phoneOrGrid('Mailings', LAYOUT, MailingListItemCard, MailingGridCard, propsOf),
+    remove: {
+      question: deleteQuestion('Confirm Deletion', 'Are you sure you want to delete this mailing?'),
+      // The shared list reloads itself after one deletion; after several, the list reloads once.
+      run: (mailing, inBatch) => mailingNotifierOf(store).deleteMailing(mailing.mailId, { reload: !inBatch }),
+      deleted: (_result, mailing) => `Mailing "${mailing.mailTitle}" deleted`,
+      failed: (error) => `Error deleting mailing: ${error}`,
+      tones: { deleted: 'success', failed: 'error' },
+      busy: false,
+      reload: 'none',
     },
-    [confirm, isShown, snackbar, store],
-  );
-
-  const propsOf = useCallback(
-    (mailing: Mailing) => ({
-      mailing,
-      onOpen: () => setDetail({ mailing, open: true }),
-      onDelete: () => void handleDeleteMailing(mailing.mailId, mailing.mailTitle),
-    }),
-    [handleDeleteMailing],
-  );
-  const [renderListItem, renderGridCard] = useCardRenderers(propsOf, MailingListItemCard, MailingGridCard);
-
-  const phone = { estimateSize: 96, y: 8, renderItem: renderListItem };
-  const listing = {
-    ...listOrGrid(device, grid, phone, renderGridCard, FAB_ROOM),
-    ...LISTING,
-    onRefresh: refresh,
+    sorts: [
+      { label: 'Title', value: (mailing) => mailing.mailTitle },
+      dateSort('Date', (mailing) => mailing.mailDate),
+    ],
+    facets: [monthFacet('Month', (mailing) => mailing.mailDate)],
   };
-  const noMailings = <NoMailings search={search} />;
-  const exportButton = <SearchedExportCsvButton csv={MAILINGS_CSV} search={search} filter={filter} />;
-  const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
-  );
+}
+
+/** The mailing section: the shared mailing list, filtered by the shared search text. */
+export function MailingsListScreen() {
+  const store = useStore();
+  const search = useSharedSearchStore(mailingSearchQuery);
+  const [detail, setDetail] = useState<{ mailing: Mailing; open: boolean } | null>(null);
+  const list = useMemo(() => mailingsList(store, <NoMailings search={search} />), [store, search]);
+  const extra = useMemo<Extra>(() => ({ openDetail: (mailing) => setDetail({ mailing, open: true }) }), []);
   return (
     <>
-      <ListStates list={list} texts={STATES} headerWhen="data" header={header} empty={noMailings}>
-        <SearchResults search={search} filter={filter} noMatch={() => noMailings} list={listing} />
-      </ListStates>
+      <SectionList of={list} extra={extra} />
       {detail && (
         <MailingDetailDialog
           mailing={detail.mailing}

@@ -68,14 +68,17 @@ export class MailingNotifier {
     throw failure;
   }
 
-  /** Deletes a mailing and reloads; a refused delete puts the list back as it was and throws. */
-  async deleteMailing(mailId: number): Promise<void> {
+  /**
+   * Deletes a mailing and reloads (unless told not to: one of several, reloaded once after the
+   * last); a refused delete puts the list back as it was and throws.
+   */
+  async deleteMailing(mailId: number, { reload = true } = {}): Promise<void> {
     const remembered = this.access.read();
     let message: string;
     try {
       const result = await ApiService.deleteMailing(mailId);
       if (result.success === true) {
-        await this.fetchMailings();
+        if (reload) await this.fetchMailings();
         return;
       }
       message = messageOf(result.message);

@@ -8,6 +8,7 @@ import type { Newsletter } from './Newsletter';
  */
 export const NEWSLETTERS_CSV: CsvExport<Newsletter> = {
   name: 'newsletters',
+  noun: { one: 'newsletter', many: 'newsletters' },
   columns: [
     { header: 'Date', value: (n) => formatDate(n.date, 'dd/MM/yyyy') },
     { header: 'Time', value: (n) => formatDate(n.date, 'HH:mm') },

@@ -9,6 +9,7 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { Payment } from './Payment';
 import { PaymentListScreen } from './PaymentListScreen';
 import { blobText } from '../../test/blobText';
+import { OVERVIEW_KEY } from './overview/OverviewPanel';
 
 function payment(id: string, fields: Record<string, unknown> = {}): Payment {
   return Payment.fromJson({
@@ -168,5 +169,53 @@ describe('PaymentListScreen', () => {
     await user.type(screen.getByPlaceholderText('Search payments...'), 'zz');
     expect(await screen.findByText('No payments found matching "aiszz"')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  });
+
+  it('filter by status and by month; the overview and the export follow them as they follow the search', async () => {
+    const saved: Blob[] = [];
+    setFileSaver((blob) => {
+      saved.push(blob);
+      return Promise.resolve();
+    });
+    vi.spyOn(ApiService, 'getPayments').mockResolvedValue([
+      payment('1', {
+        member_name: 'Aisyah Rahman',
+        payment_status: 'Completed',
+        payment_date: '2026-11-10 09:30:00',
+      }),
+      payment('2', { member_name: 'Daniel Tan', payment_date: '2026-12-10 09:30:00' }),
+      payment('3', { member_name: 'Farah Lim', payment_date: '2026-11-12 09:30:00' }),
+      payment('4', {
+        member_name: 'Daniel Tan',
+        payment_status: 'Not paid',
+        payment_date: '2026-12-01 09:30:00',
+      }),
+    ]);
+    localStorage.removeItem(OVERVIEW_KEY);
+    const { user } = renderWithApp(<PaymentListScreen />);
+    await screen.findByPlaceholderText('Search payments...');
+
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    await user.click(screen.getByRole('menuitemcheckbox', { name: 'Status: Paid (2)' }));
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    await user.click(screen.getByRole('menuitemcheckbox', { name: 'Month: November 2026 (2)' }));
+    const chips = screen.getByRole('group', { name: 'Active filters' });
+    expect(within(chips).getByText('Status: Paid')).toBeInTheDocument();
+    expect(within(chips).getByText('Month: November 2026')).toBeInTheDocument();
+    expect(within(chips).getByRole('status')).toHaveTextContent('1 of 4 shown');
+
+    await user.click(within(chips).getByRole('button', { name: 'Remove filter Month: November 2026' }));
+    expect(within(chips).getByRole('status')).toHaveTextContent('2 of 4 shown');
+    await user.click(screen.getByRole('button', { name: 'Overview' }));
+    const table = await screen.findByRole('table', { name: 'Payments by status' });
+    expect([...table.querySelectorAll('tbody tr')].map((row) => row.textContent)).toEqual(['Paid2']);
+
+    await user.type(screen.getByRole('textbox', { name: 'Search payments...' }), 'daniel');
+    expect(within(chips).getByRole('status')).toHaveTextContent('1 of 4 shown');
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    await screen.findByText(/^Exported 1 payment to payments-/);
+    const text = await blobText(saved[0]!);
+    expect(text.trim().split('\r\n')).toHaveLength(2);
+    expect(text).toContain('Daniel Tan');
   });
 });

@@ -1,22 +1,20 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { ApiService } from '../../api/ApiService';
 import { mapInSlices, yieldToBrowser } from '../../api/slices';
 import { loadOperationsAhead } from '../../api/lazyOperations';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
-import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
+import { dateSort, monthFacet } from '../../ui/list/arrange';
+import { cardActions, cardColumn, emptyOf, fieldSearch, titled } from '../../ui/list/declaring';
+import { SectionList, type CardContext, type ListDeclaration } from '../../ui/list/SectionList';
 import { useToggleSet } from '../../ui/list/useToggleSet';
-import { usePageThenReload } from '../../ui/list/usePageThenReload';
-import { useRecordList } from '../../ui/list/useRecordList';
 import { csvExportOf } from '../../ui/csv';
-import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
 import { useIsShown } from '../../ui/pageStack';
-import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
 import { useSnackbar } from '../../ui/snackbar';
 import type { Payment } from './Payment';
 import { PaymentCard } from './PaymentCard';
+import { formatStatusText } from './paymentStatus';
 import { PAYMENTS_CSV } from './paymentsCsv';
 import { EditPaymentScreen } from './pages';
 import { OverviewAboveNoMatch, OverviewHeader } from './overview/OverviewPanel';
@@ -104,92 +102,79 @@ export async function loadPayments(): Promise<readonly Entry[]> {
 }
 
 export const describeError = (failure: unknown) => `Failed to load payments: ${errorText(failure)}`;
+const LISTING = cardColumn('Payments', 130, 12, 80);
+const FIELDS = { options: SEARCH_FIELDS, label: 'Search field', minWidth: 0 };
 const sameEntries = (entries: readonly Entry[]) => entries;
-const keyOf = (entry: Entry) => entry.key;
-const STATES = { loading: 'Loading payments' };
-const HEADER = sectionHeader('displayMedium', 'Payments', 'View and manage payments');
-const SEARCH = {
-  placeholder: 'Search payments...',
-  fields: { options: SEARCH_FIELDS, label: 'Search field', minWidth: 0 },
-};
-const noMatchText = ({ text }: SearchValue) => `No payments found matching "${text}"`;
-const PADDING = { x: 16, top: 16, bottom: 80 };
-const LISTING = { getKey: keyOf, estimateSize: 130, gap: 12, padding: PADDING, ariaLabel: 'Payments' };
-const EMPTY = {
-  icon: <ReceiptLong sx={{ fontSize: 80, color: 'grey.500' }} />,
-  title: 'No Payments Yet',
-  subtitle: 'Payments will appear here once they are created',
-};
 
-const CSV = csvExportOf(PAYMENTS_CSV, (entry: Entry) => entry.payment);
+interface Extra {
+  unfolded: ReadonlySet<string>;
+  toggle: (paymentId: string) => void;
+  onDownload: (file: string) => void;
+}
+
+// Made once per card context, so the memoized cards keep it across keystrokes.
+const editOf =
+  ({ open }: CardContext<Entry, Extra>) =>
+  (payment: Payment) =>
+    void open(<EditPaymentScreen payment={payment} />, 'Edit Payment');
+
+const PAYMENTS: ListDeclaration<Entry, SearchField, Extra, readonly Entry[]> = {
+  id: 'payments',
+  getKey: (entry) => entry.key,
+  records: { load: loadPayments, describeError },
+  ...titled('displayMedium', 'Payments', 'View and manage payments'),
+  search: fieldSearch('Search payments...', FIELDS, sameEntries, filterPayments),
+  bodyColor: '#FAFAFA',
+  empty: emptyOf(ReceiptLong, 'No Payments Yet', 'Payments will appear here once they are created'),
+  csv: csvExportOf(PAYMENTS_CSV, (entry: Entry) => entry.payment),
+  listing: () => LISTING,
+  card: (entry, _i, context) => (
+    <PaymentCard
+      payment={entry.payment}
+      unfolded={context.extra.unfolded.has(entry.payment.paymentId)}
+      onToggle={context.extra.toggle}
+      onEdit={cardActions(context, editOf)}
+      onDownload={context.extra.onDownload}
+    />
+  ),
+  // The overview folds above the first card and scrolls with the cards, so its charts show whole
+  // however tall they are; it follows the list's search and filters, not the screen.
+  listHeader: (search, filter) => <OverviewHeader search={search} filter={filter} />,
+  noMatchCover: (search, filter, text) => <OverviewAboveNoMatch search={search} filter={filter} text={text} />,
+  sorts: [
+    { label: 'Member Name', value: (entry) => entry.payment.memberName },
+    { label: 'Member ID', value: (entry) => entry.payment.memberId },
+    { label: 'Payment ID', value: (entry) => entry.payment.paymentId },
+    { label: 'Product', value: (entry) => entry.payment.productName },
+    { label: 'Amount', value: (entry) => Number(entry.payment.paymentPaid) },
+    dateSort('Date', (entry) => entry.payment.paymentDate),
+  ],
+  facets: [
+    { label: 'Status', value: (entry) => formatStatusText(entry.payment.paymentStatus) },
+    monthFacet('Month', (entry) => entry.payment.paymentDate),
+  ],
+};
 
 /** The payments section: members' payments, searchable by one field, each card unfolding. */
 export function PaymentListScreen() {
   const isShown = useIsShown();
   const snackbar = useSnackbar();
-  const list = useRecordList(loadPayments, { describeError });
-  const { reload } = list;
-  const search = useSearchStore<SearchField>('Member Name');
-  const refresh = useCallback(() => void reload(), [reload]);
   // By id, so a card stays unfolded across reloads while its payment is still there.
   const [unfolded, toggle] = useToggleSet<string>();
-  const filter = useSearchFilter<Entry, readonly Entry[], SearchField>(
-    list.state,
-    sameEntries,
-    filterPayments,
-  );
-  const open = usePageThenReload(reload);
-
-  const download = useCallback(
-    async (file: string) => {
-      try {
-        const path = await ApiService.downloadFile(file);
-        if (isShown()) snackbar.show(`File downloaded to: ${path}`, { tone: 'success', durationMs: 5000 });
-      } catch (failure) {
-        if (isShown()) snackbar.show(`Failed to download: ${errorText(failure)}`, { tone: 'error' });
-      }
-    },
+  const onDownload = useCallback(
+    (file: string) =>
+      void ApiService.downloadFile(file).then(
+        (path) => {
+          if (isShown()) snackbar.show(`File downloaded to: ${path}`, { tone: 'success', durationMs: 5000 });
+        },
+        (failure: unknown) => {
+          if (isShown()) snackbar.show(`Failed to download: ${errorText(failure)}`, { tone: 'error' });
+        },
+      ),
     [isShown, snackbar],
   );
-
-  const onEdit = useCallback(
-    (payment: Payment) => void open(<EditPaymentScreen payment={payment} />, 'Edit Payment'),
-    [open],
-  );
-  const onDownload = useCallback((file: string) => void download(file), [download]);
-  const renderCard = useCallback(
-    (entry: Entry) => (
-      <PaymentCard
-        payment={entry.payment}
-        unfolded={unfolded.has(entry.payment.paymentId)}
-        onToggle={toggle}
-        onEdit={onEdit}
-        onDownload={onDownload}
-      />
-    ),
-    [unfolded, toggle, onEdit, onDownload],
-  );
-
-  const exportButton = <SearchedExportCsvButton csv={CSV} search={search} filter={filter} />;
-  const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
-  );
-  // The overview folds above the first card and scrolls with the cards, so its charts show whole
-  // however tall they are; it follows the list's search, not the screen.
-  const listing = {
-    ...LISTING,
-    onRefresh: refresh,
-    renderItem: renderCard,
-    header: <OverviewHeader search={search} filter={filter} />,
-  };
-  const noMatch = (query: SearchValue) => (
-    <OverviewAboveNoMatch search={search} filter={filter} text={noMatchText(query)} />
-  );
-  return (
-    <ListStates list={list} texts={STATES} bodyColor="#FAFAFA" header={header} empty={EMPTY}>
-      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
-    </ListStates>
-  );
+  const extra = useMemo(() => ({ unfolded, toggle, onDownload }), [unfolded, toggle, onDownload]);
+  return <SectionList of={PAYMENTS} extra={extra} />;
 }
 
 export default PaymentListScreen;

@@ -11,6 +11,7 @@ const DATE_PATTERN = 'dd/MM/yyyy HH:mm';
 /** The card's fields, in the order the card shows them, as it shows them. */
 export const PAYMENTS_CSV: CsvExport<Payment> = {
   name: 'payments',
+  noun: { one: 'payment', many: 'payments' },
   columns: [
     { header: 'Payment ID', value: (p) => p.paymentId },
     { header: 'Member Name', value: (p) => p.memberName },

@@ -8,6 +8,7 @@ import type { Product } from './Product';
  */
 export const PRODUCTS_CSV: CsvExport<Product> = {
   name: 'products',
+  noun: { one: 'product', many: 'products' },
   columns: [
     { header: 'Name', value: (p) => p.productName },
     { header: 'Type', value: (p) => p.productType },

@@ -3,25 +3,17 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import { ApiService } from '../../api/ApiService';
 import { loadOperationsAhead } from '../../api/lazyOperations';
 import { errorText } from '../../api/errors';
-import { succeeded } from '../../api/http';
-import { useConfirm } from '../../ui/confirm';
-import { SearchedExportCsvButton } from '../../ui/ExportCsvButton';
-import { ListStates, SearchResults } from '../../ui/list/ListStates';
-import { fieldIndex, type FieldIndex } from '../../ui/list/fieldIndex';
-import { useSearchFilter, useSearchStore, type SearchValue } from '../../ui/list/search';
+import { getFileType } from '../../ui/fileKinds';
+import { dateSort } from '../../ui/list/arrange';
+import { byField, type FieldIndex } from '../../ui/list/fieldIndex';
 import { useToggleSet } from '../../ui/list/useToggleSet';
-import { usePageThenReload } from '../../ui/list/usePageThenReload';
-import { useRecordList } from '../../ui/list/useRecordList';
-import { useSectionAddAction } from '../../ui/list/useSectionAddAction';
-import { SectionHeader, sectionHeader } from '../../ui/SectionHeader';
-import { useIsShown } from '../../ui/pageStack';
-import { useSnackbar } from '../../ui/snackbar';
-import { messageOf } from './messages';
+import { cardActions, cardColumn, emptyOf, fieldSearch, titled } from '../../ui/list/declaring';
+import { SectionList, type CardContext, type ListDeclaration } from '../../ui/list/SectionList';
 import type { Resource } from './Resource';
 import { ResourceCard } from './ResourceCard';
 import { RESOURCES_CSV } from './resourcesCsv';
 import { ResourceDetailScreen } from './ResourceDetailScreen';
-import { useDownloads } from './useDownloads';
+import { useDownloads, type DownloadProgress } from './useDownloads';
 import { DELETE_RESOURCE_QUESTION } from './deleteQuestion';
 import { EditResourceScreen } from './pages';
 
@@ -33,14 +25,11 @@ loadOperationsAhead(ApiService.getResources);
 export const SEARCH_TARGETS = ['Title', 'Description'] as const;
 export type SearchTarget = (typeof SEARCH_TARGETS)[number];
 
-const TEXT_OF: Record<SearchTarget, (resource: Resource) => string> = {
+/** The loaded resources, searchable by one field at a time. */
+export const { index: searchable } = byField<Resource, SearchTarget>({
   Title: (r) => r.name,
   Description: (r) => r.description,
-};
-
-/** The loaded resources, searchable by one field at a time. */
-export const searchable = (resources: readonly Resource[]): FieldIndex<Resource, SearchTarget> =>
-  fieldIndex(resources, (resource, target) => TEXT_OF[target](resource));
+});
 
 export function filterResources(
   index: FieldIndex<Resource, SearchTarget>,
@@ -51,99 +40,79 @@ export function filterResources(
   return index.matching(text, target);
 }
 
-const STATES = { loading: 'Loading resources' };
-const HEADER = sectionHeader('displayMedium', 'Resources', 'Manage and share resources with your members');
-const SEARCH = {
-  placeholder: 'Search resources...',
-  fields: { options: SEARCH_TARGETS, label: 'Search in', minWidth: 90 },
-};
+const LISTING = cardColumn('Resources', 170, 12, 88);
+const TARGETS = { options: SEARCH_TARGETS, label: 'Search in', minWidth: 90 };
+
 export const describeError = (failure: unknown) => `Failed to load resources: ${errorText(failure)}`;
-const noMatch = ({ text }: SearchValue) => `No resources found matching "${text}"`;
-const keyOf = (r: Resource) => r.id;
-const PADDING = { x: 16, top: 16, bottom: 88 };
-const LISTING = { getKey: keyOf, estimateSize: 170, gap: 12, padding: PADDING, ariaLabel: 'Resources' };
-const EMPTY = {
-  icon: <Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />,
-  title: 'No Resources Yet',
-  subtitle: 'Add your first resource to get started',
-};
 const downloadLine = (path: string) => `Downloading file: ${path}`;
 
-/** The resources section: searchable, numbered cards that expand to show file and actions. */
-export function ResourceListScreen() {
-  const confirm = useConfirm();
-  const snackbar = useSnackbar();
-  const isShown = useIsShown();
-  const { progress, download } = useDownloads(downloadLine);
-  const list = useRecordList(() => ApiService.getResources(), { describeError });
-  const { state, reload, whileBusy } = list;
-  const search = useSearchStore<SearchTarget>('Title');
-  const refresh = useCallback(() => void reload(), [reload]);
-  const [expanded, onToggle] = useToggleSet<string>();
+interface Extra {
+  expanded: ReadonlySet<string>;
+  progress: DownloadProgress;
+  onToggle: (id: string) => void;
+  onDownload: (resource: Resource) => void;
+}
 
-  const filter = useSearchFilter(state, searchable, filterResources);
-  const open = usePageThenReload(reload);
-  const openAdd = useSectionAddAction(refresh);
-  // Stable, like the card's other actions, so a keystroke leaves unchanged cards alone.
-  const pages = useMemo(
-    () => ({
-      view: (r: Resource) => void open(<ResourceDetailScreen resource={r} />, 'Resource Details'),
-      edit: (r: Resource) => void open(<EditResourceScreen resource={r} />, 'Edit Resource'),
-    }),
-    [open],
-  );
+// Made once per card context, like the card's other actions, so a keystroke leaves unchanged cards alone.
+const pagesOf = ({ open }: CardContext<Resource, Extra>) => ({
+  view: (r: Resource) => void open(<ResourceDetailScreen resource={r} />, 'Resource Details'),
+  edit: (r: Resource) => void open(<EditResourceScreen resource={r} />, 'Edit Resource'),
+});
 
-  const onDelete = useCallback(
-    async (resource: Resource) => {
-      const yes = await confirm(DELETE_RESOURCE_QUESTION);
-      if (!yes || !isShown()) return;
-      await whileBusy(async () => {
-        try {
-          const answer = await ApiService.deleteResource(resource.id);
-          if (!isShown()) return;
-          const ok = succeeded(answer);
-          snackbar.show(
-            messageOf(answer, ok ? 'Resource deleted successfully' : 'Failed to delete resource'),
-          );
-          if (ok) void reload();
-        } catch (e) {
-          if (isShown()) snackbar.show(`Error: ${errorText(e)}`);
-        }
-      });
-    },
-    [confirm, isShown, reload, snackbar, whileBusy],
-  );
-  const onDeleteClick = useCallback((r: Resource) => void onDelete(r), [onDelete]);
-  const onDownload = useCallback((r: Resource) => void download(r), [download]);
-
-  const renderCard = useCallback(
-    (r: Resource, i: number) => (
+const RESOURCES: ListDeclaration<Resource, SearchTarget, Extra, FieldIndex<Resource, SearchTarget>> = {
+  id: 'resources',
+  getKey: (r) => r.id,
+  records: { load: () => ApiService.getResources(), describeError },
+  ...titled('displayMedium', 'Resources', 'Manage and share resources with your members'),
+  search: fieldSearch('Search resources...', TARGETS, searchable, filterResources),
+  empty: emptyOf(Inventory2, 'No Resources Yet', 'Add your first resource to get started'),
+  add: { label: 'Add Resource' },
+  csv: RESOURCES_CSV,
+  listing: () => LISTING,
+  card: (r, i, context) => {
+    const { extra, remove } = context;
+    const pages = cardActions(context, pagesOf);
+    return (
       <ResourceCard
         resource={r}
         number={i + 1}
-        expanded={expanded.has(r.id)}
-        download={progress[r.id]}
-        onToggle={onToggle}
+        expanded={extra.expanded.has(r.id)}
+        download={extra.progress[r.id]}
+        onToggle={extra.onToggle}
         onView={pages.view}
         onEdit={pages.edit}
-        onDelete={onDeleteClick}
-        onDownload={onDownload}
+        onDelete={remove}
+        onDownload={extra.onDownload}
       />
-    ),
-    [expanded, progress, onToggle, pages, onDeleteClick, onDownload],
-  );
+    );
+  },
+  remove: { question: DELETE_RESOURCE_QUESTION, run: (r) => ApiService.deleteResource(r.id) },
+  sorts: [
+    { label: 'Title', value: (r) => r.name },
+    { label: 'Type', value: (r) => r.type },
+    { label: 'Owner', value: (r) => r.owner },
+    { label: 'Status', value: (r) => r.status },
+    dateSort('Date', (r) => r.date),
+  ],
+  facets: [
+    {
+      label: 'File kind',
+      value: (r) => (r.file ? getFileType(r.file).toUpperCase() : ''),
+      text: (kind) => kind || 'No file',
+    },
+  ],
+};
 
-  const add = openAdd && { label: 'Add Resource', onAdd: openAdd };
-  const exportButton = <SearchedExportCsvButton csv={RESOURCES_CSV} search={search} filter={filter} />;
-  const header = (
-    <SectionHeader {...HEADER} onRefresh={refresh} actions={exportButton} search={{ search, ...SEARCH }} />
+/** The resources section: searchable, numbered cards that expand to show file and actions. */
+export function ResourceListScreen() {
+  const { progress, download } = useDownloads(downloadLine);
+  const [expanded, onToggle] = useToggleSet<string>();
+  const onDownload = useCallback((r: Resource) => void download(r), [download]);
+  const extra = useMemo(
+    () => ({ expanded, progress, onToggle, onDownload }),
+    [expanded, progress, onToggle, onDownload],
   );
-  const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
-  return (
-    <ListStates list={list} texts={STATES} header={header} add={add} empty={{ ...EMPTY, add }}>
-      <SearchResults search={search} filter={filter} noMatch={noMatch} list={listing} />
-    </ListStates>
-  );
+  return <SectionList of={RESOURCES} extra={extra} />;
 }
 
 export default ResourceListScreen;

@@ -6,6 +6,7 @@ import type { Resource } from './Resource';
 /** The card's fields in its order, the unfolded part's description and file name included. */
 export const RESOURCES_CSV: CsvExport<Resource> = {
   name: 'resources',
+  noun: { one: 'resource', many: 'resources' },
   columns: [
     { header: 'Title', value: (r) => r.name },
     { header: 'Type', value: (r) => r.type },

@@ -29,3 +29,15 @@ export function fieldIndex<T, F extends string>(
     },
   };
 }
+
+/**
+ * The index and match of a search by one chosen field, each field's text given by `textOf`: a
+ * list declares its search fields and nothing more.
+ */
+export function byField<T, F extends string>(textOf: Readonly<Record<F, (record: T) => string>>) {
+  return {
+    index: (records: readonly T[]): FieldIndex<T, F> =>
+      fieldIndex(records, (record, field) => textOf[field](record)),
+    match: (index: FieldIndex<T, F>, text: string, field: F): T[] => index.matching(text, field),
+  };
+}

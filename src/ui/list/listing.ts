@@ -13,6 +13,43 @@ export interface GridLayout {
 
 type Listing<T> = Omit<VirtualListProps<T>, 'items' | 'getKey'>;
 
+export interface PhoneLayout {
+  estimateSize: number;
+  x?: number;
+  y: number;
+  gap?: number;
+}
+
+/**
+ * The sizes of the list on a phone (`phone`) or of the grid of the width's layout on a tablet
+ * or desktop, with `room` pixels under the last row for a floating button.
+ */
+export function listLayout<T>(
+  device: DeviceType,
+  grids: { tablet: GridLayout; desktop: GridLayout },
+  phone: PhoneLayout,
+  room: number,
+): Omit<Listing<T>, 'renderItem'> {
+  if (device === DeviceType.mobile) {
+    return { estimateSize: phone.estimateSize, padding: { y: phone.y, bottom: phone.y + room } };
+  }
+  const { columns, aspectRatio, x, y } = device === DeviceType.desktop ? grids.desktop : grids.tablet;
+  return { columns, aspectRatio, gap: y, padding: { x, y, bottom: y + room } };
+}
+
+/** A record's phone card (numbered from 1 in the shown order) or grid cell, by the width. */
+export function phoneOrGridCard<P extends object>(
+  device: DeviceType,
+  PhoneCard: ComponentType<P & { position: number }>,
+  GridCell: ComponentType<P>,
+  props: P,
+  index: number,
+): ReactNode {
+  return device === DeviceType.mobile
+    ? createElement(PhoneCard, { ...props, position: index + 1 })
+    : createElement(GridCell, props);
+}
+
 /**
  * The list on a phone (`phone` gives its sizes) or the grid of the width's layout on a tablet
  * or desktop, with `room` pixels under the last row for a floating button.
