@@ -279,16 +279,27 @@ function usePictureSource(
       setSource(sized);
       return;
     }
+    // Watched against the box that scrolls it, a screen ahead: the page's own margin would not
+    // reach past a scrolling list's edge.
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         observer.disconnect();
         setSource(sized);
       },
-      { rootMargin: '50% 0px' },
+      { root: scrollingParent(box), rootMargin: '100% 0px' },
     );
     observer.observe(box);
     return () => observer.disconnect();
   }, [boxRef, url, stored, fit, priority]);
   return source;
+}
+
+/** The nearest element that scrolls `element` vertically, or null for the page itself. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
 }
