@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import {
   createReadStream,
-  createWriteStream,
   linkSync,
   mkdirSync,
   readdirSync,
@@ -11,8 +10,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { open, type FileHandle } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
 import { httpError, HttpError } from '../errors';
@@ -425,35 +424,35 @@ function asRequestError(error: unknown): unknown {
  */
 async function receive(config: ServerConfig, file: Readable): Promise<IncomingFile> {
   const space = spaceOf(config);
+  const path = join(config.uploadsDir, INCOMING, randomBytes(12).toString('hex'));
+  let handle: FileHandle;
   try {
     mkdirSync(join(config.uploadsDir, INCOMING), { recursive: true, mode: 0o700 });
+    handle = await open(path, 'wx', 0o640);
   } catch (error) {
+    file.resume();
     throw new StorageFailure(error);
   }
-  const path = join(config.uploadsDir, INCOMING, randomBytes(12).toString('hex'));
-  const target = createWriteStream(path, { flags: 'wx', mode: 0o640 });
-  let writeFailed = false;
-  target.once('error', () => (writeFailed = true));
   let size = 0;
-  const count = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      try {
-        checkRoom(config, chunk.length);
-      } catch (error) {
-        done(error as Error);
-        return;
-      }
+  try {
+    // One chunk at a time, each written before the next is read: with many uploads at once, each
+    // holds only the little its stream has buffered.
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      checkRoom(config, chunk.length);
       size += chunk.length;
       space.receiving += chunk.length;
-      done(null, chunk);
-    },
-  });
-  try {
-    await pipeline(file, count, target);
+      try {
+        await handle.write(chunk);
+      } catch (error) {
+        throw new StorageFailure(error);
+      }
+    }
+    await handle.close();
     return { path, size };
   } catch (error) {
+    await handle.close().catch(() => {});
     rmSync(path, { force: true });
-    throw writeFailed ? new StorageFailure(error) : error;
+    throw error;
   } finally {
     space.receiving -= size;
   }
