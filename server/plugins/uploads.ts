@@ -140,6 +140,8 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
 export interface IncomingFile {
   path: string;
   size: number;
+  /** Set once it has taken its place among the uploads. */
+  placed?: boolean;
 }
 
 /** What is stored: bytes at hand, or a file received as it arrived. */
@@ -209,10 +211,12 @@ function place(config: ServerConfig, content: UploadContent, target: string): vo
     space.stored += content.length;
   } else {
     // A new link and no rename, so that an existing file is never replaced either. Its room was
-    // checked while it arrived.
+    // counted while it arrived.
     linkSync(content.path, target);
     unlinkSync(content.path);
+    space.receiving -= content.size;
     space.stored += content.size;
+    content.placed = true;
   }
 }
 
@@ -448,14 +452,21 @@ async function receive(config: ServerConfig, file: Readable): Promise<IncomingFi
       }
     }
     await handle.close();
+    // Still counted as arriving until it takes its place or is dropped (discardIncoming).
     return { path, size };
   } catch (error) {
     await handle.close().catch(() => {});
     rmSync(path, { force: true });
-    throw error;
-  } finally {
     space.receiving -= size;
+    throw error;
   }
+}
+
+/** Removes a received file that will not be kept, and gives its room back. */
+function discardIncoming(config: ServerConfig, file: IncomingFile): void {
+  if (file.placed) return;
+  rmSync(file.path, { force: true });
+  spaceOf(config).receiving -= file.size;
 }
 
 /**
@@ -485,7 +496,7 @@ export async function readMultipartForm(
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let pending: { name: string; file: IncomingFile } | null = null;
   const drop = () => {
-    if (pending) rmSync(pending.file.path, { force: true });
+    if (pending) discardIncoming(ctx.config, pending.file);
     pending = null;
   };
   try {
@@ -497,11 +508,11 @@ export async function readMultipartForm(
         }
         const file = await receive(ctx.config, part.file);
         if (part.file.truncated || file.size > ctx.config.uploadMaxBytes) {
-          rmSync(file.path, { force: true });
+          discardIncoming(ctx.config, file);
           throw fileTooLarge(ctx.config);
         }
         if (file.size === 0 && !part.filename) {
-          rmSync(file.path, { force: true });
+          discardIncoming(ctx.config, file);
           continue;
         }
         // A repeated file part replaces the one before it.
