@@ -47,8 +47,8 @@ describe('slow clients, with the open-file limit at 1,024', () => {
 });
 
 describe('the connection limits', () => {
-  it('close a body that trickles in and an idle keep-alive connection, and cap each address', async () => {
-    const server = await startTestServer({ maxConnectionsPerAddress: 5 });
+  it('close a body that trickles in and an idle keep-alive connection, and cap each address but a trusted proxy', async () => {
+    const server = await startTestServer({ maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.6'] });
     try {
       const bodies = trickle(server.origin, 2, '127.0.0.3', true);
       const idle = connect({ host: '127.0.0.1', port: Number(new URL(server.origin).port), localAddress: '127.0.0.4' });
@@ -63,6 +63,11 @@ describe('the connection limits', () => {
       await until(() => capped.closedAt.length >= 1, 3000);
       expect(capped.open()).toBe(5);
       capped.stop();
+      // A trusted proxy carries many clients: it is not capped.
+      const proxy = trickle(server.origin, 8, '127.0.0.6');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(proxy.open()).toBe(8);
+      proxy.stop();
 
       await until(() => idleClosed && bodies.open() === 0, 16_000);
       expect(idleClosed).toBe(true);
