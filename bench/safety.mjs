@@ -35,7 +35,7 @@ export async function safetyGroup(bench) {
   printTable('9. Reference back end under abuse (ms unless stated)', [
     row('fresh requests answered within 1 s, 1,100 slow connections held open', pct(slow.answeredShare), undefined, `≥ ${FRESH_SHARE * 100} %`, slow.answeredShare >= FRESH_SHARE),
     row('fresh request, median, meanwhile', slow.median, undefined, `< ${FRESH_MEDIAN_MS}`, slow.median < FRESH_MEDIAN_MS),
-    row('slow connections the server holds from that address', slow.held),
+    row('slow connections the server holds from that address', String(slow.held)),
     row('last slow connection let go after (s)', slow.lastClosedS, undefined, `≤ ${FREED_S}`, slow.lastClosedS <= FREED_S),
     row('refused sign-in, median, quiet', flood.quietSignIn),
     row('refused sign-in, median, 100,000-address flood', flood.floodSignIn, flood.quietSignIn, `≤ ${FLOOD_RATIO}× = ${format(FLOOD_RATIO * flood.quietSignIn)}`, flood.floodSignIn <= FLOOD_RATIO * flood.quietSignIn),
