@@ -4,7 +4,7 @@
 // time from signing in to the first newsletter card's picture on a phone, at 4× CPU on a slow
 // mobile link; and Lighthouse's mobile audit of the newsletters list for pictures larger than
 // their box or in older formats. Run by scripts/bench.mjs (`npm run bench -- pictures`); see
-// bench/README.md, section 9.
+// bench/README.md, section 10.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -246,7 +246,7 @@ export async function picturesGroup(browser, bench) {
       row('Lighthouse: pictures in older formats', audit.formats, undefined, '0', audit.formats === 0),
       row('Lighthouse: pictures below the screen loaded early', audit.offscreen),
     );
-    printTable('9. Pictures (baseline: the same pages asking for every picture whole; bytes as received)', rows);
+    printTable('10. Pictures (baseline: the same pages asking for every picture whole; bytes as received)', rows);
   } finally {
     await servers?.stop();
     rmSync(out, { recursive: true, force: true });

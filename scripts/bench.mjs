@@ -24,6 +24,7 @@ import { signinGroup } from '../bench/signin.mjs';
 import { overviewGroup } from '../bench/overview.mjs';
 import { opensGroup } from '../bench/opens.mjs';
 import { picturesGroup } from '../bench/pictures.mjs';
+import { safetyGroup } from '../bench/safety.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -45,7 +46,7 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview', 'pictures'];
+const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview', 'pictures', 'safety'];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -828,6 +829,7 @@ async function main() {
   }
   if (groups.includes('filter')) filterGroup();
   if (groups.includes('server')) await serverGroup();
+  if (groups.includes('safety')) await safetyGroup({ root, row, printTable, format });
 
   const judged = tables.flatMap((t) => t.rows).filter((r) => r.ok === true || r.ok === false);
   const over = judged.filter((r) => r.ok === false);

@@ -360,3 +360,21 @@ describe('a backup that cannot be trusted', () => {
     expect(readdirSync(work).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 });
+
+describe('npm run restore of what is no Orvane backup', () => {
+  it('says what is missing, exits 1 and creates nothing', () => {
+    const source = folder('cli-empty');
+    mkdirSync(source);
+    writeFileSync(join(source, 'orvane.db'), '');
+    const target = folder('cli-target');
+    const run = spawnSync(
+      join(process.cwd(), 'node_modules', '.bin', 'tsx'),
+      [join('server', 'restoreCli.ts'), '--from', source, '--data', target],
+      { encoding: 'utf8', env: { PATH: process.env.PATH, HOME: process.env.HOME }, timeout: 30_000 },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/orvane\.db is not an Orvane database: it holds no tables at all\n$/);
+    expect(run.stdout).toBe('');
+    expect(existsSync(target)).toBe(false);
+  });
+});

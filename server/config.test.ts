@@ -142,3 +142,29 @@ describe('settings', () => {
     expect(attempt).toThrow(message);
   });
 });
+
+describe('the connection cap and the upload quota', () => {
+  it.each([
+    [['--max-connections-per-address', '10'], {}, { maxConnectionsPerAddress: 10 }],
+    [[], { ORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0' }, { maxConnectionsPerAddress: 0 }],
+    [['--upload-quota-mb', '1.5'], { ORVANE_UPLOAD_QUOTA_MB: '9' }, { uploadQuotaBytes: 1.5 * 1024 * 1024 }],
+    [[], { ORVANE_UPLOAD_QUOTA_MB: '500' }, { uploadQuotaBytes: 500 * 1024 * 1024 }],
+  ])('read %j %j', (argv, env, expected) => {
+    expect(loadSettings(argv, env, repo).config).toMatchObject(expected);
+  });
+
+  it('leave both to the server when unset: the default cap, no quota', () => {
+    const { config } = loadSettings([], {}, repo);
+    expect(config.maxConnectionsPerAddress).toBeUndefined();
+    expect(config.uploadQuotaBytes).toBeUndefined();
+  });
+
+  it.each([
+    [['--max-connections-per-address=-1'], /--max-connections-per-address .* must be a whole number/],
+    [['--max-connections-per-address', '2.5'], /must be a whole number \(0 for no cap\), not "2.5"/],
+    [['--upload-quota-mb', '0'], /--upload-quota-mb .* must be a positive number of megabytes, not "0"/],
+    [['--upload-quota-mb', 'lots'], /not "lots"/],
+  ])('refuse %j', (argv, message) => {
+    expect(() => loadSettings(argv, {}, repo)).toThrow(message);
+  });
+});

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, loadSettings, USAGE } from './config';
+import { formatMegabytes } from './plugins/uploads';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
   if (settings.config.trustProxy) lines.push(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}`);
   if (settings.config.allowedOrigins) {
     lines.push(`Accepting changes from pages at ${settings.config.allowedOrigins.join(', ')} too`);
+  }
+  if (settings.config.uploadQuotaBytes !== undefined) {
+    lines.push(`Uploads may take up to ${formatMegabytes(settings.config.uploadQuotaBytes)} in all`);
   }
   if (!settings.config.clientDir) lines.push('No built client in dist/ (run "npm run build"); serving the API only');
   if (firstStart.length > 0) {

@@ -3,8 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { request } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { get, request } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { API_PREFIX, type ServerConfig } from './context';
@@ -174,11 +174,18 @@ export interface ServerProcess {
  * need the server's own process: its file limit, its memory.
  */
 export async function startServerProcess(
-  options: { openFiles?: number; env?: Record<string, string>; args?: string[]; dataDir?: string } = {},
+  options: {
+    openFiles?: number;
+    env?: Record<string, string>;
+    args?: string[];
+    dataDir?: string;
+    /** Another checkout of the project to run (a bench comparing with an earlier version). */
+    root?: string;
+  } = {},
 ): Promise<ServerProcess> {
   const ownFolder = options.dataDir === undefined;
   const dataDir = options.dataDir ?? tempDir('orvane-process-');
-  const root = fileURLToPath(new URL('..', import.meta.url));
+  const root = options.root ?? fileURLToPath(new URL('..', import.meta.url));
   const node = JSON.stringify(process.execPath);
   const main = JSON.stringify(join(root, 'server', 'main.ts'));
   const args = ['--port', '0', '--data', dataDir, ...(options.args ?? [])].map((a) => JSON.stringify(a)).join(' ');
@@ -353,4 +360,48 @@ export async function uploadMany(
       write();
     });
   return Promise.all(Array.from({ length: count }, (_, i) => one(i)));
+}
+
+/** Connections that send a request's headers one byte a second, as a slow-loris client does. */
+export function trickle(origin: string, count: number, localAddress: string, body = false) {
+  const { hostname, port } = new URL(origin);
+  const sockets: Socket[] = [];
+  const closedAt: number[] = [];
+  const opened = Date.now();
+  const start = body
+    ? `POST /orvane/api/zelk_api/admin/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`
+    : 'GET /orvane/api/zelk_api/api_health_check.php HTTP/1.1\r\nHost: x\r\n';
+  for (let i = 0; i < count; i++) {
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    socket.on('error', () => {});
+    // Read what comes, so that the server's end of it is seen.
+    socket.resume();
+    socket.once('close', () => closedAt.push(Date.now() - opened));
+    socket.once('connect', () => socket.write(start));
+    sockets.push(socket);
+  }
+  const timer = setInterval(() => {
+    for (const socket of sockets) if (!socket.destroyed && socket.writable) socket.write('X');
+  }, 1000);
+  return {
+    closedAt,
+    open: () => sockets.filter((socket) => !socket.destroyed).length,
+    stop() {
+      clearInterval(timer);
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+/** One request on a fresh connection from `localAddress`: its time in ms, or null when unanswered. */
+export function freshRequest(url: string, localAddress: string, timeoutMs = 5000): Promise<number | null> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = get(url, { localAddress, agent: false, timeout: timeoutMs }, (response) => {
+      response.resume();
+      response.once('end', () => resolve(response.statusCode === 200 ? performance.now() - started : null));
+    });
+    request.once('timeout', () => request.destroy());
+    request.once('error', () => resolve(null));
+  });
 }

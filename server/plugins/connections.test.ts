@@ -1,53 +1,8 @@
 // @vitest-environment node
-import { get } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, startTestServer, type ServerProcess } from '../testing';
+import { freshRequest, startServerProcess, startTestServer, trickle, type ServerProcess } from '../testing';
 import { HEADERS_TIMEOUT_MS } from './connections';
-
-/** Connections that send a request's headers one byte a second, as a slow-loris client does. */
-function trickle(origin: string, count: number, localAddress: string, body = false) {
-  const { hostname, port } = new URL(origin);
-  const sockets: Socket[] = [];
-  const closedAt: number[] = [];
-  const opened = Date.now();
-  const start = body
-    ? `POST /orvane/api/zelk_api/admin/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`
-    : 'GET /orvane/api/zelk_api/api_health_check.php HTTP/1.1\r\nHost: x\r\n';
-  for (let i = 0; i < count; i++) {
-    const socket = connect({ host: hostname, port: Number(port), localAddress });
-    socket.on('error', () => {});
-    // Read what comes, so that the server's end of it is seen.
-    socket.resume();
-    socket.once('close', () => closedAt.push(Date.now() - opened));
-    socket.once('connect', () => socket.write(start));
-    sockets.push(socket);
-  }
-  const timer = setInterval(() => {
-    for (const socket of sockets) if (!socket.destroyed && socket.writable) socket.write('X');
-  }, 1000);
-  return {
-    closedAt,
-    open: () => sockets.filter((socket) => !socket.destroyed).length,
-    stop() {
-      clearInterval(timer);
-      for (const socket of sockets) socket.destroy();
-    },
-  };
-}
-
-/** One request on a fresh connection from `localAddress`: its time in ms, or null when unanswered. */
-function freshRequest(url: string, localAddress: string, timeoutMs = 5000): Promise<number | null> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const request = get(url, { localAddress, agent: false, timeout: timeoutMs }, (response) => {
-      response.resume();
-      response.once('end', () => resolve(response.statusCode === 200 ? performance.now() - started : null));
-    });
-    request.once('timeout', () => request.destroy());
-    request.once('error', () => resolve(null));
-  });
-}
 
 const until = async (check: () => boolean, ms: number) => {
   const end = Date.now() + ms;
@@ -92,8 +47,8 @@ describe('slow clients, with the open-file limit at 1,024', () => {
 });
 
 describe('the connection limits', () => {
-  it('close a body that trickles in and an idle keep-alive connection, and cap each address', async () => {
-    const server = await startTestServer({ maxConnectionsPerAddress: 5 });
+  it('close a body that trickles in and an idle keep-alive connection, and cap each address but a trusted proxy', async () => {
+    const server = await startTestServer({ maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.6'] });
     try {
       const bodies = trickle(server.origin, 2, '127.0.0.3', true);
       const idle = connect({ host: '127.0.0.1', port: Number(new URL(server.origin).port), localAddress: '127.0.0.4' });
@@ -108,6 +63,11 @@ describe('the connection limits', () => {
       await until(() => capped.closedAt.length >= 1, 3000);
       expect(capped.open()).toBe(5);
       capped.stop();
+      // A trusted proxy carries many clients: it is not capped.
+      const proxy = trickle(server.origin, 8, '127.0.0.6');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(proxy.open()).toBe(8);
+      proxy.stop();
 
       await until(() => idleClosed && bodies.open() === 0, 16_000);
       expect(idleClosed).toBe(true);

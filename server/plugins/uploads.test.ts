@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { TEST_ADMIN, testConfig, startTestServer, type TestServer } from '../testing';
-import { findRecentUpload, makeStoredName, readMultipartForm, RECENT_UPLOAD_MS, storeNamedUpload, storeUpload } from './uploads';
+import { findRecentUpload, makeStoredName, readMultipartForm, RECENT_UPLOAD_MS, storeNamedUpload, storeUpload, uploadsSize } from './uploads';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -503,9 +503,10 @@ describe('uploads under other scripts, a quota, and names the records hold', () 
     // Started again on the same folder with room for what it holds and 10 KB more.
     const limited = await startTestServer({ dataDir, uploadQuotaBytes: used + 10_000 });
     try {
-      expect((await upload(limited, 'one.pdf', Buffer.alloc(6000, 1))).status).toBe(201);
-      const refused = await upload(limited, 'two.pdf', Buffer.alloc(6000, 2));
-      expect(refused.status).toBe(413);
+      // Two at once, each of which would fit alone: one of them is refused.
+      const pair = await Promise.all([upload(limited, 'one.pdf', Buffer.alloc(6000, 1)), upload(limited, 'two.pdf', Buffer.alloc(6000, 2))]);
+      expect(pair.map((r) => r.status).sort()).toEqual([201, 413]);
+      const refused = pair.find((r) => r.status === 413)!;
       expect(await refused.json()).toEqual({
         success: false,
         status: 'error',
@@ -518,8 +519,13 @@ describe('uploads under other scripts, a quota, and names the records hold', () 
       const asMailing = await limited.fetch('/mailings/add_mailing.php', { method: 'POST', body: mailing });
       expect(await asMailing.json()).toEqual({ success: false, message: expect.stringMatching(/^There is no room for this file/) });
       expect(readdirSync(join(limited.config.uploadsDir, '.incoming'))).toEqual([]);
-      // A small file still fits.
+      // A small file still fits, and the count of the room taken is what the folder holds.
       expect((await upload(limited, 'three.pdf', Buffer.alloc(1000, 3))).status).toBe(201);
+      const onDisk = readdirSync(limited.config.uploadsDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+      expect(uploadsSize(limited.config)).toBe(onDisk);
+      expect(onDisk).toBe(used + 7000);
     } finally {
       await limited.close();
       rmSync(dataDir, { recursive: true, force: true });

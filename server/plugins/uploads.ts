@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import {
   closeSync,
   createReadStream,
-  createWriteStream,
   linkSync,
   mkdirSync,
   openSync,
@@ -14,8 +13,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { open, type FileHandle } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, ServerConfig } from '../context';
 import { httpError, HttpError } from '../errors';
@@ -145,6 +144,8 @@ export function makeStoredName(originalName: string, now: number = Date.now()): 
 export interface IncomingFile {
   path: string;
   size: number;
+  /** Set once it has taken its place among the uploads. */
+  placed?: boolean;
 }
 
 /** What is stored: bytes at hand, or a file received as it arrived. */
@@ -214,10 +215,12 @@ function place(config: ServerConfig, content: UploadContent, target: string): vo
     space.stored += content.length;
   } else {
     // A new link and no rename, so that an existing file is never replaced either. Its room was
-    // checked while it arrived.
+    // counted while it arrived.
     linkSync(content.path, target);
     unlinkSync(content.path);
+    space.receiving -= content.size;
     space.stored += content.size;
+    content.placed = true;
   }
 }
 
@@ -430,38 +433,45 @@ function asRequestError(error: unknown): unknown {
  */
 async function receive(config: ServerConfig, file: Readable): Promise<IncomingFile> {
   const space = spaceOf(config);
+  const path = join(config.uploadsDir, INCOMING, randomBytes(12).toString('hex'));
+  let handle: FileHandle;
   try {
     mkdirSync(join(config.uploadsDir, INCOMING), { recursive: true, mode: 0o700 });
+    handle = await open(path, 'wx', 0o640);
   } catch (error) {
+    file.resume();
     throw new StorageFailure(error);
   }
-  const path = join(config.uploadsDir, INCOMING, randomBytes(12).toString('hex'));
-  const target = createWriteStream(path, { flags: 'wx', mode: 0o640 });
-  let writeFailed = false;
-  target.once('error', () => (writeFailed = true));
   let size = 0;
-  const count = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      try {
-        checkRoom(config, chunk.length);
-      } catch (error) {
-        done(error as Error);
-        return;
-      }
+  try {
+    // One chunk at a time, each written before the next is read: with many uploads at once, each
+    // holds only the little its stream has buffered.
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      checkRoom(config, chunk.length);
       size += chunk.length;
       space.receiving += chunk.length;
-      done(null, chunk);
-    },
-  });
-  try {
-    await pipeline(file, count, target);
+      try {
+        await handle.write(chunk);
+      } catch (error) {
+        throw new StorageFailure(error);
+      }
+    }
+    await handle.close();
+    // Still counted as arriving until it takes its place or is dropped (discardIncoming).
     return { path, size };
   } catch (error) {
+    await handle.close().catch(() => {});
     rmSync(path, { force: true });
-    throw writeFailed ? new StorageFailure(error) : error;
-  } finally {
     space.receiving -= size;
+    throw error;
   }
+}
+
+/** Removes a received file that will not be kept, and gives its room back. */
+function discardIncoming(config: ServerConfig, file: IncomingFile): void {
+  if (file.placed) return;
+  rmSync(file.path, { force: true });
+  spaceOf(config).receiving -= file.size;
 }
 
 /**
@@ -491,7 +501,7 @@ export async function readMultipartForm(
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let pending: { name: string; file: IncomingFile } | null = null;
   const drop = () => {
-    if (pending) rmSync(pending.file.path, { force: true });
+    if (pending) discardIncoming(ctx.config, pending.file);
     pending = null;
   };
   try {
@@ -503,11 +513,11 @@ export async function readMultipartForm(
         }
         const file = await receive(ctx.config, part.file);
         if (part.file.truncated || file.size > ctx.config.uploadMaxBytes) {
-          rmSync(file.path, { force: true });
+          discardIncoming(ctx.config, file);
           throw fileTooLarge(ctx.config);
         }
         if (file.size === 0 && !part.filename) {
-          rmSync(file.path, { force: true });
+          discardIncoming(ctx.config, file);
           continue;
         }
         // A repeated file part replaces the one before it.
