@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { formatDate } from '../../../platform/format';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -64,18 +64,21 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
   const [focused, setFocused] = useState(today);
   const days = useMemo(() => monthGrid(focused, events), [focused, events]);
   const rootRef = useRef<HTMLDivElement>(null);
-  // Set by a key that moved the focused day, so the newly focused day takes the focus.
-  const moveFocus = useRef(false);
+  // The day a key moved to, which takes the focus once it is drawn.
+  const focusTarget = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
-    if (!moveFocus.current) return;
-    moveFocus.current = false;
-    rootRef.current?.querySelector<HTMLElement>(`[data-day="${dayKey(focused)}"]`)?.focus();
+  useLayoutEffect(() => {
+    const target = focusTarget.current;
+    if (target === undefined) return;
+    const cell = rootRef.current?.querySelector<HTMLElement>(`[data-day="${target}"]`);
+    if (!cell) return;
+    focusTarget.current = undefined;
+    cell.focus();
   }, [focused, days]);
 
   const monthTitle = formatDate(focused, 'MMMM yyyy');
   const go = (date: Date, takeFocus: boolean) => {
-    moveFocus.current = takeFocus;
+    focusTarget.current = takeFocus ? dayKey(date) : undefined;
     setFocused(date);
   };
 
