@@ -239,6 +239,16 @@ function staticClosure(folder) {
   return { files: [...files], manifest };
 }
 
+const CALENDAR_SOURCE = 'src/features/events/calendar/EventCalendar.tsx';
+
+/** A lazily loaded module's own files (its chunk and styles), and their gzip size. */
+function ownChunk(folder, manifest, source) {
+  const chunk = manifest[source];
+  if (!chunk) throw new Error(`The build has no chunk for ${source}`);
+  const files = [`/${chunk.file}`, ...(chunk.css ?? []).map((css) => `/${css}`)];
+  return { files, bytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0) };
+}
+
 const total = (sizes, paths) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
 
 function largest(sizes, paths, manifest, count = 4) {
@@ -352,6 +362,7 @@ async function downloadGroup(browser) {
     const dashboard = total(sizes, dashboardFiles);
     const { files: closure, manifest } = staticClosure(appDir);
     const closureSize = total(gzipSizes(appDir, closure), closure);
+    const calendar = ownChunk(appDir, manifest, CALENDAR_SOURCE);
 
     printTable('1. Download: JavaScript loaded, KB gzip (1 KB = 1000 bytes)', [
       row('sign-in page', kb(signIn), kb(hello), '≤ 130', kb(signIn) <= 130),
@@ -359,6 +370,13 @@ async function downloadGroup(browser) {
       row('dashboard with Newsletters', kb(dashboard), kb(hello), '≤ 200', kb(dashboard) <= 200),
       row('sign-in entry + static imports (manifest)', kb(closureSize), undefined, undefined, undefined),
       row('files: hello / sign-in / dashboard', `${helloFiles.length} / ${signInFiles.length} / ${dashboardFiles.length}`),
+      row(
+        'events calendar view, its own code (JS + CSS), fetched when first shown',
+        kb(calendar.bytes),
+        undefined,
+        'not with the dashboard',
+        !calendar.files.some((file) => dashboardFiles.includes(file)),
+      ),
     ]);
     console.log(`largest on the sign-in page: ${largest(sizes, signInFiles, manifest)}`);
     console.log(`what the sign-in page's code is made of: ${makeup(contents, signInFiles)}`);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Delete from '@mui/icons-material/Delete';
+import EventAvailable from '@mui/icons-material/EventAvailable';
 import Edit from '@mui/icons-material/Edit';
 import HideImage from '@mui/icons-material/HideImage';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -19,6 +20,8 @@ import type { Event } from './Event';
 import { DATE_PATTERN } from './eventDates';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 import { EditEventScreen } from './pages';
+import { eventFileName } from './calendarFile';
+import { useCalendarExport } from './useCalendarExport';
 
 const panel = { bgcolor: '#FFFFFF', p: 2, width: '100%', boxSizing: 'border-box' } as const;
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
@@ -35,6 +38,8 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
     failedText: 'Failed to delete event',
   });
   const editEvent = () => edit(<EditEventScreen event={event} />, 'Edit Event');
+  const exportCalendar = useCalendarExport();
+  const addToCalendar = () => void exportCalendar([event], eventFileName(event));
 
   const imageUrl = event.file ? ApiService.getFullImageUrl(event.file) : '';
   const grey = { bgcolor: '#EEEEEE', height: 200, width: '100%' } as const;
@@ -55,6 +60,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
           label="Event options"
           options={[
             { icon: <Edit />, title: 'Edit Event', action: editEvent },
+            { icon: <EventAvailable />, title: 'Add to calendar', action: addToCalendar },
             { icon: <Delete />, title: 'Delete Event', action: deleteRecord, isDestructive: true },
           ]}
         />

@@ -12,6 +12,7 @@ import { EventCard } from './EventCard';
 import { EVENTS_CSV } from './eventsCsv';
 import { DELETE_EVENT_QUESTION } from './deleteQuestion';
 import { EditEventScreen, EventDetailScreen } from './pages';
+import { EventHeaderActions, EventsShown } from './EventViews';
 
 // The list's operations load with this screen's code, so its first read goes out at once.
 loadOperationsAhead(ApiService.getEvents);
@@ -59,6 +60,9 @@ const EVENTS: ListDeclaration<Event, SearchField, undefined, FieldIndex<Event, S
       onDelete={() => remove(event)}
     />
   ),
+  // The same events as a calendar, and as a calendar file.
+  headerActions: (shown) => <EventHeaderActions {...shown} />,
+  around: (list, { search, filter, open }) => <EventsShown list={list} search={search} filter={filter} open={open} />,
   remove: { question: DELETE_EVENT_QUESTION, run: (event) => ApiService.deleteEvent(event.id) },
   sorts: [
     { label: 'Title', value: (event) => event.title },

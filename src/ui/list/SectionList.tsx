@@ -74,6 +74,12 @@ export interface DeleteCourse<T> {
   reload?: 'after' | 'within' | 'none';
 }
 
+/** The records a list shows: its search and the filter that the chosen order and filters make. */
+export interface ShownRecords<T, F extends string> {
+  search: SearchStore<F>;
+  filter: SearchFilter<T, F>;
+}
+
 /** What a card's renderer gets besides its record and place. */
 export interface CardContext<T, X> {
   device: DeviceType;
@@ -147,6 +153,13 @@ export interface ListDeclaration<T, F extends string = '', X = undefined, I = un
    * the search and filters.
    */
   listHeader?: (search: SearchStore<F>, filter: SearchFilter<T, F>) => ReactNode;
+  /** Further header actions, before Export CSV, following the search and filters. */
+  headerActions?: (shown: ShownRecords<T, F>) => ReactNode;
+  /**
+   * Another way to show the records the list shows (the events' calendar): given the list as it
+   * would be drawn, what to draw in its place.
+   */
+  around?: (list: ReactElement, shown: ShownRecords<T, F> & { open: CardContext<T, unknown>['open'] }) => ReactNode;
   /** What shows in the list's place when nothing matches, around the text that says so. */
   noMatchCover?: (search: SearchStore<F>, filter: SearchFilter<T, F>, text: string) => ReactNode;
 }
@@ -494,6 +507,7 @@ function ListBody<T, F extends string, X, I>({
       actions={
         <>
           {menus}
+          {of.headerActions?.({ search, filter: shownFilter })}
           <SearchedExportCsvButton csv={of.csv} search={search} filter={shownFilter} />
         </>
       }
@@ -561,7 +575,7 @@ function ListBody<T, F extends string, X, I>({
       {/* One tree whatever shows above the list, so a band that comes and goes keeps its rows. */}
       <div className={inSelection ? 'sl-column sl-selecting' : 'sl-column'}>
         {band}
-        <div className="sl-rest">{results}</div>
+        <div className="sl-rest">{of.around ? of.around(results, { search, filter: shownFilter, open }) : results}</div>
       </div>
     </ListStates>
   );
