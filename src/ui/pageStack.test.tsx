@@ -149,3 +149,21 @@ describe('page stack', () => {
     expect(isShown?.()).toBe(false);
   });
 });
+
+describe('window title of pushed pages', () => {
+  it('names the top page; going back or saving names the one below again, and none leaves "Orvane"', async () => {
+    const view = renderWithApp(<ListScreen />);
+    await view.user.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('button', { name: 'Save A' });
+    expect(document.title).toBe('Page A · Orvane');
+    await view.user.click(screen.getByRole('button', { name: 'Open inner' }));
+    await screen.findByRole('button', { name: 'Save A+' });
+    expect(document.title).toBe('Page A+ · Orvane');
+
+    await view.goBack();
+    await waitFor(() => expect(document.title).toBe('Page A · Orvane'));
+    await view.user.click(screen.getByRole('button', { name: 'Save A' }));
+    await screen.findByText('Answer saved A');
+    expect(document.title).toBe('Orvane');
+  });
+});

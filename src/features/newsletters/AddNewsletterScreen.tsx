@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,8 +11,9 @@ import { ApiService } from '../../api/ApiService';
 import { useDeviceType, DeviceType } from '../../layout/ResponsiveWrapper';
 import { FormErrorBanner, FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSaveCourse, useSingleSave } from '../../ui/formSave';
-import { FormTextField, whenEmpty } from '../../ui/FormTextField';
-import { PALE_AMBER, READABLE_PRIMARY, messageOf } from './messages';
+import { FormTextField, whenEmpty, type FormTextFieldProps } from '../../ui/FormTextField';
+import { PALE_AMBER, messageOf } from './messages';
+import { SelectImageButton } from './SelectImageButton';
 import { usePicturePicker } from '../../ui/picturePicker';
 import { useEditForm } from '../../ui/useEditForm';
 import { usePicturePreview } from '../../ui/usePicturePreview';
@@ -36,6 +36,19 @@ function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) 
     >
       {children}
     </Typography>
+  );
+}
+
+const TITLE_FIELD = { name: 'title', caption: 'Title', id: 'newsletter-title', placeholder: 'Enter newsletter title', validate: whenEmpty('Please enter a title') } as const;
+const CONTENT_FIELD = { name: 'content', caption: 'Content', id: 'newsletter-content', placeholder: 'Enter newsletter content', validate: whenEmpty('Please enter content'), multiline: true, minRows: 8, maxRows: 8 } as const;
+
+/** A text field under its bold caption, which names it. */
+function CaptionedField({ caption, ...field }: FormTextFieldProps<Fields> & { caption: string; id: string }) {
+  return (
+    <Box>
+      <Caption htmlFor={field.id}>{caption}</Caption>
+      <FormTextField {...field} />
+    </Box>
   );
 }
 
@@ -69,33 +82,8 @@ export function AddNewsletterScreen() {
     !saving,
   );
 
-  const title = (
-    <Box>
-      <Caption htmlFor="newsletter-title">Title</Caption>
-      <FormTextField
-        control={control}
-        name="title"
-        validate={whenEmpty('Please enter a title')}
-        id="newsletter-title"
-        placeholder="Enter newsletter title"
-      />
-    </Box>
-  );
-  const content = (
-    <Box>
-      <Caption htmlFor="newsletter-content">Content</Caption>
-      <FormTextField
-        control={control}
-        name="content"
-        validate={whenEmpty('Please enter content')}
-        id="newsletter-content"
-        placeholder="Enter newsletter content"
-        multiline
-        minRows={8}
-        maxRows={8}
-      />
-    </Box>
-  );
+  const title = <CaptionedField control={control} {...TITLE_FIELD} />;
+  const content = <CaptionedField control={control} {...CONTENT_FIELD} />;
   const user = (
     <Box>
       <Caption>User</Caption>
@@ -158,14 +146,7 @@ export function AddNewsletterScreen() {
           </>
         )}
       </Box>
-      <Button
-        variant="outlined"
-        startIcon={<AddPhotoAlternate />}
-        onClick={choose}
-        sx={{ mt: 1, color: READABLE_PRIMARY }}
-      >
-        Select Image
-      </Button>
+      <SelectImageButton icon={<AddPhotoAlternate />} onClick={choose} />
     </Box>
   );
   const published = (

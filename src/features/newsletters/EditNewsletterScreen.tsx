@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { ApiService } from '../../api/ApiService';
@@ -10,7 +9,8 @@ import { FormFrame, SaveButton } from '../../ui/FormFrame';
 import { useSaveAnswer, useSaveCourse, useSingleSave } from '../../ui/formSave';
 import { RequiredTextField } from '../../ui/RequiredTextField';
 import { logPictureFailure } from '../../ui/StoredPicture';
-import { READABLE_PRIMARY, messageOf } from './messages';
+import { messageOf } from './messages';
+import { SelectImageButton } from './SelectImageButton';
 import type { Newsletter } from './Newsletter';
 import { usePicturePicker } from '../../ui/picturePicker';
 import { useEditForm } from '../../ui/useEditForm';
@@ -118,14 +118,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
       <Box>
         <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Newsletter Image:</Typography>
         {previewBox}
-        <Button
-          variant="outlined"
-          startIcon={<PhotoLibrary />}
-          onClick={choose}
-          sx={{ mt: 1, color: READABLE_PRIMARY }}
-        >
-          Select Image
-        </Button>
+        <SelectImageButton icon={<PhotoLibrary />} onClick={choose} />
       </Box>
       <SaveButton label="Save Newsletter" disabled={saving} />
       <Typography variant="body2" sx={{ color: 'grey.700', fontStyle: 'italic' }}>
