@@ -50,17 +50,17 @@ async function signIn(user: ReturnType<typeof userEvent.setup>) {
 
 describe('MyApp start-up', () => {
   it.each([
-    ['/', 'Welcome back', '/signin'],
-    ['/dashboard', 'Welcome back', '/signin'],
-    ['/no/such/route', 'Welcome back', '/signin'],
-    ['/signup', 'Get Started', '/signup'],
-  ])('opening %s shows "%s" at %s, even with a stored session', async (path, heading, shownPath) => {
+    ['/', 'Welcome back', '/signin', 'Sign in · Orvane'],
+    ['/dashboard', 'Welcome back', '/signin', 'Sign in · Orvane'],
+    ['/no/such/route', 'Welcome back', '/signin', 'Sign in · Orvane'],
+    ['/signup', 'Get Started', '/signup', 'Sign up · Orvane'],
+  ])('opening %s shows "%s" at %s, even with a stored session', async (path, heading, shownPath, title) => {
     localStorage.setItem('auth_token', 'user_7');
     localStorage.setItem('user_name', 'Ada');
     startAt(path);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(window.location.pathname).toBe(shownPath);
-    expect(document.title).toBe('Orvane');
+    await waitFor(() => expect(document.title).toBe(title));
     expect(document.documentElement.lang).toBe('en-US');
   });
 

@@ -179,8 +179,8 @@ export function MyApp({
 }) {
   // Before the router reads the address, so that it starts at the corrected one.
   useState(startRoute);
+  // The window's title is the shown screen's; the page's own "Orvane" stands until one shows.
   useEffect(() => {
-    document.title = 'Orvane';
     document.documentElement.lang = 'en-US';
   }, []);
   // Once the user starts on the form: the dashboard's files, then its code run while idle, so
