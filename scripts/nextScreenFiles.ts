@@ -17,6 +17,22 @@ interface Asset {
   fileName: string;
 }
 
+/** The chunks named and every chunk they import, directly or not. */
+export function chunkClosure(
+  chunks: ReadonlyMap<string, { imports: readonly string[] }>,
+  start: Iterable<string>,
+): Set<string> {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = chunks.get(name);
+    if (!chunk || found.has(name)) return;
+    found.add(name);
+    chunk.imports.forEach(visit);
+  };
+  [...start].forEach(visit);
+  return found;
+}
+
 /**
  * Lists in index.html every file that the screen after the first one needs and the first one
  * did not bring ("fetch": the chunks holding `modules`, what they import, their stylesheets and
@@ -40,17 +56,7 @@ export function nextScreenFiles(modules: string[], fonts?: RegExp): Plugin {
         const chunks = new Map(
           files.filter((f): f is Chunk => f.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
         );
-        const closure = (start: Iterable<string>) => {
-          const found = new Set<string>();
-          const visit = (name: string) => {
-            const chunk = chunks.get(name);
-            if (!chunk || found.has(name)) return;
-            found.add(name);
-            chunk.imports.forEach(visit);
-          };
-          [...start].forEach(visit);
-          return found;
-        };
+        const closure = (start: Iterable<string>) => chunkClosure(chunks, start);
         const first = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
         const wanted = modules.map((module) => {
           const id = resolve(root, module);

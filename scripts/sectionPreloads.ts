@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { chunkClosure } from './nextScreenFiles.ts';
 
 interface Chunk {
   type: 'chunk';
@@ -40,17 +41,6 @@ export function sectionPreloads(): {
       );
     },
   };
-  const closure = (start: string): string[] => {
-    const found = new Set<string>();
-    const visit = (name: string) => {
-      const chunk = chunks.get(name);
-      if (!chunk || found.has(name)) return;
-      found.add(name);
-      chunk.imports.forEach(visit);
-    };
-    visit(start);
-    return [...found];
-  };
   const resolveDependencies = (filename: string, deps: string[]): string[] => {
     const section = chunks.get(filename)?.facadeModuleId?.match(SCREEN)?.[1];
     if (section === undefined) return deps;
@@ -58,7 +48,7 @@ export function sectionPreloads(): {
     const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => operations.test(id)));
     // Nothing to add when the operations are in the screen's own chunks already.
     if (!holder || holder.fileName === filename) return deps;
-    return [...new Set([...deps, ...closure(holder.fileName)])];
+    return [...new Set([...deps, ...chunkClosure(chunks, [holder.fileName])])];
   };
   return { plugin, resolveDependencies };
 }
