@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openSection, signIn } from './helpers';
+import { openSection, ownName, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
 
@@ -23,7 +23,7 @@ async function cardActions(page: Page, name: string, mobile: boolean) {
 
 test('add, search, edit and delete a committee role', async ({ page }, testInfo) => {
   const mobile = testInfo.project.name === 'phone';
-  const title = `Archivist ${testInfo.project.name}`;
+  const title = ownName('Archivist', testInfo);
   await signIn(page);
   await openSection(page, 'Committee');
   await expect(page.getByText('Committee Members')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations as scanWith, openSection, signIn, tabTo } from './helpers';
+import { expectNoSeriousA11yViolations as scanWith, openSection, ownName, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the events section, at each project's width.
 
@@ -25,7 +25,7 @@ test('the empty event list passes the scan', async ({ page }) => {
 });
 
 test('event list, detail, options sheet and pickers pass the scan and work by keys', async ({ page }, testInfo) => {
-  const title = `Keyboard Night ${testInfo.project.name}`;
+  const title = ownName('Keyboard Night', testInfo);
   await openEvents(page);
   await expectNoSeriousA11yViolations(page, 'event list');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/demoFiles';
-import { openSection, signIn } from './helpers';
+import { openSection, ownName, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
 
@@ -11,7 +11,7 @@ async function openEvents(page: Page) {
 }
 
 test('add an event with a picture, find it, see the picture after a reload, edit and delete it', async ({ page }, testInfo) => {
-  const title = `Lantern Walk ${testInfo.project.name}`;
+  const title = ownName('Lantern Walk', testInfo);
   await openEvents(page);
 
   await page.getByRole('button', { name: 'Add Event' }).click();

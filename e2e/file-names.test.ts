@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { demoPdf } from '../server/demoFiles';
-import { fillResourceForm, openSection, signIn } from './helpers';
+import { fillResourceForm, openSection, ownName, signIn } from './helpers';
 
 const API = '/orvane/api/zelk_api';
 
@@ -21,7 +21,7 @@ test.afterEach(async ({ page }) => {
 // An attached file keeps the name it was picked under: on the card, in the saved download and
 // in the notice, whatever the server adds to keep uploads apart.
 test('an attached file is shown, saved and announced under its own name', async ({ page }, testInfo) => {
-  const name = `Handbook copy ${testInfo.project.name} ${Math.random().toString(36).slice(2, 7)}`;
+  const name = ownName('Handbook copy', testInfo);
   added = name;
   const pdf = demoPdf('Member handbook', ['A copy for the file-name check.']);
   await signIn(page);

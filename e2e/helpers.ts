@@ -1,9 +1,18 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 export const credentials = {
   email: process.env.E2E_ADMIN_EMAIL ?? 'admin@orvane.test',
   password: process.env.E2E_ADMIN_PASSWORD ?? 'e2e-Password-42',
 };
+
+/**
+ * A name for a record the test adds: `text`, the width and a token of the test's own, so that
+ * neither the other widths' runs nor a record an earlier run left behind (a test stopped halfway)
+ * shares it, or begins with it.
+ */
+export function ownName(text: string, testInfo: TestInfo): string {
+  return `${text} ${testInfo.project.name} ${Math.random().toString(36).slice(2, 7)}`;
+}
 
 /** Signs in through the sign-in screen and waits for the dashboard. */
 export async function signIn(page: Page): Promise<void> {

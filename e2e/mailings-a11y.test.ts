@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, openSection, signIn } from './helpers';
+import { expectNoSeriousA11yViolations, openSection, ownName, signIn } from './helpers';
 
 // Accessibility scans and keyboard paths of the mailing section at each width. One server
 // serves all three widths in turn, so the mailing written here carries the project's name.
@@ -13,7 +13,7 @@ function card(page: Page, title: string) {
 test('mailings: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
   const width = testInfo.project.name;
   const mobile = width === 'phone';
-  const title = `Keyboard mailing ${width}`;
+  const title = ownName('Keyboard mailing', testInfo);
   await signIn(page);
   await openSection(page, 'Mailings');
   const opener = page.getByRole('button', { name: SEEDED, exact: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { credentials, openSection, signIn } from './helpers';
+import { credentials, openSection, ownName, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
 
@@ -15,7 +15,7 @@ async function deleteMailing(page: Page, title: string, mobile: boolean) {
 
 test('add a mailing with a file, see it listed without a reload, open it and delete it', async ({ page }, testInfo) => {
   const mobile = testInfo.project.name === 'phone';
-  const title = `Quarterly update ${testInfo.project.name}`;
+  const title = ownName('Quarterly update', testInfo);
   await signIn(page);
   await openSection(page, 'Mailings');
   await expect(page.getByRole('button', { name: 'Annual General Meeting: notice and agenda' })).toBeVisible();

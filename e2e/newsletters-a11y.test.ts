@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { demoPng } from '../server/demoFiles';
-import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
+import { expectNoSeriousA11yViolations, openSection, ownName, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the newsletter section at each width. One server
 // serves all three widths in turn, so the newsletter written here carries the project's name.
@@ -10,7 +10,7 @@ const SEEDED = 'Spring gathering: save the date';
 test('newsletters: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
   const width = testInfo.project.name;
   const mobile = width === 'phone';
-  const title = `Keyboard newsletter ${width}`;
+  const title = ownName('Keyboard newsletter', testInfo);
   await signIn(page);
   await openSection(page, 'Newsletters');
   const opener = page.getByRole('button', { name: `Open ${SEEDED}` });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/demoFiles';
-import { openSection, signIn } from './helpers';
+import { openSection, ownName, signIn } from './helpers';
 
 // One server serves all three widths in turn, so every record carries the project's name.
 
@@ -24,7 +24,7 @@ async function detailPictureWidth(page: Page, title: string): Promise<number> {
 }
 
 test('add a newsletter with a picture, edit it with a new picture, delete it', async ({ page }, testInfo) => {
-  const title = `Harvest notes ${testInfo.project.name}`;
+  const title = ownName('Harvest notes', testInfo);
   await openNewsletters(page);
 
   await page.getByRole('button', { name: 'Add Newsletter' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations as scanAll, openSection, signIn } from './helpers';
+import { expectNoSeriousA11yViolations as scanAll, openSection, ownName, signIn } from './helpers';
 
 const expectNoSeriousA11yViolations = (page: Page, label: string) => scanAll(page, label);
 
@@ -54,7 +54,7 @@ test('product screens and dialogs pass the accessibility scan, and open by keybo
 
 test('product forms: messages scanned, Back asks first, Ctrl+S saves', async ({ page }, testInfo) => {
   const width = testInfo.project.name;
-  const name = `E2E Lanyard ${width}`;
+  const name = ownName('E2E Lanyard', testInfo);
   await openProducts(page);
 
   await page.getByRole('button', { name: 'Add Product' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { deflateSync } from 'node:zlib';
-import { openSection, signIn } from './helpers';
+import { openSection, ownName, signIn } from './helpers';
 
 // A real PNG, drawn here: 24 by 24, orange.
 function png(): Buffer {
@@ -47,7 +47,7 @@ async function choose(page: Page, label: string, option: string) {
 }
 
 test('create a product with a picture, edit it and delete it', async ({ page }, testInfo) => {
-  const name = `E2E Hoodie ${testInfo.project.name}`;
+  const name = ownName('E2E Hoodie', testInfo);
   await signIn(page);
   await openSection(page, 'Products');
   await expect(page.getByText('Manage and publish products for your members')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, openSection, signIn, tabTo } from './helpers';
+import { expectNoSeriousA11yViolations, openSection, ownName, signIn, tabTo } from './helpers';
 
 // Accessibility scans and keyboard paths of the resource section at each width. One server
 // serves all three widths in turn, so the resource written here carries the project's name.
@@ -24,7 +24,7 @@ async function holdFile(page: Page, part: string): Promise<() => void> {
 
 test('resources: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
   const width = testInfo.project.name;
-  const name = `Keyboard resource ${width}`;
+  const name = ownName('Keyboard resource', testInfo);
   await signIn(page);
   await openSection(page, 'Resources');
   const handbook = card(page, 'Member handbook');

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from './fixtures';
 import { demoPng } from '../server/demoFiles';
-import { fillResourceForm, openSection, signIn } from './helpers';
+import { fillResourceForm, openSection, ownName, signIn } from './helpers';
 
 async function openResources(page: Page) {
   await signIn(page);
@@ -10,7 +10,7 @@ async function openResources(page: Page) {
 }
 
 test('add a resource with a file, download it, delete it', async ({ page }, testInfo) => {
-  const name = `Route map ${testInfo.project.name}`;
+  const name = ownName('Route map', testInfo);
   const picture = demoPng(80, 50, [76, 175, 80], [0, 77, 64]);
   await openResources(page);
 

@@ -20,7 +20,7 @@ async function adminAction(page: Page, email: string, entry: 'Change Password' |
 }
 
 test('add an administrator, sign in as them, change their password, delete them', async ({ page, browser }, testInfo) => {
-  const email = `helper-${testInfo.project.name}@orvane.test`;
+  const email = `helper-${testInfo.project.name}-${Math.random().toString(36).slice(2, 7)}@orvane.test`;
   await signIn(page);
   await openSettings(page);
   await expect(page.getByRole('list', { name: 'Admins' }).getByText(credentials.email)).toBeVisible();
