@@ -23,11 +23,11 @@ export default defineConfig({
     compileHints(),
     preloads.plugin,
     inlineCss(),
-    // The weights the sign-in screen's own text is set in (labels and fields, the button), and
-    // the dashboard titles' bold face, which the sign-in screen does not draw.
-    preloadFonts(/roboto-latin-(400|500)-normal/, { prefetch: /roboto-latin-700-normal/ }),
+    // The weights the sign-in screen's own text is set in (labels and fields, the button).
+    preloadFonts(/roboto-latin-(400|500)-normal/),
     // What the dashboard's first open runs: its own code, its first section's list screen and
-    // that screen's first requests (the checks, then the newsletters).
+    // that screen's first requests (the checks, then the newsletters), and its titles' bold face,
+    // all fetched once the user starts on the sign-in form.
     nextScreenFiles(
       [
         'src/features/dashboard/index.ts',
@@ -36,6 +36,7 @@ export default defineConfig({
         'src/features/newsletters/newslettersApi.ts',
         'src/ui/ConfirmQuestion.tsx',
       ],
+      /roboto-latin-700-normal/,
     ),
     precompress(),
   ],

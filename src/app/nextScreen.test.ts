@@ -37,7 +37,7 @@ describe('the next screen files', () => {
       { href: '/assets/present.css', rel: 'stylesheet', as: null, crossOrigin: null },
       { href: '/assets/dashboard.js', rel: 'modulepreload', as: null, crossOrigin: '' },
       { href: '/assets/section.css', rel: 'stylesheet', as: null, crossOrigin: null },
-      { href: '/assets/bold.woff2', rel: 'preload', as: 'font', crossOrigin: '' },
+      { href: '/assets/bold.woff2', rel: 'prefetch', as: 'font', crossOrigin: '' },
     ]);
   });
 

@@ -44,7 +44,9 @@ export function fetchNextScreen(): void {
       // in the page is one that opening the dashboard does not add (and wait for) again.
       link.rel = 'stylesheet';
     } else {
-      link.rel = 'preload';
+      // A font: into the cache for the dashboard's titles. Prefetched, not preloaded: a preload
+      // the sign-in screen leaves unused for a few seconds makes the browser warn.
+      link.rel = 'prefetch';
       link.setAttribute('as', 'font');
       link.type = 'font/woff2';
       link.crossOrigin = '';
