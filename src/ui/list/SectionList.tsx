@@ -342,8 +342,12 @@ function ListBody<T, F extends string, X, I>({
       return next;
     });
   }, []);
-  // A new load holds new records: what was selected is gone from the list.
-  useEffect(() => leave(), [records, leave]);
+  // A new load holds new records: what was selected is gone from the list (a deletion of the
+  // selection, which reloads at its end, leaves by itself).
+  const deleting = useRef(false);
+  useEffect(() => {
+    if (!deleting.current) leave();
+  }, [records, leave]);
   // At the commit, not after the next paint: an Escape pressed as select mode shows must count.
   useLayoutEffect(() => {
     if (!selecting || progress) return undefined;
@@ -391,10 +395,16 @@ function ListBody<T, F extends string, X, I>({
     if (!(await confirm(deleteQuestion(title, 'This action cannot be undone.'))) || !isShown()) return;
     const failures: string[] = [];
     setProgress({ done: 0, total });
-    for (const [done, record] of chosen.entries()) {
-      const outcome = await attemptDelete(course, of.csv, record, true);
-      if (!outcome.ok) failures.push(`"${(of.label ?? of.csv.columns[0]!.value)(record)}": ${outcome.text}`);
-      if (isShown()) setProgress({ done: done + 1, total });
+    deleting.current = true;
+    try {
+      for (const [done, record] of chosen.entries()) {
+        const outcome = await attemptDelete(course, of.csv, record, true);
+        if (!outcome.ok)
+          failures.push(`"${(of.label ?? of.csv.columns[0]!.value)(record)}": ${outcome.text}`);
+        if (isShown()) setProgress({ done: done + 1, total });
+      }
+    } finally {
+      deleting.current = false;
     }
     if (!isShown()) return;
     setProgress(null);
