@@ -209,7 +209,7 @@ async function attemptDelete<T>(
 }
 
 /** The view's state: the sort kept on the device per list, the filters for as long as it shows. */
-function useListView(id: string): [ListView, (view: ListView) => void] {
+export function useListView(id: string): [ListView, (view: ListView) => void] {
   const start = useContext(InitialListView);
   const [view, setView] = useState<ListView>(start ?? DEFAULT_VIEW);
   const touched = useRef(false);
