@@ -456,40 +456,18 @@ function ListBody<T, F extends string, X, I>({
     [noMatch, of.csv],
   );
 
-  const menus =
-    sorts.length + facets.length === 0 ? null : device === DeviceType.mobile ? (
-      <ListViewMenu
-        parts="both"
-        view={view}
-        onView={setView}
-        sorts={sorts}
-        facets={facets}
-        records={() => latestRecords.current}
-      />
-    ) : (
+  const menu = { view, onView: setView, sorts, facets, records: () => latestRecords.current };
+  let menus: ReactNode = null;
+  if (device === DeviceType.mobile && sorts.length + facets.length > 0) {
+    menus = <ListViewMenu parts="both" {...menu} />;
+  } else {
+    menus = (
       <>
-        {sorts.length > 0 && (
-          <ListViewMenu
-            parts="sort"
-            view={view}
-            onView={setView}
-            sorts={sorts}
-            facets={facets}
-            records={() => latestRecords.current}
-          />
-        )}
-        {facets.length > 0 && (
-          <ListViewMenu
-            parts="filter"
-            view={view}
-            onView={setView}
-            sorts={sorts}
-            facets={facets}
-            records={() => latestRecords.current}
-          />
-        )}
+        {sorts.length > 0 && <ListViewMenu parts="sort" {...menu} />}
+        {facets.length > 0 && <ListViewMenu parts="filter" {...menu} />}
       </>
     );
+  }
   const header = (
     <SectionHeader
       {...of.header}
