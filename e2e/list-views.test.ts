@@ -191,7 +191,7 @@ test('selects two events and deletes them with one question; the one that fails 
     await expect(cards(page)).toHaveCount(3);
 
     await select(page, `${token} gone`, true);
-    const bar = page.getByRole('toolbar', { name: 'Selection' });
+    const bar = page.getByRole('group', { name: 'Selection' });
     await expect(bar.getByText('1 selected')).toBeVisible();
     await select(page, `${token} taken`, false);
     await expect(bar.getByText('2 selected')).toBeVisible();

@@ -85,7 +85,7 @@ describe('the events list: sort, filters and selection', () => {
     for (const title of ['Autumn Walk', 'Spring Gala', 'Board Meeting']) {
       await user.click(screen.getByRole('checkbox', { name: `Select ${title}` }));
     }
-    const bar = screen.getByRole('toolbar', { name: 'Selection' });
+    const bar = screen.getByRole('group', { name: 'Selection' });
     expect(within(bar).getByText('3 selected')).toBeInTheDocument();
 
     await user.click(within(bar).getByRole('button', { name: 'Delete' }));
@@ -100,7 +100,7 @@ describe('the events list: sort, filters and selection', () => {
     expect(remove.mock.calls.map(([id]) => id)).toEqual(['1', '4', '3']);
     await waitFor(() => expect(titles()).toEqual(['Hall Cleanup']));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('toolbar', { name: 'Selection' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Selection' })).toBeNull();
   });
 
   it('leaves select mode on Escape; cancelling the question deletes nothing', async () => {
@@ -109,7 +109,7 @@ describe('the events list: sort, filters and selection', () => {
     const { user } = renderWithApp(<EventListScreen />);
     await screen.findByText('Spring Gala');
     await user.click(screen.getByRole('checkbox', { name: 'Select Hall Cleanup' }));
-    const bar = screen.getByRole('toolbar', { name: 'Selection' });
+    const bar = screen.getByRole('group', { name: 'Selection' });
     await user.click(within(bar).getByRole('button', { name: 'Delete' }));
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Delete 1 event?' })).getByRole('button', {
@@ -125,7 +125,7 @@ describe('the events list: sort, filters and selection', () => {
     expect(within(bar).getByText('2 selected')).toBeInTheDocument();
     expect(screen.queryByText('Event Details')).toBeNull();
     await user.keyboard('{Escape}');
-    expect(screen.queryByRole('toolbar', { name: 'Selection' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Selection' })).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Select Hall Cleanup' })).not.toBeChecked();
   });
 });

@@ -152,4 +152,24 @@ describe('MailingsListScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(remove).not.toHaveBeenCalled();
   });
+
+  it('deletes a selection one by one and reloads the shared list once, after the last', async () => {
+    const get = vi.spyOn(ApiService, 'getMailings').mockResolvedValueOnce(mailings).mockResolvedValue([mailings[0]]);
+    vi.spyOn(ApiService, 'deleteMailing').mockImplementation(async (id) =>
+      id === 3 ? { success: false, message: 'Mailing not found' } : { success: true, message: 'Deleted' },
+    );
+    const { user } = renderWithApp(<MailingsListScreen />);
+    await screen.findByText('AGM Notice');
+    await user.click(screen.getByRole('checkbox', { name: 'Select Fees due' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Select Picnic' }));
+    await user.click(within(screen.getByRole('group', { name: 'Selection' })).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete 2 mailings?' })).getByRole('button', { name: 'Delete' }));
+    expect(
+      await screen.findByText(
+        'Deleted 1 of 2 mailings. Not deleted: "Picnic": Error deleting mailing: Exception: Failed to delete mailing: Mailing not found',
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(titles()).toEqual(['AGM Notice']));
+    expect(get).toHaveBeenCalledTimes(2);
+  });
 });

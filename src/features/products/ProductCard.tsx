@@ -81,6 +81,23 @@ function ProductMenu({
   );
 }
 
+/** The name, "{type} - {status}" and the price, as both layouts show them. */
+function ProductTexts({ product, pricePad }: { product: Product; pricePad?: number }) {
+  return (
+    <>
+      <Typography noWrap sx={{ fontWeight: 'bold' }}>
+        {product.productName}
+      </Typography>
+      <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
+        {product.productType} - {product.productStatus}
+      </Typography>
+      <Typography sx={{ color: DARK_AMBER, fontWeight: 600, pr: pricePad }}>
+        {formatMoney(product.productPrice)}
+      </Typography>
+    </>
+  );
+}
+
 function Placeholder({ size }: { size: 'small' | 'large' }) {
   return (
     <Box
@@ -139,15 +156,7 @@ export function ProductMobileItem({
             <Placeholder size="small" />
           )}
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 'bold' }}>
-              {product.productName}
-            </Typography>
-            <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
-              {product.productType} - {product.productStatus}
-            </Typography>
-            <Typography sx={{ color: DARK_AMBER, fontWeight: 600 }}>
-              {formatMoney(product.productPrice)}
-            </Typography>
+            <ProductTexts product={product} />
           </Box>
         </ButtonBase>
         <ProductMenu product={product} {...actions} />
@@ -205,15 +214,7 @@ export function ProductGridCard({
           )}
         </Box>
         <Box sx={{ px: 1.5, pt: 1, pb: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {product.productName}
-          </Typography>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
-            {product.productType} - {product.productStatus}
-          </Typography>
-          <Typography sx={{ color: DARK_AMBER, fontWeight: 600, pr: 5 }}>
-            {formatMoney(product.productPrice)}
-          </Typography>
+          <ProductTexts product={product} pricePad={5} />
         </Box>
       </CardActionArea>
       <Box sx={{ position: 'absolute', right: 4, bottom: 4 }}>

@@ -41,6 +41,21 @@ function clickOutside(user: Awaited<ReturnType<typeof openSettings>>['user']) {
 }
 
 describe('SettingsScreen body', () => {
+  it('sorts the admins by the chosen field, either way', async () => {
+    const { user } = await openSettings([first, new Admin(3, 'alpha@orvane.test'), second]);
+    try {
+      await user.click(screen.getByRole('button', { name: 'Sort' }));
+      await user.click(screen.getByRole('menuitemradio', { name: 'Email, ascending' }));
+      const emails = () => screen.getAllByRole('listitem').map((card) => card.textContent);
+      expect(emails()).toEqual(['3alpha@orvane.test', '1first@orvane.test', '2second@orvane.test']);
+      await user.click(screen.getByRole('button', { name: 'Sort' }));
+      await user.click(screen.getByRole('menuitemradio', { name: 'Admin ID, descending' }));
+      expect(emails()).toEqual(['3alpha@orvane.test', '2second@orvane.test', '1first@orvane.test']);
+    } finally {
+      localStorage.removeItem('list_sort_administrators');
+    }
+  });
+
   it('lists the admins with their ids in order', async () => {
     await openSettings();
     expect(screen.getByText('Admin Settings')).toBeInTheDocument();

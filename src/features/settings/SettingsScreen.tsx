@@ -6,8 +6,11 @@ import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import { AddFab } from '../../ui/AddFab';
 import { EmptyState } from '../../ui/EmptyState';
 import { ExportCsvButton } from '../../ui/ExportCsvButton';
+import { arranger, isDefaultView, type SortKey } from '../../ui/list/arrange';
 import { LIST_INITIAL, LIST_LOADING, type ListState } from '../../ui/list/listState';
 import { ListStates } from '../../ui/list/ListStates';
+import { ListViewMenu } from '../../ui/list/ListViewMenu';
+import { useListView } from '../../ui/list/SectionList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { VirtualList } from '../../ui/VirtualList';
@@ -27,6 +30,10 @@ const STATES = { loading: 'Loading admins', error: 'Error Loading Admins' };
 const keyOf = (admin: Admin) => admin.adminId;
 const PADDING = { y: 8, bottom: 88 };
 const NO_ADMINS: readonly Admin[] = [];
+const SORTS: readonly SortKey<Admin>[] = [
+  { label: 'Admin ID', value: (admin) => admin.adminId },
+  { label: 'Email', value: (admin) => admin.adminEmail },
+];
 
 /** The controller's state as every list shows its state. */
 function listStateOf(state: AdminState): ListState<Admin> {
@@ -48,8 +55,13 @@ export function SettingsScreen() {
 
   const load = useCallback(() => adminControllerOf(store).loadAdmins(), [store]);
   const list = useMemo(() => ({ state: listStateOf(state), reload: load }), [state, load]);
-  // No search here: the shown administrators are all that loaded.
-  const shown = list.state.status === 'data' ? list.state.records : NO_ADMINS;
+  // No search here: the shown administrators are all that loaded, in the chosen order.
+  const [view, setView] = useListView('administrators');
+  const loaded = list.state.status === 'data' ? list.state.records : NO_ADMINS;
+  const shown = useMemo(
+    () => (isDefaultView(view) ? loaded : arranger(loaded, view, SORTS, [])(loaded)),
+    [loaded, view],
+  );
   const show = (open: OpenDialog) => setDialog({ open, key: ++openings.current });
   // A dialog still fading out must not take away one opened after it.
   const closed = (key: number) => () => setDialog((current) => (current?.key === key ? null : current));
@@ -71,6 +83,14 @@ export function SettingsScreen() {
       actions={
         <>
           {/* The bar's icons take its text colour. */}
+          <ListViewMenu
+            parts="sort"
+            view={view}
+            onView={setView}
+            sorts={SORTS}
+            facets={[]}
+            records={() => loaded}
+          />
           <ExportCsvButton csv={ADMINS_CSV} records={shown} color="inherit" />
           <RefreshButton onRefresh={() => void load()} busy={state.kind === 'loading'} />
         </>
@@ -91,7 +111,7 @@ export function SettingsScreen() {
         >
           {(admins) => (
             <VirtualList
-              items={admins}
+              items={admins === loaded ? shown : admins}
               getKey={keyOf}
               estimateSize={72}
               padding={PADDING}

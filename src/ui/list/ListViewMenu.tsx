@@ -1,15 +1,13 @@
 import { useId, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListSubheader from '@mui/material/ListSubheader';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Check from '@mui/icons-material/Check';
-import FilterList from '@mui/icons-material/FilterList';
-import Sort from '@mui/icons-material/Sort';
-import Tune from '@mui/icons-material/Tune';
 // Mounted at its first opening: a header's buttons show with every list that loads.
 import { LazyTooltip } from '../LazyTooltip';
 import { facetValues, type Facet, type ListView, type SortKey } from './arrange';
+import '../cardParts.css';
+import './sectionList.css';
 
 export interface ListViewMenuProps<T> {
   /** What the menu offers: the sort, the filters, or both (a phone's one button). */
@@ -22,10 +20,15 @@ export interface ListViewMenuProps<T> {
   records: () => readonly T[];
 }
 
+// Material's Sort, FilterList and Tune icons, drawn as plain paths: the buttons show with every
+// list that loads.
 const BUTTONS = {
-  sort: { label: 'Sort', icon: <Sort /> },
-  filter: { label: 'Filter', icon: <FilterList /> },
-  both: { label: 'Sort and filter', icon: <Tune /> },
+  sort: { label: 'Sort', path: 'M3 18h6v-2H3zM3 6v2h18V6zm0 7h12v-2H3z' },
+  filter: { label: 'Filter', path: 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z' },
+  both: {
+    label: 'Sort and filter',
+    path: 'M3 17v2h6v-2zM3 5v2h10V5zm10 16v-2h8v-2h-8v-2h-2v6zM7 9v2H3v2h4v2h2V9zm14 4v-2H11v2zm-6-4h2V7h4V5h-4V3h-2z',
+  },
 };
 
 // A group's heading is seen, not read: a menu holds only its items, and each item names its group.
@@ -109,7 +112,9 @@ export function ListViewMenu<T>({ parts, view, onView, sorts, facets, records }:
   return (
     <>
       <LazyTooltip title={button.label}>
-        <IconButton
+        <button
+          type="button"
+          className={active ? 'o-icon-button sl-active' : 'o-icon-button'}
           aria-label={button.label}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
@@ -118,10 +123,11 @@ export function ListViewMenu<T>({ parts, view, onView, sorts, facets, records }:
             setOpened(true);
             setAnchor(event.currentTarget);
           }}
-          sx={active ? { color: '#000000', bgcolor: 'rgba(0, 0, 0, 0.08)' } : undefined}
         >
-          {button.icon}
-        </IconButton>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+            <path d={button.path} fill="currentColor" />
+          </svg>
+        </button>
       </LazyTooltip>
       {opened && (
         <Menu

@@ -227,7 +227,7 @@ async function attemptDelete<T>(
 }
 
 /** The view's state: the sort kept on the device per list, the filters for as long as it shows. */
-function useListView(id: string): [ListView, (view: ListView) => void] {
+export function useListView(id: string): [ListView, (view: ListView) => void] {
   const start = useContext(InitialListView);
   const [view, setView] = useState<ListView>(start ?? DEFAULT_VIEW);
   const touched = useRef(false);
@@ -360,8 +360,12 @@ function ListBody<T, F extends string, X, I>({
       return next;
     });
   }, []);
-  // A new load holds new records: what was selected is gone from the list.
-  useEffect(() => leave(), [records, leave]);
+  // A new load holds new records: what was selected is gone from the list (a deletion of the
+  // selection, which reloads at its end, leaves by itself).
+  const deleting = useRef(false);
+  useEffect(() => {
+    if (!deleting.current) leave();
+  }, [records, leave]);
   // At the commit, not after the next paint: an Escape pressed as select mode shows must count.
   useLayoutEffect(() => {
     if (!selecting || progress) return undefined;
@@ -409,10 +413,16 @@ function ListBody<T, F extends string, X, I>({
     if (!(await confirm(deleteQuestion(title, 'This action cannot be undone.'))) || !isShown()) return;
     const failures: string[] = [];
     setProgress({ done: 0, total });
-    for (const [done, record] of chosen.entries()) {
-      const outcome = await attemptDelete(course, of.csv, record, true);
-      if (!outcome.ok) failures.push(`"${(of.label ?? of.csv.columns[0]!.value)(record)}": ${outcome.text}`);
-      if (isShown()) setProgress({ done: done + 1, total });
+    deleting.current = true;
+    try {
+      for (const [done, record] of chosen.entries()) {
+        const outcome = await attemptDelete(course, of.csv, record, true);
+        if (!outcome.ok)
+          failures.push(`"${(of.label ?? of.csv.columns[0]!.value)(record)}": ${outcome.text}`);
+        if (isShown()) setProgress({ done: done + 1, total });
+      }
+    } finally {
+      deleting.current = false;
     }
     if (!isShown()) return;
     setProgress(null);
@@ -465,40 +475,18 @@ function ListBody<T, F extends string, X, I>({
     [noMatch, noMatchCover, of.csv, search, shownFilter],
   );
 
-  const menus =
-    sorts.length + facets.length === 0 ? null : device === DeviceType.mobile ? (
-      <ListViewMenu
-        parts="both"
-        view={view}
-        onView={setView}
-        sorts={sorts}
-        facets={facets}
-        records={() => latestRecords.current}
-      />
-    ) : (
+  const menu = { view, onView: setView, sorts, facets, records: () => latestRecords.current };
+  let menus: ReactNode = null;
+  if (device === DeviceType.mobile && sorts.length + facets.length > 0) {
+    menus = <ListViewMenu parts="both" {...menu} />;
+  } else {
+    menus = (
       <>
-        {sorts.length > 0 && (
-          <ListViewMenu
-            parts="sort"
-            view={view}
-            onView={setView}
-            sorts={sorts}
-            facets={facets}
-            records={() => latestRecords.current}
-          />
-        )}
-        {facets.length > 0 && (
-          <ListViewMenu
-            parts="filter"
-            view={view}
-            onView={setView}
-            sorts={sorts}
-            facets={facets}
-            records={() => latestRecords.current}
-          />
-        )}
+        {sorts.length > 0 && <ListViewMenu parts="sort" {...menu} />}
+        {facets.length > 0 && <ListViewMenu parts="filter" {...menu} />}
       </>
     );
+  }
   const header = (
     <SectionHeader
       {...of.header}

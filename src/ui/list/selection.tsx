@@ -87,7 +87,7 @@ export interface SelectionBarProps {
 export function SelectionBar({ count, progress, onDelete, exportButton, onLeave }: SelectionBarProps) {
   const busy = progress !== null;
   return (
-    <div className="sl-band" role="toolbar" aria-label="Selection">
+    <div className="sl-band" role="group" aria-label="Selection">
       <span role="status" className="sl-grow">
         {busy
           ? `Deleting ${Math.min(progress.done + 1, progress.total)} of ${progress.total}…`
