@@ -272,7 +272,7 @@ export function DashboardScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F5F7FA',
+        bgcolor: 'var(--o-bg-f5f7fa)',
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
       }}
@@ -280,7 +280,7 @@ export function DashboardScreen() {
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: 'rgba(0, 0, 0, 0.87)', pt: 'env(safe-area-inset-top)' }}
+        sx={{ bgcolor: 'var(--o-bg-ffffff)', color: 'var(--o-fg-000000de-on-ffffff)', pt: 'env(safe-area-inset-top)' }}
       >
         <Toolbar sx={{ gap: 1 }}>
           {mobile && (

@@ -237,12 +237,12 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
         url={ApiService.getFullImageUrl(existingImage)}
         alt="Current event image"
         fallback={
-          <BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />
+          <BrokenImage aria-label="Image could not be loaded" sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }} />
         }
       />
     );
   } else {
-    imageBox = <HideImage aria-label="No image" sx={{ color: 'grey.500', fontSize: 40 }} />;
+    imageBox = <HideImage aria-label="No image" sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }} />;
   }
 
   const imageSelector = (
@@ -256,7 +256,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
             width: 100,
             height: 100,
             border: '1px solid',
-            borderColor: 'grey.400',
+            borderColor: 'var(--o-line-bdbdbd)',
             borderRadius: '8px',
             overflow: 'hidden',
             display: 'flex',
@@ -267,7 +267,7 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
           {imageBox}
         </Box>
         {/* A shade darker than the theme's blue, which just misses 4.5:1 on the page background. */}
-        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()} sx={{ color: '#3D6AD9' }}>
+        <Button startIcon={<ImageSearch />} onClick={() => void choosePicture()} sx={{ color: 'var(--o-fg-3d6ad9)' }}>
           {editing && hasImage ? 'Change Image' : 'Select Image'}
         </Button>
       </Box>

@@ -70,7 +70,7 @@ const LISTING = {
   ariaLabel: 'Events',
 };
 const EMPTY = {
-  icon: <EventBusy sx={{ fontSize: 80, color: 'grey.400' }} />,
+  icon: <EventBusy sx={{ fontSize: 80, color: 'var(--o-fg-bdbdbd)' }} />,
   title: 'No Events Yet',
   subtitle: 'Add your first event to get started',
   addTone: 'green',
@@ -137,7 +137,7 @@ export function EventListScreen() {
     <ListStates
       list={list}
       texts={STATES}
-      bodyColor="#FAFAFA"
+      bodyColor="var(--o-bg-fafafa)"
       header={header}
       add={add}
       empty={{ ...EMPTY, add }}

@@ -77,7 +77,7 @@ const noMatch = ({ text }: SearchValue) => `No newsletters found matching "${tex
 const keyOf = (n: Newsletter) => n.id;
 const LISTING = { getKey: keyOf, gap: 16, padding: { x: 16, top: 16, bottom: 80 }, ariaLabel: 'Newsletters' };
 const EMPTY = {
-  icon: <Newspaper sx={{ fontSize: 80, color: 'grey.500' }} />,
+  icon: <Newspaper sx={{ fontSize: 80, color: 'var(--o-fg-9e9e9e)' }} />,
   title: 'No newsletters available',
   subtitle: 'Create your first newsletter to get started',
 };

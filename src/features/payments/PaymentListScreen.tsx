@@ -116,7 +116,7 @@ const noMatch = ({ text }: SearchValue) => `No payments found matching "${text}"
 const PADDING = { x: 16, top: 16, bottom: 80 };
 const LISTING = { getKey: keyOf, estimateSize: 130, gap: 12, padding: PADDING, ariaLabel: 'Payments' };
 const EMPTY = {
-  icon: <ReceiptLong sx={{ fontSize: 80, color: 'grey.500' }} />,
+  icon: <ReceiptLong sx={{ fontSize: 80, color: 'var(--o-fg-9e9e9e)' }} />,
   title: 'No Payments Yet',
   subtitle: 'Payments will appear here once they are created',
 };
@@ -176,7 +176,7 @@ export function PaymentListScreen() {
   );
   const listing = { ...LISTING, onRefresh: refresh, renderItem: renderCard };
   return (
-    <ListStates list={list} texts={STATES} bodyColor="#FAFAFA" header={header} empty={EMPTY}>
+    <ListStates list={list} texts={STATES} bodyColor="var(--o-bg-fafafa)" header={header} empty={EMPTY}>
       {/* The overview folds above the list; it follows the list's search, not the screen. */}
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <OverviewPanel search={search} filter={filter} />

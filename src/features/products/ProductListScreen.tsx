@@ -44,13 +44,14 @@ import { LazyTooltip } from '../../ui/LazyTooltip';
 // The list's operations load with this screen's code, so its first read goes out at once.
 loadOperationsAhead(ApiService.getProducts);
 
-export const PALE_AMBER = '#FFF8E1';
-const AMBER = '#FFC107';
+export const PALE_AMBER = 'var(--o-bg-fff8e1)';
+const AMBER_ICON = 'var(--o-fg-ffc107)';
+const AMBER_LINE = 'var(--o-line-ffc107)';
 // The price's dark amber (#FF8F00) reads at 2.3:1 on white; this darker shade of the same hue
 // passes 4.5:1 on the cards.
-const DARK_AMBER = '#A65E00';
-const HEADLINE = '#1F2937';
-const RED = '#D32F2F';
+const DARK_AMBER = 'var(--o-fg-a65e00)';
+const HEADLINE = 'var(--o-fg-1f2937)';
+const RED = 'var(--o-fg-d32f2f)';
 
 const GRID = {
   tablet: { columns: 2, aspectRatio: 1, x: 24, y: 16 },
@@ -126,7 +127,7 @@ function Placeholder({ size }: { size: 'small' | 'large' }) {
           : { width: '100%', height: '100%' }),
       }}
     >
-      <ShoppingBag sx={{ color: AMBER, fontSize: size === 'small' ? 28 : 56 }} />
+      <ShoppingBag sx={{ color: AMBER_ICON, fontSize: size === 'small' ? 28 : 56 }} />
     </Box>
   );
 }
@@ -141,9 +142,9 @@ function MobileItem({
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: 'var(--o-bg-ffffff)',
         borderRadius: '12px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        boxShadow: '0 2px 8px var(--o-line-00000014)',
         overflow: 'hidden',
       }}
     >
@@ -251,7 +252,7 @@ const STATES = { loading: 'Loading products' };
 const HEADER = {
   look: {
     band: PALE_AMBER,
-    borderBottom: `1px solid ${AMBER}`,
+    borderBottom: `1px solid ${AMBER_LINE}`,
     padX: { mobile: 20, tablet: 32, desktop: 48 },
     padTop: 20,
     padBottom: 20,
@@ -260,7 +261,7 @@ const HEADER = {
       weight: 600,
       color: HEADLINE,
     },
-    subtitle: { style: 'bodyLarge', color: '#616161', lineHeight: 1.5 },
+    subtitle: { style: 'bodyLarge', color: 'var(--o-fg-616161)', lineHeight: 1.5 },
   },
   title: 'Products',
   subtitle: 'Manage and publish products for your members',
@@ -279,7 +280,7 @@ const positionKey = (_product: Product, index: number) => index;
 const NO_PRODUCTS: readonly Product[] = [];
 const errorView = (message: string) => <LoadError message={message} />;
 const EMPTY = {
-  icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />,
+  icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'var(--o-fg-9e9e9e)' }} />,
   title: 'No Products Yet',
   subtitle: 'Add your first product using the button below.',
 };

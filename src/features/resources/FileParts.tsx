@@ -42,14 +42,14 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
           <Box
             sx={{
               height: 200,
-              bgcolor: 'grey.300',
+              bgcolor: 'var(--o-bg-e0e0e0)',
               borderRadius: radius,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
-              color: 'grey.700',
+              color: 'var(--o-fg-616161-on-e0e0e0)',
             }}
           >
             <BrokenImage aria-hidden sx={{ fontSize: 40 }} />
@@ -64,9 +64,9 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
     <Box
       sx={{
         height: tileHeight,
-        bgcolor: 'grey.200',
+        bgcolor: 'var(--o-bg-eeeeee)',
         border: '1px solid',
-        borderColor: 'grey.300',
+        borderColor: 'var(--o-line-e0e0e0)',
         borderRadius: radius,
         display: 'flex',
         flexDirection: 'column',
@@ -75,7 +75,7 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
         gap: 0.5,
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 40, color: 'grey.700' }} />
+      <Icon aria-hidden sx={{ fontSize: 40, color: 'var(--o-fg-616161)' }} />
       <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{getFileType(path).toUpperCase()}</Typography>
     </Box>
   );

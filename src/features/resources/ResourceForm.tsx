@@ -129,7 +129,7 @@ export function ResourceForm({
     const Icon = getFileIcon(existingPath);
     picture = (
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'var(--o-fg-616161)' }}
       >
         <Icon aria-hidden sx={{ fontSize: 40 }} />
         <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
@@ -159,7 +159,7 @@ export function ResourceForm({
     );
   } else {
     picture = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'grey.700' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'var(--o-fg-616161)' }}>
         <AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />
         <Typography variant="body2">Tap to upload an image</Typography>
       </Box>
@@ -280,8 +280,8 @@ export function ResourceForm({
             height: 200,
             borderRadius: 2,
             border: '1px dashed',
-            borderColor: 'grey.400',
-            bgcolor: 'grey.100',
+            borderColor: 'var(--o-line-bdbdbd)',
+            bgcolor: 'var(--o-bg-f5f5f5)',
             overflow: 'hidden',
             display: 'flex',
             alignItems: 'center',

@@ -63,7 +63,7 @@ const keyOf = (r: Resource) => r.id;
 const PADDING = { x: 16, top: 16, bottom: 88 };
 const LISTING = { getKey: keyOf, estimateSize: 170, gap: 12, padding: PADDING, ariaLabel: 'Resources' };
 const EMPTY = {
-  icon: <Inventory2 sx={{ fontSize: 80, color: 'grey.500' }} />,
+  icon: <Inventory2 sx={{ fontSize: 80, color: 'var(--o-fg-9e9e9e)' }} />,
   title: 'No Resources Yet',
   subtitle: 'Add your first resource to get started',
 };
