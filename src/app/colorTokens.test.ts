@@ -74,7 +74,7 @@ function block(selector: string): Map<string, string> {
 }
 const light = block(':root');
 const dark = block(":root[data-theme='dark']");
-const NAME = /^--o-(fg|bg|line|mark)-([0-9a-f]{6}(?:[0-9a-f]{2})?)(?:-on-([0-9a-f]{6}(?:[0-9a-f]{2})?))?$/;
+const NAME = /^--o-(fg|bg|line|mark|shadow)-([0-9a-f]{6}(?:[0-9a-f]{2})?)(?:-on-([0-9a-f]{6}(?:[0-9a-f]{2})?))?$/;
 const spelled = (hex: string) => `#${hex}`;
 const same = (a: string, b: string) =>
   parse(a).every((v, i) => Math.abs(v - parse(b)[i]) < (i === 3 ? 0.003 : 0.5));
@@ -129,7 +129,7 @@ describe('colour tokens', () => {
     const short: string[] = [];
     for (const [name, value] of dark) {
       const m = NAME.exec(name);
-      if (!m || m[1] === 'bg' || m[1] === 'line') continue;
+      if (!m || m[1] === 'bg' || m[1] === 'line' || m[1] === 'shadow') continue;
       const threshold = m[1] === 'mark' ? 3 : 4.5;
       // Text beside its own background is measured there, the payments chart's bars on the
       // chart (white in light), other text on every dark surface.

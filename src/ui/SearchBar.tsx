@@ -59,7 +59,7 @@ export function SearchBar({
           pr: endAdornment ? 0.5 : 1.5,
           bgcolor: 'var(--o-bg-ffffff)',
           borderRadius: '10px',
-          boxShadow: '0 2px 6px var(--o-line-00000014)',
+          boxShadow: '0 2px 6px var(--o-shadow-00000014)',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

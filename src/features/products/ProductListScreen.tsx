@@ -144,7 +144,7 @@ function MobileItem({
       sx={{
         bgcolor: 'var(--o-bg-ffffff)',
         borderRadius: '12px',
-        boxShadow: '0 2px 8px var(--o-line-00000014)',
+        boxShadow: '0 2px 8px var(--o-shadow-00000014)',
         overflow: 'hidden',
       }}
     >
