@@ -100,6 +100,19 @@ test('dark theme: chosen in Settings, there before the first paint, every screen
     await scanAndShoot(page, `dashboard-${title.toLowerCase()}`);
   }
 
+  // The payments overview, unfolded (its bars carry meaning), then folded again as it was.
+  await openSection(page, 'Payments');
+  const overview = page.getByRole('button', { name: 'Overview', exact: true });
+  await overview.click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Payments overview' })
+      .getByRole('heading', { name: 'Received by month' }),
+  ).toBeVisible();
+  await scanAndShoot(page, 'dashboard-payments-overview');
+  await overview.click();
+  await expect(page.getByRole('region', { name: 'Payments overview' })).toBeHidden();
+
   // An add form, and the detail page of the event it adds (this test's own record).
   const event = `Dark Evening ${project}`;
   await openSection(page, 'Events');
