@@ -137,4 +137,14 @@ test('dark theme: chosen in Settings, there before the first paint, every screen
   await page.getByRole('dialog', { name: 'Delete Event' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Event deleted successfully')).toBeVisible();
   await expect(dashboardTitle(page, 'Events')).toBeVisible();
+
+  // System follows the system's setting as it changes.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openSettings(page);
+  await page.getByRole('radio', { name: 'System' }).check();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 });
