@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite';
 
-// The entry's stylesheet is the fonts' @font-face rules and the sign-in screen's own rules, a
-// couple of kilobytes once compressed: inside index.html it costs no request of its own, which
+// The entry's stylesheet is the fonts' @font-face rules, the sign-in screen's own rules and the
+// colour tokens of both themes, a few kilobytes once compressed: inside index.html it costs no request of its own, which
 // would hold up the first paint by a round trip on a phone's link.
 const LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
-const MAX_INLINE_BYTES = 12_288;
+const MAX_INLINE_BYTES = 20_480;
 
 export function inlineCss(): Plugin {
   return {

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
 // Vite writes what it builds straight into assets/, named by content hash ("index-Dr8uhsVO.js"),
@@ -82,6 +83,23 @@ function negotiatedPictures(clientDir: string): Map<string, PictureVariants> {
   return pictures;
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** The CSP sources of index.html's inline scripts (the theme's, run before the first paint). */
+export function inlineScriptHashes(html: string): string[] {
+  return Array.from(html.matchAll(INLINE_SCRIPT), (match) => {
+    return `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`;
+  });
+}
+
+/** The policy with the page's inline scripts allowed by hash, and nothing else widened. */
+export function withScriptHashes(policy: string, hashes: string[]): string {
+  if (hashes.length === 0) return policy;
+  return policy.replace(/(^|;\s*)script-src ([^;]*)/, (_all, lead: string, sources: string) => {
+    return `${lead}script-src ${sources} ${hashes.join(' ')}`;
+  });
+}
+
 /**
  * Serves the built client. The build writes brotli and gzip copies beside its text files, which
  * are sent as they are to a browser that accepts them (without the cost of compressing each
@@ -92,8 +110,14 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
   // squeeze pictures, fonts and small files that do not shrink. The header is the compression
   // plugin's own way of being told so; every other answer is compressed as before.
   const files = new WeakSet<object>();
+  const indexFile = join(clientDir, 'index.html');
+  const hashes = existsSync(indexFile) ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : [];
   app.addHook('onSend', async (request, reply) => {
     if (files.has(reply.raw)) request.headers['x-no-compression'] = 'client file';
+    const policy = reply.getHeader('content-security-policy');
+    if (typeof policy === 'string' && String(reply.getHeader('content-type')).startsWith('text/html')) {
+      reply.header('Content-Security-Policy', withScriptHashes(policy, hashes));
+    }
   });
   await app.register(fastifyStatic, {
     root: clientDir,

@@ -73,22 +73,48 @@ const textStyles = Object.fromEntries(
   Object.entries(styles).map(([name, style]) => [name, { fontFamily, ...style }]),
 ) as Record<TextStyleName, CSSProperties>;
 
+// The colours the screens were designed with; `light` is the default scheme.
+const lightPalette = {
+  primary: { main: '#416FDF', contrastText: '#FFFFFF' },
+  secondary: { main: '#6EAEE7', contrastText: '#FFFFFF' },
+  error: { main: '#BA1A1A', contrastText: '#FFFFFF' },
+  background: { default: '#FCFDF6', paper: '#F9FAF3' },
+  text: { primary: '#1A1C18' },
+  divider: '#C2C8BC',
+  common: { black: '#000000', white: '#FFFFFF' },
+  // Forms' save buttons: amber with dark text, since white on amber cannot be read.
+  save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
+};
+
+// Their dark counterparts: the same hues, each text colour at 4.5:1 or more on the dark
+// surfaces (docs/decisions/005-contrast.md lists the pairs). Amber keeps its black letters.
+const darkPalette = {
+  primary: { main: '#9DB5F2', contrastText: '#000000' },
+  secondary: { main: '#6EAEE7', contrastText: '#000000' },
+  error: { main: '#FFB4AB', contrastText: '#000000' },
+  background: { default: '#121411', paper: '#1A1C18' },
+  text: { primary: '#E2E3DC' },
+  divider: '#43483F',
+  common: { black: '#000000', white: '#FFFFFF' },
+  save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
+};
+
+/** The device's stored theme choice ("light", "dark" or "system"); index.html reads it too. */
+export const THEME_STORAGE_KEY = 'orvane-theme';
+/** Where MUI keeps the scheme it last resolved for each mode. */
+export const COLOR_SCHEME_STORAGE_KEY = 'orvane-color-scheme';
+
 /**
- * The light theme. Text styles map onto MUI's variants: h1–h3 are the display sizes, h4 the
- * headline, h5 and h6 the large title, subtitle1 the medium title, body1/body2 large/medium body.
+ * The theme, light by default and dark on `<html data-theme="dark">`. Its colours are CSS
+ * variables, so MUI's components follow the attribute without a new render. Text styles map
+ * onto MUI's variants: h1–h3 are the display sizes, h4 the headline, h5 and h6 the large title,
+ * subtitle1 the medium title, body1/body2 large/medium body.
  */
 export const theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: '#416FDF', contrastText: '#FFFFFF' },
-    secondary: { main: '#6EAEE7', contrastText: '#FFFFFF' },
-    error: { main: '#BA1A1A', contrastText: '#FFFFFF' },
-    background: { default: '#FCFDF6', paper: '#F9FAF3' },
-    text: { primary: '#1A1C18' },
-    divider: '#C2C8BC',
-    common: { black: '#000000', white: '#FFFFFF' },
-    // Forms' save buttons: amber with dark text, since white on amber cannot be read.
-    save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
+  cssVariables: { colorSchemeSelector: 'data-theme' },
+  colorSchemes: {
+    light: { palette: lightPalette },
+    dark: { palette: darkPalette },
   },
   typography: {
     fontFamily,
@@ -120,7 +146,7 @@ export const theme = createTheme({
     },
     MuiOutlinedInput: {
       styleOverrides: {
-        root: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+        root: { backgroundColor: 'var(--o-bg-ffffff)', borderRadius: 8 },
         input: { padding: '10px 12px' },
         multiline: { padding: '10px 12px' },
       },

@@ -16,11 +16,11 @@ export function CustomScaffold({ children }: { children: ReactNode }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const page = useCurrentPage();
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#FF6F00' }}>
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'var(--o-bg-ff6f00)' }}>
       {pictureFailed ? (
         <Box
           data-testid="background-gradient"
-          sx={{ ...layer, background: 'linear-gradient(to bottom, #FFA000, #FF6F00)' }}
+          sx={{ ...layer, background: 'linear-gradient(to bottom, var(--o-bg-ffa000), var(--o-bg-ff6f00))' }}
         />
       ) : (
         <Box
@@ -31,7 +31,7 @@ export function CustomScaffold({ children }: { children: ReactNode }) {
           sx={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      <Box sx={{ ...layer, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
+      <Box sx={{ ...layer, bgcolor: 'var(--o-bg-0000004d)' }} />
       <Box
         sx={{
           ...layer,

@@ -19,9 +19,9 @@ export function AddFab({ label, onAdd }: AddFabProps) {
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: '#FFC107',
-          color: '#000000',
-          '&:hover': { bgcolor: '#FFB300' },
+          bgcolor: 'var(--o-bg-ffc107)',
+          color: 'var(--o-fg-000000-on-ffc107)',
+          '&:hover': { bgcolor: 'var(--o-bg-ffb300)' },
         }}
       >
         <Add />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
+import { computedColor } from '../test/computedColor';
 import { openPage } from '../test/openPage';
 import { FormFrame, SaveButton } from './FormFrame';
 
@@ -35,9 +36,17 @@ describe('FormFrame', () => {
 
   it('draws save buttons in the theme save colour with dark text, or in the colour given', async () => {
     await openPage(<Form />);
-    const plain = getComputedStyle(screen.getByRole('button', { name: 'Save Thing' }));
-    expect([plain.backgroundColor, plain.color]).toEqual(['rgb(255, 193, 7)', 'rgb(0, 0, 0)']);
-    const darker = getComputedStyle(screen.getByRole('button', { name: 'Save Darker' }));
-    expect([darker.backgroundColor, darker.color]).toEqual(['rgb(255, 160, 0)', 'rgb(0, 0, 0)']);
+    const colours = (button: HTMLElement) => [
+      computedColor(button, 'backgroundColor'),
+      computedColor(button, 'color'),
+    ];
+    expect(colours(screen.getByRole('button', { name: 'Save Thing' }))).toEqual([
+      'rgb(255, 193, 7)',
+      'rgb(0, 0, 0)',
+    ]);
+    expect(colours(screen.getByRole('button', { name: 'Save Darker' }))).toEqual([
+      'rgb(255, 160, 0)',
+      'rgb(0, 0, 0)',
+    ]);
   });
 });

@@ -19,7 +19,7 @@ declare module '@mui/material/styles' {
 }
 
 /** The amber title bar with black text that several forms have. */
-export const AMBER_BAR = { barColor: '#FFC107', textColor: '#000000' } as const;
+export const AMBER_BAR = { barColor: 'var(--o-bg-ffc107)', textColor: 'var(--o-fg-000000-on-ffc107)' } as const;
 
 /** The widest a pushed page's content grows on a tablet or desktop; on a phone it takes the whole width. */
 export const CONTENT_MAX_WIDTH = 720;
@@ -224,9 +224,9 @@ export function SaveButton({
 }
 
 /** Light red behind the banner; its text one shade darker than the error red, to read at 4.5:1 on it. */
-const BANNER_BACKGROUND = '#FFCDD2';
-const BANNER_ICON = '#D32F2F';
-const BANNER_TEXT = '#B52828';
+const BANNER_BACKGROUND = 'var(--o-bg-ffcdd2)';
+const BANNER_ICON = 'var(--o-fg-d32f2f)';
+const BANNER_TEXT = 'var(--o-fg-b52828)';
 
 /** A failed save's message above the fields. */
 export function FormErrorBanner({ message, bold = false }: { message: string | null; bold?: boolean }) {

@@ -206,7 +206,7 @@ function LoadingImage({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: 'grey.100',
+            bgcolor: 'var(--o-bg-f5f5f5)',
           }}
         >
           <Box sx={{ position: 'relative', display: 'inline-flex' }}>

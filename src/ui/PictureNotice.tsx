@@ -16,7 +16,7 @@ export interface PictureNoticeProps {
 }
 
 /** What stands where a picture would: an icon over a short text, centred ("No image selected"). */
-export function PictureNotice({ icon, text, gap = 1, color = 'grey.700', sx }: PictureNoticeProps) {
+export function PictureNotice({ icon, text, gap = 1, color = 'var(--o-fg-616161)', sx }: PictureNoticeProps) {
   return (
     <Box
       sx={[

@@ -57,14 +57,14 @@ export function SearchBar({
           minHeight: 48,
           pl: 1.5,
           pr: endAdornment ? 0.5 : 1.5,
-          bgcolor: '#FFFFFF',
+          bgcolor: 'var(--o-bg-ffffff)',
           borderRadius: '10px',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+          boxShadow: '0 2px 6px var(--o-shadow-00000014)',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {startIcon ?? <Search aria-hidden sx={{ color: 'grey.600' }} />}
+      {startIcon ?? <Search aria-hidden sx={{ color: 'var(--o-fg-757575)' }} />}
       <InputBase
         value={value}
         onChange={(event) => onChange(event.target.value)}

@@ -98,8 +98,8 @@ export const SectionHeader = memo(function SectionHeader<F extends string>({
   );
 }) as <F extends string>(props: SectionHeaderProps<F>) => ReactNode;
 
-const BAND = '#FFECB3';
-const GREY = '#616161';
+const BAND = 'var(--o-bg-ffecb3)';
+const GREY = 'var(--o-fg-616161)';
 
 /**
  * The look most sections share: the pale amber band, paddings by width, a bold title and the

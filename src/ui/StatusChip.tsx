@@ -9,7 +9,7 @@ export interface StatusChipProps {
 }
 
 /** A status text in small letters on a rounded, coloured box. */
-export function StatusChip({ label, color, textColor = '#FFFFFF' }: StatusChipProps) {
+export function StatusChip({ label, color, textColor = 'var(--o-fg-ffffff)' }: StatusChipProps) {
   // One fixed class, its colours inline: a chip stands on every card of a list that mounts its
   // cards at every keystroke.
   return (

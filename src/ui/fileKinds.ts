@@ -68,6 +68,8 @@ export function getDisplayFilename(record: { readonly file?: string | null }): s
   return pieces[pieces.length - 1];
 }
 
+// colour-data: the chips carry their own letters, picked from these values by luminance, so
+// they read the same in either theme; kept as hex.
 export const STATUS_COLORS = {
   published: '#4CAF50',
   submitted: '#FF9800',

@@ -28,11 +28,11 @@ const DEFAULT_DURATION_MS = 4000;
 
 // Each pair keeps the text readable (WCAG AA contrast), so the greens and oranges are a shade deep.
 const TONES: Record<SnackbarTone, { background: string; text: string }> = {
-  success: { background: '#2E7D32', text: '#FFFFFF' },
-  error: { background: '#D32F2F', text: '#FFFFFF' },
-  warning: { background: '#F57C00', text: '#000000DE' },
-  amber: { background: '#FFA000', text: '#000000DE' },
-  info: { background: '#323232', text: '#FFFFFF' },
+  success: { background: 'var(--o-bg-2e7d32)', text: 'var(--o-fg-ffffff-on-2e7d32)' },
+  error: { background: 'var(--o-bg-d32f2f)', text: 'var(--o-fg-ffffff-on-d32f2f)' },
+  warning: { background: 'var(--o-bg-f57c00)', text: 'var(--o-fg-000000de-on-f57c00)' },
+  amber: { background: 'var(--o-bg-ffa000)', text: 'var(--o-fg-000000de-on-ffa000)' },
+  info: { background: 'var(--o-bg-323232)', text: 'var(--o-fg-ffffff-on-323232)' },
 };
 
 interface Message {

@@ -83,7 +83,7 @@ export function SignUpScreen() {
             slotProps={{ input: { 'aria-labelledby': consentTextId } }}
             sx={{ color: BRAND_BLUE, '&.Mui-checked': { color: BRAND_BLUE } }}
           />
-          <Typography id={consentTextId} component="span" sx={{ color: 'grey.700' }}>
+          <Typography id={consentTextId} component="span" sx={{ color: 'var(--o-fg-616161)' }}>
             I agree to the processing of{' '}
             <Box component="span" sx={{ fontWeight: 700, color: BRAND_BLUE }}>
               Personal data
@@ -93,7 +93,7 @@ export function SignUpScreen() {
         <Button type="submit" variant="contained" fullWidth sx={{ mb: '25px' }}>
           Sign up
         </Button>
-        <Typography component="p" sx={{ color: 'grey.700', textAlign: 'center' }}>
+        <Typography component="p" sx={{ color: 'var(--o-fg-616161)', textAlign: 'center' }}>
           Already have an account?{' '}
           <Link
             component="button"

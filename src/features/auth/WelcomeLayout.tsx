@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomScaffold } from '../../layout/CustomScaffold';
 import './welcome.css';
 
-export const BRAND_BLUE = '#416FDF';
+export const BRAND_BLUE = 'var(--o-fg-416fdf)';
 
 /**
  * The welcome screens' frame: the picture shows in the upper eighth, the form panel fills the

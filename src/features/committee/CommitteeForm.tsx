@@ -36,7 +36,7 @@ const validators = {
   committeeTitle: (value: string) => (value.trim() === '' ? 'Please enter a committee title' : true),
 };
 
-const DARK_AMBER = '#FFA000';
+const DARK_AMBER = 'var(--o-bg-ffa000)';
 
 /** The add and edit forms of a committee role: the same three fields and rules. */
 export function CommitteeForm({ committee }: CommitteeFormProps) {
@@ -79,7 +79,7 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
   return (
     <FormFrame title={title} {...AMBER_BAR} onSubmit={submit}>
       {committee && (
-        <Typography sx={{ color: 'grey.600', fontSize: 16 }}>
+        <Typography sx={{ color: 'var(--o-fg-757575)', fontSize: 16 }}>
           Editing Role ID: {committee.committeeId}
         </Typography>
       )}

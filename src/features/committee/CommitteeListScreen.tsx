@@ -61,7 +61,7 @@ const LAYOUT = {
 function NoRoles({ query }: { query: string }) {
   return (
     <EmptyState
-      icon={<GroupOff sx={{ fontSize: 64, color: 'grey.500' }} />}
+      icon={<GroupOff sx={{ fontSize: 64, color: 'var(--o-fg-9e9e9e)' }} />}
       title={query !== '' ? `No committee members found matching "${query}"` : 'No committee members found.'}
       subtitle="Add a new committee member using the button below."
     />

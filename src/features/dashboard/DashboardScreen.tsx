@@ -74,7 +74,7 @@ export function DashboardScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F5F7FA',
+        bgcolor: 'var(--o-bg-f5f7fa)',
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
       }}

@@ -40,7 +40,7 @@ export function DashboardTitleBar({ title, onMenu, onSearch, onSettings, onLogou
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: '#FFFFFF', color: 'rgba(0, 0, 0, 0.87)', pt: 'env(safe-area-inset-top)' }}
+      sx={{ bgcolor: 'var(--o-bg-ffffff)', color: 'var(--o-fg-000000de-on-ffffff)', pt: 'env(safe-area-inset-top)' }}
     >
       <Toolbar sx={{ gap: 1 }}>
         {onMenu && <BarIcon label="Open navigation menu" edge="start" onClick={onMenu}><Menu /></BarIcon>}

@@ -13,12 +13,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { SECTIONS } from '../registry';
-import { AMBER, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_GREEN } from './colors';
+import { AMBER, AMBER_ICON, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_INDICATOR, SELECTED_TINT } from './colors';
 import { useShownUserHeader, type UserHeaderSource } from './useUserHeader';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 
@@ -28,7 +27,7 @@ interface SectionNavigationProps {
 }
 
 const selectedItem = {
-  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(SELECTED_GREEN, 0.1) },
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: SELECTED_TINT },
 } as const;
 
 interface SectionItemProps {
@@ -48,7 +47,7 @@ const SectionItem = memo(function SectionItem({ index, isSelected, onSelect }: S
       onClick={() => onSelect(index)}
       sx={selectedItem}
     >
-      <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : '#616161', minWidth: 44 }}>
+      <ListItemIcon sx={{ color: isSelected ? SELECTED_FOREGROUND : 'var(--o-fg-616161)', minWidth: 44 }}>
         <Icon />
       </ListItemIcon>
       <ListItemText
@@ -56,7 +55,7 @@ const SectionItem = memo(function SectionItem({ index, isSelected, onSelect }: S
         slotProps={{
           primary: {
             sx: {
-              color: isSelected ? SELECTED_FOREGROUND : '#212121',
+              color: isSelected ? SELECTED_FOREGROUND : 'var(--o-fg-212121)',
               fontWeight: isSelected ? 500 : 400,
             },
           },
@@ -99,7 +98,7 @@ const DRAWER_USER = {
 } as const;
 const RAIL_USER = {
   name: { fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' },
-  email: { fontSize: 12, color: '#757575', overflowWrap: 'anywhere' },
+  email: { fontSize: 12, color: 'var(--o-fg-757575)', overflowWrap: 'anywhere' },
 } as const;
 
 // The name and e-mail are drawn by a component of their own, so that a pair read again redraws
@@ -145,9 +144,9 @@ export function NavigationDrawer({
           sx={{
             width: 60,
             height: 60,
-            bgcolor: '#FFFFFF',
-            color: AMBER,
-            border: '2px solid #FFFFFF',
+            bgcolor: 'var(--o-bg-ffffff)',
+            color: AMBER_ICON,
+            border: '2px solid var(--o-line-ffffff)',
             mb: 1.5,
           }}
         >
@@ -166,10 +165,10 @@ export function NavigationDrawer({
         <Divider />
         <List component="div" disablePadding>
           <ListItemButton onClick={onSettings}>
-            <ListItemIcon sx={{ color: '#616161', minWidth: 44 }}>
+            <ListItemIcon sx={{ color: 'var(--o-fg-616161)', minWidth: 44 }}>
               <Settings />
             </ListItemIcon>
-            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: '#212121' } } }} />
+            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: 'var(--o-fg-212121)' } } }} />
           </ListItemButton>
         </List>
       </Box>
@@ -180,11 +179,11 @@ export function NavigationDrawer({
           onClick={onLogout}
           sx={{
             color: LOGOUT_RED,
-            bgcolor: '#FFEBEE',
+            bgcolor: 'var(--o-bg-ffebee)',
             borderRadius: 2,
             py: 1.25,
             // The deeper pink of hover takes a deeper red too, to stay readable.
-            '&:hover': { bgcolor: '#FFCDD2', color: '#B71C1C' },
+            '&:hover': { bgcolor: 'var(--o-bg-ffcdd2)', color: 'var(--o-fg-b71c1c-on-ffcdd2)' },
           }}
         >
           Logout
@@ -207,7 +206,7 @@ export function BottomBar({ selected, onSelect }: SectionNavigationProps) {
       sx={{
         borderTop: '1px solid',
         borderColor: 'divider',
-        bgcolor: '#FFFFFF',
+        bgcolor: 'var(--o-bg-ffffff)',
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -243,7 +242,7 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
       sx={{
         width: 80,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'var(--o-bg-ffffff)',
         borderRight: '1px solid',
         borderColor: 'divider',
         overflowY: 'auto',
@@ -264,7 +263,7 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
               flexDirection: 'column',
               py: 1,
               gap: 0.5,
-              color: isSelected ? SELECTED_FOREGROUND : '#616161',
+              color: isSelected ? SELECTED_FOREGROUND : 'var(--o-fg-616161)',
               '&.Mui-focusVisible .rail-indicator': { outline: '2px solid', outlineColor: 'primary.main' },
             }}
           >
@@ -277,7 +276,7 @@ export function CompactRail({ selected, onSelect }: SectionNavigationProps) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: isSelected ? alpha(SELECTED_GREEN, 0.15) : 'transparent',
+                bgcolor: isSelected ? SELECTED_INDICATOR : 'transparent',
               }}
             >
               <Icon />
@@ -314,7 +313,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
       sx={{
         width: 256,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'var(--o-bg-ffffff)',
         borderRight: '1px solid',
         borderColor: 'divider',
         display: 'flex',
@@ -323,7 +322,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-        <Avatar sx={{ width: 60, height: 60, bgcolor: AMBER, color: '#FFFFFF' }}>
+        <Avatar sx={{ width: 60, height: 60, bgcolor: AMBER, color: 'var(--o-fg-ffffff)' }}>
           <Person fontSize="large" />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
@@ -334,7 +333,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
         <SectionList selected={selected} onSelect={onSelect} />
         <Box sx={{ px: 1.5, py: 1 }}>
           <LazyTooltip title="Settings" placement="right">
-            <IconButton aria-label="Settings" onClick={onSettings} sx={{ color: '#616161' }}>
+            <IconButton aria-label="Settings" onClick={onSettings} sx={{ color: 'var(--o-fg-616161)' }}>
               <Settings />
             </IconButton>
           </LazyTooltip>
@@ -342,7 +341,7 @@ export function ExtendedRail({ user, selected, onSelect, onSettings, onLogout }:
       </Box>
       <Box sx={{ px: 1.5, py: 1.5 }}>
         <LazyTooltip title="Logout" placement="right">
-          <IconButton aria-label="Logout" onClick={onLogout} sx={{ color: '#616161' }}>
+          <IconButton aria-label="Logout" onClick={onLogout} sx={{ color: 'var(--o-fg-616161)' }}>
             <Logout />
           </IconButton>
         </LazyTooltip>

@@ -23,8 +23,8 @@ import { EditEventScreen } from './pages';
 import { eventFileName } from './calendarFile';
 import { useCalendarExport } from './useCalendarExport';
 
-const panel = { bgcolor: '#FFFFFF', p: 2, width: '100%', boxSizing: 'border-box' } as const;
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
+const panel = { bgcolor: 'var(--o-bg-ffffff)', p: 2, width: '100%', boxSizing: 'border-box' } as const;
+const NEAR_BLACK = 'var(--o-fg-000000de-on-ffecb3)';
 
 /** One event in full, with edit and delete. */
 export function EventDetailScreen({ event: given }: { event: Event }) {
@@ -42,14 +42,14 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
   const addToCalendar = () => void exportCalendar([event], eventFileName(event));
 
   const imageUrl = event.file ? ApiService.getFullImageUrl(event.file) : '';
-  const grey = { bgcolor: '#EEEEEE', height: 200, width: '100%' } as const;
+  const grey = { bgcolor: 'var(--o-bg-eeeeee)', height: 200, width: '100%' } as const;
 
   return (
     <FramedPage
       title="Event Details"
-      barColor="#FFECB3"
+      barColor="var(--o-bg-ffecb3)"
       textColor={NEAR_BLACK}
-      background="#FAFAFA"
+      background="var(--o-bg-fafafa)"
       busy={deleting && 'Deleting event'}
       padding="0 0 16px"
       gap={1.5}
@@ -94,8 +94,8 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
             fontSize: 12,
             fontWeight: 'bold',
             // One blue shade darker than the lighter one, which misses 4.5:1 on this chip.
-            color: '#1565C0',
-            bgcolor: '#E3F2FD',
+            color: 'var(--o-fg-1565c0-on-e3f2fd)',
+            bgcolor: 'var(--o-bg-e3f2fd)',
             px: 1,
             py: 0.25,
             borderRadius: '4px',
@@ -104,14 +104,14 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
           {event.type}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <CalendarToday aria-hidden sx={{ color: 'grey.600' }} />
+          <CalendarToday aria-hidden sx={{ color: 'var(--o-fg-757575)' }} />
           <Box>
             <Typography>Start: {formatDate(event.start, DATE_PATTERN)}</Typography>
             <Typography>End: {formatDate(event.end, DATE_PATTERN)}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <LocationOn aria-hidden sx={{ color: 'grey.600' }} />
+          <LocationOn aria-hidden sx={{ color: 'var(--o-fg-757575)' }} />
           <Typography sx={{ overflowWrap: 'anywhere' }}>{event.location}</Typography>
         </Box>
       </Box>
@@ -123,7 +123,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
           width="100%"
           fit="cover"
           priority
-          sx={{ bgcolor: '#EEEEEE' }}
+          sx={{ bgcolor: 'var(--o-bg-eeeeee)' }}
           onError={logPictureFailure(event.file ?? '', imageUrl)}
           fallback={
             <Box
@@ -136,8 +136,8 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
                 gap: 1,
               }}
             >
-              <HideImage aria-hidden sx={{ fontSize: 48, color: 'grey.500' }} />
-              <Typography sx={{ color: 'grey.600' }}>Image could not be loaded</Typography>
+              <HideImage aria-hidden sx={{ fontSize: 48, color: 'var(--o-fg-9e9e9e)' }} />
+              <Typography sx={{ color: 'var(--o-fg-757575)' }}>Image could not be loaded</Typography>
             </Box>
           }
         />
@@ -149,7 +149,7 @@ export function EventDetailScreen({ event: given }: { event: Event }) {
         <Typography
           sx={{
             fontSize: 14,
-            color: '#424242',
+            color: 'var(--o-fg-424242)',
             lineHeight: 1.5,
             userSelect: 'text',
             whiteSpace: 'pre-wrap',

@@ -30,11 +30,11 @@ function ImageBox({ image, existingImage }: { image: File | null; existingImage?
       <FilledPicture
         url={ApiService.getFullImageUrl(existingImage)}
         alt="Current event image"
-        fallback={<BrokenImage aria-label="Image could not be loaded" sx={{ color: 'grey.500', fontSize: 40 }} />}
+        fallback={<BrokenImage aria-label="Image could not be loaded" sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }} />}
       />
     );
   }
-  return <HideImage aria-label="No image" sx={{ color: 'grey.500', fontSize: 40 }} />;
+  return <HideImage aria-label="No image" sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }} />;
 }
 
 /** The event's picture: its heading, the box showing it and the button that picks one. */
@@ -49,7 +49,7 @@ export function EventImageField({ editing, image, existingImage, onPick }: Event
             width: 100,
             height: 100,
             border: '1px solid',
-            borderColor: 'grey.400',
+            borderColor: 'var(--o-line-bdbdbd)',
             borderRadius: '8px',
             overflow: 'hidden',
             display: 'flex',
@@ -60,7 +60,7 @@ export function EventImageField({ editing, image, existingImage, onPick }: Event
           <ImageBox image={image} existingImage={existingImage} />
         </Box>
         {/* A shade darker than the theme's blue, which just misses 4.5:1 on the page background. */}
-        <Button startIcon={<ImageSearch />} onClick={onPick} sx={{ color: '#3D6AD9' }}>
+        <Button startIcon={<ImageSearch />} onClick={onPick} sx={{ color: 'var(--o-fg-3d6ad9)' }}>
           {editing && hasImage ? 'Change Image' : 'Select Image'}
         </Button>
       </Box>

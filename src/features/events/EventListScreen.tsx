@@ -37,7 +37,7 @@ const EVENTS: ListDeclaration<Event, SearchField, undefined, FieldIndex<Event, S
   records: { load: () => ApiService.getEvents(), describeError },
   ...titled('displayMedium', 'Events', 'Manage and organize events for your members'),
   search: fieldSearch('Search events...', FIELDS, searchIndex, filterEvents),
-  bodyColor: '#FAFAFA',
+  bodyColor: 'var(--o-bg-fafafa)',
   empty: emptyOf(EventBusy, 'No Events Yet', 'Add your first event to get started', {
     grey: 400,
     addTone: 'green',

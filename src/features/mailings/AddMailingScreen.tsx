@@ -18,15 +18,15 @@ import { mailingNotifierOf } from './mailingState';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#FFFFFF',
+    bgcolor: 'var(--o-bg-ffffff)',
     borderRadius: '12px',
-    '& fieldset': { borderColor: '#E0E0E0' },
-    '&.Mui-focused fieldset': { borderColor: '#FFA000', borderWidth: '1.5px' },
+    '& fieldset': { borderColor: 'var(--o-line-e0e0e0)' },
+    '&.Mui-focused fieldset': { borderColor: 'var(--o-line-ffa000)', borderWidth: '1.5px' },
   },
 } as const;
 
 // The dark amber (#FF8F00) darkened as little as reads at 4.5:1 on the pale amber behind it.
-const ATTACH_TEXT = '#A15A00';
+const ATTACH_TEXT = 'var(--o-fg-a15a00)';
 
 interface Errors {
   title?: string;
@@ -93,8 +93,8 @@ export function AddMailingScreen() {
     <FormFrame
       title="Add New Mailing"
       barColor="transparent"
-      textColor="rgba(0, 0, 0, 0.87)"
-      background="#F5F7FA"
+      textColor="var(--o-fg-000000de)"
+      background="var(--o-bg-f5f7fa)"
       padding="20px"
       onSubmit={save}
     >
@@ -128,18 +128,18 @@ export function AddMailingScreen() {
         sx={{
           height: 50,
           color: ATTACH_TEXT,
-          bgcolor: '#FFECB3',
-          '&:hover': { bgcolor: '#FFECB3', boxShadow: `inset 0 0 0 1px ${ATTACH_TEXT}` },
+          bgcolor: 'var(--o-bg-ffecb3)',
+          '&:hover': { bgcolor: 'var(--o-bg-ffecb3)', boxShadow: `inset 0 0 0 1px ${ATTACH_TEXT}` },
         }}
       >
         {file ? 'Change File' : 'Attach File'}
       </Button>
       {file && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, color: '#424242' }}>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, color: 'var(--o-fg-424242)' }}>
             Selected: {file.name}
           </Typography>
-          <Box sx={{ color: 'grey.600' }}>
+          <Box sx={{ color: 'var(--o-fg-757575)' }}>
             <BarButton
               label="Clear selected file"
               icon={<Close fontSize="small" />}

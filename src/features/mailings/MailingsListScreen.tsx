@@ -34,7 +34,7 @@ function NoMailings({ search }: { search: SearchStore<''> }) {
   const { text } = useSearchValue(search);
   return (
     <EmptyState
-      icon={<EmailOutlined sx={{ fontSize: 64, color: 'grey.500' }} />}
+      icon={<EmailOutlined sx={{ fontSize: 64, color: 'var(--o-fg-9e9e9e)' }} />}
       title={text !== '' ? `No mailings found matching "${text}"` : 'No mailings found.'}
     />
   );

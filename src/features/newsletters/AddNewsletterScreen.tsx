@@ -122,14 +122,14 @@ export function AddNewsletterScreen() {
           height: desktop ? 200 : 150,
           borderRadius: 2,
           border: '1px solid',
-          borderColor: 'grey.300',
-          bgcolor: 'grey.100',
+          borderColor: 'var(--o-line-e0e0e0)',
+          bgcolor: 'var(--o-bg-f5f5f5)',
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'grey.700',
+          color: 'var(--o-fg-616161-on-f5f5f5)',
         }}
       >
         {preview ? (

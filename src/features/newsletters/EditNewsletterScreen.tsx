@@ -27,14 +27,14 @@ function GreyBox({ text }: { text: string }) {
     <Box
       sx={{
         height: 200,
-        bgcolor: 'grey.300',
+        bgcolor: 'var(--o-bg-e0e0e0)',
         borderRadius: 2,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
+      <Typography sx={{ color: 'var(--o-fg-616161)' }}>{text}</Typography>
     </Box>
   );
 }
@@ -121,7 +121,7 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
         <SelectImageButton icon={<PhotoLibrary />} onClick={choose} />
       </Box>
       <SaveButton label="Save Newsletter" disabled={saving} />
-      <Typography variant="body2" sx={{ color: 'grey.700', fontStyle: 'italic' }}>
+      <Typography variant="body2" sx={{ color: 'var(--o-fg-616161)', fontStyle: 'italic' }}>
         {`Last Updated: ${formatDate(newsletter.date, 'dd/MM/yyyy HH:mm')}`}
       </Typography>
     </FormFrame>

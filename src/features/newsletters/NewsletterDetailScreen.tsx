@@ -22,7 +22,7 @@ import type { Newsletter } from './Newsletter';
 import { EditNewsletterScreen } from './pages';
 
 // Loading and failure boxes: the full width, 16:9, never lower than 150.
-const pictureBox = { width: '100%', aspectRatio: '16 / 9', minHeight: 150, bgcolor: 'grey.200' } as const;
+const pictureBox = { width: '100%', aspectRatio: '16 / 9', minHeight: 150, bgcolor: 'var(--o-bg-eeeeee)' } as const;
 
 function PictureArea({ newsletter }: { newsletter: Newsletter }) {
   const file = newsletter.file ?? '';
@@ -44,7 +44,7 @@ function PictureArea({ newsletter }: { newsletter: Newsletter }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
-              color: 'grey.700',
+              color: 'var(--o-fg-616161)',
             }}
           >
             <HideImage aria-hidden sx={{ fontSize: 48 }} />
@@ -99,7 +99,7 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
       title="Newsletter Details"
       barColor={PALE_AMBER}
       actions={actions}
-      background="#F5F5F5"
+      background="var(--o-bg-f5f5f5)"
       busy={deleting && 'Deleting'}
       padding={0}
       gap={0}
@@ -131,12 +131,12 @@ export function NewsletterDetailScreen({ newsletter: opened }: { newsletter: New
             {newsletter.title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
-            <Avatar sx={{ bgcolor: 'grey.400' }}>
+            <Avatar sx={{ bgcolor: 'var(--o-bg-bdbdbd)' }}>
               <Person aria-hidden />
             </Avatar>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{newsletter.user}</Typography>
-              <Typography variant="caption" sx={{ color: 'grey.700' }}>
+              <Typography variant="caption" sx={{ color: 'var(--o-fg-616161)' }}>
                 {formatDate(newsletter.date, 'dd/MM/yyyy')}
               </Typography>
             </Box>

@@ -12,7 +12,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { isNumericStatus, type Payment } from './Payment';
 import { STATUS_OPTIONS, initialStatus } from './paymentStatus';
 
-const AMBER_700 = '#FFA000';
+const AMBER_700 = 'var(--o-bg-ffa000)';
 
 /** Changes a payment's information, amount and status; answers true after a successful save. */
 export function EditPaymentScreen({ payment }: { payment: Payment }) {

@@ -20,9 +20,9 @@ import './PaymentCard.css';
 import type { Payment } from './Payment';
 import { chipTextColor, formatStatusText, getStatusColor } from './paymentStatus';
 
-const EDIT_BLUE = '#0A6BE9';
+const EDIT_BLUE = 'var(--o-fg-0a6be9)';
 // The given #08C008 a shade deeper: the download icon reads at 3:1 on white, not 2.5:1.
-const DOWNLOAD_GREEN = '#07AD07';
+const DOWNLOAD_GREEN = 'var(--o-fg-07ad07)';
 
 export function hasReceipt(file: string | undefined): file is string {
   return file !== undefined && file !== '' && file !== 'NA';
@@ -67,10 +67,10 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
             <Box
               role="img"
               aria-label="Failed to load image"
-              sx={{ height: 200, bgcolor: '#EEEEEE', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+              sx={{ height: 200, bgcolor: 'var(--o-bg-eeeeee)', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}
             >
-              <BrokenImage sx={{ color: 'grey.600', fontSize: 40 }} />
-              <Typography variant="body2" sx={{ color: 'grey.700' }}>
+              <BrokenImage sx={{ color: 'var(--o-fg-757575)', fontSize: 40 }} />
+              <Typography variant="body2" sx={{ color: 'var(--o-fg-616161)' }}>
                 Failed to load image
               </Typography>
             </Box>
@@ -78,9 +78,9 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
         />
       ) : (
         <Box
-          sx={{ height: 100, bgcolor: 'grey.100', border: '1px solid', borderColor: 'grey.300', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
+          sx={{ height: 100, bgcolor: 'var(--o-bg-f5f5f5)', border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
         >
-          <FileIcon sx={{ fontSize: 40, color: 'grey.700' }} aria-hidden />
+          <FileIcon sx={{ fontSize: 40, color: 'var(--o-fg-616161)' }} aria-hidden />
           <Typography sx={{ fontWeight: 'bold' }}>{getFileType(file).toUpperCase()}</Typography>
         </Box>
       )}

@@ -124,7 +124,7 @@ const PAYMENTS: ListDeclaration<Entry, SearchField, Extra, readonly Entry[]> = {
   records: { load: loadPayments, describeError },
   ...titled('displayMedium', 'Payments', 'View and manage payments'),
   search: fieldSearch('Search payments...', FIELDS, sameEntries, filterPayments),
-  bodyColor: '#FAFAFA',
+  bodyColor: 'var(--o-bg-fafafa)',
   empty: emptyOf(ReceiptLong, 'No Payments Yet', 'Payments will appear here once they are created'),
   csv: csvExportOf(PAYMENTS_CSV, (entry: Entry) => entry.payment),
   listing: () => LISTING,

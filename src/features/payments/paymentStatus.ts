@@ -4,6 +4,8 @@ import { isNumericStatus } from './Payment';
 /** The only statuses the edit screen offers and sends, in this order. */
 export const STATUS_OPTIONS = ['New Payment', 'Paid', 'Completed', 'Problem', 'Contact Us'] as const;
 
+// colour-data: the chips carry their own letters, picked from these values by luminance, so
+// they read the same in either theme; kept as hex.
 export const STATUS_COLORS = {
   paid: '#4CAF50',
   completed: '#388E3C',

@@ -20,12 +20,13 @@ import { LazyTooltip } from '../../ui/LazyTooltip';
 import { hasPicture, type Product } from './Product';
 import { ProductImage } from './ProductImage';
 
-export const PALE_AMBER = '#FFF8E1';
-export const AMBER = '#FFC107';
+export const PALE_AMBER = 'var(--o-bg-fff8e1)';
+export const AMBER_ICON = 'var(--o-fg-ffc107)';
+export const AMBER_LINE = 'var(--o-line-ffc107)';
 // The price's dark amber (#FF8F00) reads at 2.3:1 on white; this darker shade of the same hue
 // passes 4.5:1 on the cards.
-const DARK_AMBER = '#A65E00';
-const RED = '#D32F2F';
+const DARK_AMBER = 'var(--o-fg-a65e00)';
+const RED = 'var(--o-fg-d32f2f)';
 
 export interface ItemActions {
   onEdit: (product: Product) => void;
@@ -113,7 +114,7 @@ function Placeholder({ size }: { size: 'small' | 'large' }) {
           : { width: '100%', height: '100%' }),
       }}
     >
-      <ShoppingBag sx={{ color: AMBER, fontSize: size === 'small' ? 28 : 56 }} />
+      <ShoppingBag sx={{ color: AMBER_ICON, fontSize: size === 'small' ? 28 : 56 }} />
     </Box>
   );
 }
@@ -129,9 +130,9 @@ export function ProductMobileItem({
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: 'var(--o-bg-ffffff)',
         borderRadius: '12px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        boxShadow: '0 2px 8px var(--o-shadow-00000014)',
         overflow: 'hidden',
       }}
     >

@@ -16,7 +16,7 @@ import {
   type ProductFormValues,
 } from './productForm';
 
-export const AMBER = '#FFC107';
+export const AMBER = 'var(--o-bg-ffc107)';
 
 function Choice({
   control,
@@ -145,7 +145,7 @@ export function ProductFormFields({
           variant="contained"
           startIcon={<ImageIcon />}
           onClick={onPick}
-          sx={{ bgcolor: AMBER, color: '#000000DE', flexShrink: 0 }}
+          sx={{ bgcolor: AMBER, color: 'var(--o-fg-000000de-on-ffc107)', flexShrink: 0 }}
         >
           {pickLabel}
         </Button>

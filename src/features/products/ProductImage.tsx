@@ -9,7 +9,7 @@ import { decodeBase64, pictureType, readImageText } from './productImage';
 
 export type ImagePlace = 'list' | 'grid' | 'dialog';
 
-const LIGHT_GREY = '#EEEEEE';
+const LIGHT_GREY = 'var(--o-bg-eeeeee)';
 
 function FailureBox({ place, decoding }: { place: ImagePlace; decoding: boolean }) {
   const Icon = decoding ? ErrorOutline : BrokenImage;
@@ -28,7 +28,7 @@ function FailureBox({ place, decoding }: { place: ImagePlace; decoding: boolean 
       aria-label={label}
       sx={{ ...size, flexShrink: 0, bgcolor: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Icon sx={{ color: 'grey.600', fontSize: place === 'dialog' ? 50 : 28 }} />
+      <Icon sx={{ color: 'var(--o-fg-757575)', fontSize: place === 'dialog' ? 50 : 28 }} />
     </Box>
   );
 }

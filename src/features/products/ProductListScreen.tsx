@@ -14,7 +14,7 @@ import { SectionList, type ListDeclaration } from '../../ui/list/SectionList';
 import type { SectionHeaderProps } from '../../ui/SectionHeader';
 import { DeviceType } from '../../layout/ResponsiveWrapper';
 import type { Product } from './Product';
-import { AMBER, PALE_AMBER, ProductGridCard, ProductMobileItem } from './ProductCard';
+import { AMBER_LINE, PALE_AMBER, ProductGridCard, ProductMobileItem } from './ProductCard';
 import { ProductDetailDialog } from './ProductDetailDialog';
 import { PRODUCTS_CSV } from './productsCsv';
 import { CreateProductScreen, EditProductScreen } from './pages';
@@ -22,7 +22,7 @@ import { CreateProductScreen, EditProductScreen } from './pages';
 // The list's operations load with this screen's code, so its first read goes out at once.
 loadOperationsAhead(ApiService.getProducts);
 
-const HEADLINE = '#1F2937';
+const HEADLINE = 'var(--o-fg-1f2937)';
 
 const GRID = {
   tablet: { columns: 2, aspectRatio: 1, x: 24, y: 16 },
@@ -32,7 +32,7 @@ const GRID = {
 const HEADER = {
   look: {
     band: PALE_AMBER,
-    borderBottom: `1px solid ${AMBER}`,
+    borderBottom: `1px solid ${AMBER_LINE}`,
     padX: { mobile: 20, tablet: 32, desktop: 48 },
     padTop: 20,
     padBottom: 20,
@@ -41,7 +41,7 @@ const HEADER = {
       weight: 600,
       color: HEADLINE,
     },
-    subtitle: { style: 'bodyLarge', color: '#616161', lineHeight: 1.5 },
+    subtitle: { style: 'bodyLarge', color: 'var(--o-fg-616161)', lineHeight: 1.5 },
   },
   title: 'Products',
   subtitle: 'Manage and publish products for your members',
@@ -85,7 +85,7 @@ const PRODUCTS: ListDeclaration<Product, '', Extra> = {
   headerWhen: 'always',
   errorView: (message) => <LoadError message={message} />,
   empty: {
-    icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'grey.500' }} />,
+    icon: <Inventory2Outlined sx={{ fontSize: 64, color: 'var(--o-fg-9e9e9e)' }} />,
     title: 'No Products Yet',
     subtitle: 'Add your first product using the button below.',
   },

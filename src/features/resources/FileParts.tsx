@@ -43,7 +43,7 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
           <PictureNotice
             icon={<BrokenImage aria-hidden sx={{ fontSize: 40 }} />}
             text="Failed to load image"
-            sx={{ height: 200, bgcolor: 'grey.300', borderRadius: radius }}
+            sx={{ height: 200, bgcolor: 'var(--o-bg-e0e0e0)', borderRadius: radius }}
           />
         }
       />
@@ -54,9 +54,9 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
     <Box
       sx={{
         height: tileHeight,
-        bgcolor: 'grey.200',
+        bgcolor: 'var(--o-bg-eeeeee)',
         border: '1px solid',
-        borderColor: 'grey.300',
+        borderColor: 'var(--o-line-e0e0e0)',
         borderRadius: radius,
         display: 'flex',
         flexDirection: 'column',
@@ -65,7 +65,7 @@ export function FilePreview({ resource, tileHeight, corners, errorLabel }: FileP
         gap: 0.5,
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 40, color: 'grey.700' }} />
+      <Icon aria-hidden sx={{ fontSize: 40, color: 'var(--o-fg-616161)' }} />
       <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{getFileType(path).toUpperCase()}</Typography>
     </Box>
   );

@@ -35,13 +35,13 @@ function DetailItem({ icon, label, children }: { icon: ReactNode; label: string;
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'grey.800',
+          color: 'var(--o-fg-424242)',
         }}
       >
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: 'grey.700', display: 'block' }}>
+        <Typography variant="caption" sx={{ color: 'var(--o-fg-616161)', display: 'block' }}>
           {label}
         </Typography>
         <Box sx={{ overflowWrap: 'anywhere' }}>{children}</Box>
@@ -79,7 +79,7 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
   return (
     <FramedPage title="Resource Details" actions={actions} busy={isLoading && 'Deleting'}>
       {hasFile && (
-        <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100' }}>
+        <Box sx={{ border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: 2, bgcolor: 'var(--o-bg-f5f5f5)' }}>
           <FilePreview
             resource={resource}
             tileHeight={120}
@@ -129,7 +129,7 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
       <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 18 }}>
         Description
       </Typography>
-      <Box sx={{ border: '1px solid', borderColor: 'grey.300', borderRadius: 2, bgcolor: 'grey.100', p: 2 }}>
+      <Box sx={{ border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: 2, bgcolor: 'var(--o-bg-f5f5f5)', p: 2 }}>
         <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {resource.description}
         </Typography>

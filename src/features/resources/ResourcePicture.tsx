@@ -26,7 +26,7 @@ function PictureAreaContent({ picked, existingPath }: { picked: File | null; exi
     // A stored document is no picture: show what it is instead of a picture that cannot load.
     const Icon = getFileIcon(existingPath);
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'var(--o-fg-616161)' }}>
         <Icon aria-hidden sx={{ fontSize: 40 }} />
         <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
         <Typography variant="body2">{existingPath.split('/').pop()}</Typography>
@@ -69,8 +69,8 @@ export function ResourcePictureField({ picked, existingPath, onPick }: ResourceP
           height: 200,
           borderRadius: 2,
           border: '1px dashed',
-          borderColor: 'grey.400',
-          bgcolor: 'grey.100',
+          borderColor: 'var(--o-line-bdbdbd)',
+          bgcolor: 'var(--o-bg-f5f5f5)',
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',

@@ -94,7 +94,7 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
           <Button onClick={dialog.close} disabled={busy}>
             Cancel
           </Button>
-          <BusyButton busy={busy} label="Add" spinnerColor="#FFFFFF" spinnerSize={20} />
+          <BusyButton busy={busy} label="Add" spinnerColor="var(--o-fg-ffffff)" spinnerSize={20} />
         </DialogActions>
       </Box>
     </Dialog>

@@ -101,7 +101,7 @@ export function ChangePasswordDialog({ admin, onDone }: { admin: Admin; onDone: 
           <Button onClick={dialog.close} disabled={busy}>
             Cancel
           </Button>
-          <BusyButton busy={busy} label="Update" spinnerColor="#FFFFFF" spinnerSize={20} />
+          <BusyButton busy={busy} label="Update" spinnerColor="var(--o-fg-ffffff)" spinnerSize={20} />
         </DialogActions>
       </Box>
     </Dialog>

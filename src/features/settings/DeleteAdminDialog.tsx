@@ -54,7 +54,7 @@ export function DeleteAdminDialog({ admin, onDone }: { admin: Admin; onDone: () 
           variant="text"
           color="error"
           type="button"
-          spinnerColor="#D32F2F"
+          spinnerColor="var(--o-fg-d32f2f)"
           spinnerSize={18}
           onClick={() => void remove()}
         />

@@ -69,7 +69,9 @@ describe('SettingsScreen body', () => {
       .mockResolvedValueOnce([first]);
     const { user } = renderWithApp(<SettingsScreen />);
     const panel = (await screen.findByText('Error Loading Admins')).closest<HTMLElement>('[role="alert"]')!;
-    expect(within(panel).getByText('Exception: Failed to load admins: 500 Internal Server Error')).toBeInTheDocument();
+    expect(
+      within(panel).getByText('Exception: Failed to load admins: 500 Internal Server Error'),
+    ).toBeInTheDocument();
     await user.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('first@orvane.test')).toBeInTheDocument();
   });
@@ -135,7 +137,9 @@ describe('add dialog', () => {
     expect(within(dialog).getByRole('button', { name: 'Add' })).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => answer.resolve({ success: false, message: 'An admin with this email already exists' }));
+    await act(async () =>
+      answer.resolve({ success: false, message: 'An admin with this email already exists' }),
+    );
     expect(await screen.findByText('Failed to add admin.')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Email Address')).toHaveValue('first@orvane.test');
     expect(within(dialog).getByRole('button', { name: 'Add' })).toBeEnabled();
@@ -214,7 +218,9 @@ describe('change-password dialog', () => {
 
   it('a failed change keeps the dialog open with the fixed text', async () => {
     const { user } = await openSettings();
-    vi.spyOn(ApiService, 'changeAdminPassword').mockRejectedValue(new ApiError('Network error. Please check your connection.'));
+    vi.spyOn(ApiService, 'changeAdminPassword').mockRejectedValue(
+      new ApiError('Network error. Please check your connection.'),
+    );
     await choose(user, 0, 'Change Password');
     const dialog = await screen.findByRole('dialog', { name: 'Change Password' });
     await user.type(within(dialog).getByLabelText('New Password'), 'a');
@@ -232,7 +238,9 @@ describe('delete dialog', () => {
     await choose(user, 0, 'Delete Admin');
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Deletion' });
     expect(
-      within(dialog).getByText('Are you sure you want to delete the admin "second@orvane.test"? This action cannot be undone.'),
+      within(dialog).getByText(
+        'Are you sure you want to delete the admin "second@orvane.test"? This action cannot be undone.',
+      ),
     ).toBeInTheDocument();
     get.mockResolvedValue([]);
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
@@ -243,12 +251,89 @@ describe('delete dialog', () => {
 
   it('a refused delete closes the dialog, keeps the list and shows the fixed text', async () => {
     const { user } = await openSettings();
-    vi.spyOn(ApiService, 'deleteAdmin').mockResolvedValue({ success: false, message: 'You cannot delete the account you are signed in with' });
+    vi.spyOn(ApiService, 'deleteAdmin').mockResolvedValue({
+      success: false,
+      message: 'You cannot delete the account you are signed in with',
+    });
     await choose(user, 0, 'Delete Admin');
-    await user.click(within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     expect(await screen.findByText('Failed to delete admin.')).toBeInTheDocument();
     expect(screen.queryByText(/cannot delete the account/)).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('first@orvane.test')).toBeInTheDocument();
+  });
+});
+
+describe('theme choice', () => {
+  const html = document.documentElement;
+  const background = () => getComputedStyle(html).getPropertyValue('--mui-palette-background-default');
+
+  /** The system's setting as a media query the test changes, as the browser's would. */
+  function systemScheme(dark: boolean) {
+    const listeners = new Set<(event: MediaQueryListEvent) => void>();
+    const query = {
+      matches: dark,
+      media: '(prefers-color-scheme: dark)',
+      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.add(listener),
+      removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.delete(listener),
+      addListener: (listener: (event: MediaQueryListEvent) => void) => listeners.add(listener),
+      removeListener: (listener: (event: MediaQueryListEvent) => void) => listeners.delete(listener),
+    };
+    vi.stubGlobal('matchMedia', (media: string) => ({ ...query, media, matches: query.matches }));
+    return (nowDark: boolean) => {
+      query.matches = nowDark;
+      act(() => listeners.forEach((listener) => listener({ matches: nowDark } as MediaQueryListEvent)));
+    };
+  }
+
+  afterEach(() => {
+    localStorage.clear();
+    html.removeAttribute('data-theme');
+    vi.unstubAllGlobals();
+  });
+
+  it('starts light, and keeps a choice of Dark on the device and applies it', async () => {
+    const { user, unmount } = await openSettings();
+    expect(screen.getByRole('radiogroup', { name: 'Theme' })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+    expect(html.dataset.theme).toBe('light');
+    expect(background()).toBe('#FCFDF6');
+
+    await user.click(screen.getByRole('radio', { name: 'Dark' }));
+    expect(localStorage.getItem('orvane-theme')).toBe('dark');
+    expect(html.dataset.theme).toBe('dark');
+    expect(background()).toBe('#121411');
+
+    // The next start reads the stored choice.
+    unmount();
+    html.removeAttribute('data-theme');
+    await openSettings();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(html.dataset.theme).toBe('dark');
+  });
+
+  it('follows the system setting under System, also when it changes', async () => {
+    const systemTurns = systemScheme(false);
+    const { user } = await openSettings();
+    await user.click(screen.getByRole('radio', { name: 'System' }));
+    expect(localStorage.getItem('orvane-theme')).toBe('system');
+    expect(html.dataset.theme).toBe('light');
+
+    systemTurns(true);
+    await waitFor(() => expect(html.dataset.theme).toBe('dark'));
+    systemTurns(false);
+    await waitFor(() => expect(html.dataset.theme).toBe('light'));
+
+    // Light again leaves the system's setting alone.
+    await user.click(screen.getByRole('radio', { name: 'Light' }));
+    systemTurns(true);
+    expect(html.dataset.theme).toBe('light');
+    expect(localStorage.getItem('orvane-theme')).toBe('light');
   });
 });

@@ -22,6 +22,7 @@ import type { AdminState } from './AdminState';
 import { AddAdminDialog } from './AddAdminDialog';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { DeleteAdminDialog } from './DeleteAdminDialog';
+import { ThemeChoice } from './ThemeChoice';
 
 type OpenDialog =
   { kind: 'add' } | { kind: 'delete'; admin: Admin } | { kind: 'change_password'; admin: Admin };
@@ -77,9 +78,9 @@ export function SettingsScreen() {
   return (
     <PageScaffold
       title="Admin Settings"
-      barColor="#FFFFFF"
-      textColor="rgba(0, 0, 0, 0.87)"
-      background="#FAFAFA"
+      barColor="var(--o-bg-ffffff)"
+      textColor="var(--o-fg-000000de-on-ffffff)"
+      background="var(--o-bg-fafafa)"
       actions={
         <>
           {/* The bar's icons take its text colour. */}
@@ -100,10 +101,12 @@ export function SettingsScreen() {
         <ListStates
           list={list}
           texts={STATES}
+          header={<ThemeChoice />}
+          headerWhen="always"
           initial={<Typography>Initializing...</Typography>}
           empty={
             <EmptyState
-              icon={<ManageAccounts sx={{ fontSize: 80, color: 'grey.400' }} />}
+              icon={<ManageAccounts sx={{ fontSize: 80, color: 'var(--o-fg-bdbdbd)' }} />}
               title="No Admins Found"
               subtitle="Click the + button to add the first admin."
             />

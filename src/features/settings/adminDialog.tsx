@@ -49,7 +49,7 @@ export function BusyButton({ busy, label, spinnerColor, spinnerSize, variant = '
       disableElevation
       sx={{
         minWidth: 88,
-        '&.Mui-disabled': variant === 'contained' ? { bgcolor: `${color}.main`, color: '#FFFFFF' } : undefined,
+        '&.Mui-disabled': variant === 'contained' ? { bgcolor: `${color}.main`, color: 'var(--o-fg-ffffff)' } : undefined,
       }}
     >
       {busy ? <CircularProgress size={spinnerSize} sx={{ color: spinnerColor }} aria-label="Working" /> : label}

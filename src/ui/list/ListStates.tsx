@@ -77,7 +77,7 @@ export function ListLoading({ label }: { label: string }) {
 export function NoMatch({ text }: { text: string }) {
   return (
     <Centred>
-      <Typography role="status" sx={{ color: 'grey.700', overflowWrap: 'anywhere' }}>
+      <Typography role="status" sx={{ color: 'var(--o-fg-616161)', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
     </Centred>

@@ -3,7 +3,7 @@ import { formatMoney } from '../../../platform/format';
 import { useSearchResults, type SearchFilter, type SearchStore } from '../../../ui/list/search';
 import { StatusChip } from '../../../ui/StatusChip';
 import type { Payment } from '../Payment';
-import { barColor, MONTH_BAR } from './chartColors';
+import { barColor, barPaint, MONTH_BAR } from './chartColors';
 import { MONTHS, summarizePayments, type PaymentsSummary } from './paymentsSummary';
 import { useBarFocus } from './useBarFocus';
 import styles from './overview.css?inline';
@@ -100,7 +100,7 @@ function MonthChart({ summary }: { summary: PaymentsSummary }) {
             <span className="po-column-track">
               <span
                 className="po-column-bar"
-                style={{ height: percent(month.cents, highest), backgroundColor: MONTH_BAR }}
+                style={{ height: percent(month.cents, highest), backgroundColor: barPaint(MONTH_BAR) }}
               />
             </span>
             <span className="po-column-label">{shortMonth(month.start)}</span>
@@ -158,7 +158,7 @@ function StatusChart({ summary }: { summary: PaymentsSummary }) {
               <span className="po-row-track">
                 <span
                   className="po-row-bar"
-                  style={{ width: percent(status.count, most), backgroundColor: barColor(status.color) }}
+                  style={{ width: percent(status.count, most), backgroundColor: barPaint(barColor(status.color)) }}
                 />
               </span>
               <span className="po-row-count">{status.count}</span>
