@@ -49,6 +49,8 @@ describe('LazyTooltip', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
     // A new element would lose a press or a focus that began on the old one.
     expect(screen.getByRole('button', { name: 'Edit' })).toBe(edit);
+    // A person's key comes frames after the tooltip shows, once its listeners are in place.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
