@@ -16,7 +16,8 @@ const IDLE_MS = 500;
  * newsletter card.
  */
 function sessionProbe({ submit, card }) {
-  const afterNextFrame = (resolve, value) => requestAnimationFrame(() => setTimeout(() => resolve(value()), 0));
+  const afterNextFrame = (resolve, value) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(value()), 0));
   window.orvaneUsable = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(submit)) return;
@@ -35,7 +36,8 @@ function sessionProbe({ submit, card }) {
     document.addEventListener(
       'click',
       (event) => {
-        if (clickedAt !== undefined || !(event.target instanceof Element) || !event.target.closest(submit)) return;
+        if (clickedAt !== undefined || !(event.target instanceof Element) || !event.target.closest(submit))
+          return;
         clickedAt = event.timeStamp;
         observer.observe(document, { childList: true, subtree: true });
       },

@@ -45,8 +45,13 @@ function time(typed: string, fn: (query: string) => readonly unknown[]): number[
   return perKeystroke.sort((a, b) => a - b);
 }
 
-const at = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
-const summary = (sorted: number[]) => ({ median: at(sorted, 0.5), p95: at(sorted, 0.95), worst: sorted.at(-1) });
+const at = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+const summary = (sorted: number[]) => ({
+  median: at(sorted, 0.5),
+  p95: at(sorted, 0.95),
+  worst: sorted.at(-1),
+});
 
 const server = await createServer({
   configFile: false,
@@ -59,7 +64,9 @@ const server = await createServer({
 });
 
 async function records<T>(list: string): Promise<{ items: T[]; query: string }> {
-  const { default: bench } = (await server.ssrLoadModule(`/bench/lists/${list}.tsx`)) as { default: BenchList };
+  const { default: bench } = (await server.ssrLoadModule(`/bench/lists/${list}.tsx`)) as {
+    default: BenchList;
+  };
   return { items: bench.makeRecords(COUNT) as T[], query: bench.searchText ?? 'e 1 2' };
 }
 
@@ -72,8 +79,12 @@ type Resource = import('../src/features/resources/Resource').Resource;
 
 async function cases(): Promise<Case[]> {
   const payments = (await server.ssrLoadModule('/src/features/payments/PaymentListScreen.tsx')) as Payments;
-  const newsletters = (await server.ssrLoadModule('/src/features/newsletters/NewsletterListScreen.tsx')) as Newsletters;
-  const resources = (await server.ssrLoadModule('/src/features/resources/ResourceListScreen.tsx')) as Resources;
+  const newsletters = (await server.ssrLoadModule(
+    '/src/features/newsletters/NewsletterListScreen.tsx',
+  )) as Newsletters;
+  const resources = (await server.ssrLoadModule(
+    '/src/features/resources/ResourceListScreen.tsx',
+  )) as Resources;
 
   const p = await records<Payment>('payments');
   const pIndex = payments.entriesOf(p.items);

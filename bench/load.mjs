@@ -5,10 +5,20 @@ import { Agent, request } from 'node:http';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 /** Requests per second over `durationMs`, after `warmupMs` that do not count. */
-export async function measureThroughput({ url, headers = {}, durationMs, warmupMs = 500, threads = 4, connections = 8 }) {
+export async function measureThroughput({
+  url,
+  headers = {},
+  durationMs,
+  warmupMs = 500,
+  threads = 4,
+  connections = 8,
+}) {
   const workers = Array.from(
     { length: threads },
-    () => new Worker(new URL(import.meta.url), { workerData: { url, headers, durationMs, warmupMs, connections } }),
+    () =>
+      new Worker(new URL(import.meta.url), {
+        workerData: { url, headers, durationMs, warmupMs, connections },
+      }),
   );
   const results = await Promise.all(workers.map(finished));
   const total = results.reduce(
@@ -27,7 +37,9 @@ export async function measureMix({ plan, durationMs, warmupMs = 500, threads = 4
   const workers = Array.from(
     { length: threads },
     (_, index) =>
-      new Worker(new URL(import.meta.url), { workerData: { mix: { plan, durationMs, warmupMs, connections, index } } }),
+      new Worker(new URL(import.meta.url), {
+        workerData: { mix: { plan, durationMs, warmupMs, connections, index } },
+      }),
   );
   const results = await Promise.all(workers.map(finished));
   return plan.map((kind, k) => {
@@ -79,18 +91,22 @@ function runMixWorker({ plan, durationMs, warmupMs, connections, index }) {
       const kind = plan[k];
       const sent = performance.now();
       const counted = () => sent >= countFrom && performance.now() <= end;
-      const req = request(kind.url, { agent, method: kind.method ?? 'GET', headers: kind.headers ?? {} }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () => {
-          if (counted()) {
-            const ok = res.statusCode >= 200 && res.statusCode < 300;
-            if (ok) tallies[k].count++;
-            else tallies[k].failed++;
-            if (ok && kind.timed) tallies[k].times.push(performance.now() - sent);
-          }
-          resolve();
-        });
-      });
+      const req = request(
+        kind.url,
+        { agent, method: kind.method ?? 'GET', headers: kind.headers ?? {} },
+        (res) => {
+          res.on('data', () => {});
+          res.on('end', () => {
+            if (counted()) {
+              const ok = res.statusCode >= 200 && res.statusCode < 300;
+              if (ok) tallies[k].count++;
+              else tallies[k].failed++;
+              if (ok && kind.timed) tallies[k].times.push(performance.now() - sent);
+            }
+            resolve();
+          });
+        },
+      );
       req.on('error', () => {
         if (counted()) tallies[k].failed++;
         resolve();

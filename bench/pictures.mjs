@@ -15,7 +15,12 @@ const API = '/orvane/api/zelk_api';
 const WIDTHS = [400, 800, 1280];
 const CPU_SLOWDOWN = 4;
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const MOBILE_LINK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const MOBILE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const RUNS = 3;
 const BIG_PICTURE_BUDGET = 150_000;
 const POSTER = 'Picture bench poster';
@@ -26,7 +31,15 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.
 /** A 1740-pixel square that weighs what a photograph of that size saved as PNG weighs (~9 MB). */
 function bigPicture() {
   const side = 1740;
-  return sharp({ create: { width: side, height: side, channels: 3, background: '#3a6', noise: { type: 'gaussian', mean: 120, sigma: 45 } } })
+  return sharp({
+    create: {
+      width: side,
+      height: side,
+      channels: 3,
+      background: '#3a6',
+      noise: { type: 'gaussian', mean: 120, sigma: 45 },
+    },
+  })
     .png()
     .toBuffer();
 }
@@ -54,7 +67,15 @@ async function addPoster(browser, { origin, email, password }) {
     const { file } = await uploaded.json();
     const added = await page.request.post(`${origin}${API}/events/add_event.php`, {
       headers,
-      data: { title: POSTER, description: 'A big picture.', start: '2027-03-01T19:00:00.000', end: '2027-03-01T21:00:00.000', location: 'Hall', type: 'Social', file },
+      data: {
+        title: POSTER,
+        description: 'A big picture.',
+        start: '2027-03-01T19:00:00.000',
+        end: '2027-03-01T21:00:00.000',
+        location: 'Hall',
+        type: 'Social',
+        file,
+      },
     });
     if (!added.ok()) throw new Error(`The bench could not add its event: ${await added.text()}`);
     return picture.length;
@@ -118,7 +139,10 @@ async function pictureBytes(browser, server, width, whole) {
     await page.getByRole('button', { name: 'Back' }).click();
 
     if (width < 650) await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Events', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: 'Events', exact: true })
+      .click();
     await page.getByRole('textbox', { name: 'Search events...' }).fill(POSTER);
     await settle(page);
     counter.take();
@@ -134,7 +158,10 @@ async function pictureBytes(browser, server, width, whole) {
 
 /** Sign-in click to the first newsletter card's picture shown, on a phone at 4× CPU and slow 4G. */
 async function firstPicture(browser, server, whole) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   try {
     if (whole) await askWhole(page);
@@ -150,7 +177,9 @@ async function firstPicture(browser, server, whole) {
     const shown = await page.waitForFunction(
       () => {
         const img = document.querySelector('main [role=listitem] img');
-        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 ? performance.now() : false;
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
+          ? performance.now()
+          : false;
       },
       undefined,
       { timeout: 60_000, polling: 50 },
@@ -179,7 +208,9 @@ async function lighthousePictures(server) {
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } },
+    });
     await page.goto(`${server.origin}/`, { waitUntil: 'networkidle0' });
     await page.type('input[autocomplete=username]', server.email);
     await page.type('input[autocomplete=current-password]', server.password);
@@ -193,7 +224,12 @@ async function lighthousePictures(server) {
     const found = (id) => audits[id]?.details?.items?.length ?? 0;
     const requests = audits['network-requests']?.details?.items ?? [];
     const pictures = requests.filter((item) => String(item.url).includes(`${API}/uploads/`));
-    return { pictures: pictures.length, responsive: found('uses-responsive-images'), formats: found('modern-image-formats'), offscreen: found('offscreen-images') };
+    return {
+      pictures: pictures.length,
+      responsive: found('uses-responsive-images'),
+      formats: found('modern-image-formats'),
+      offscreen: found('offscreen-images'),
+    };
   } finally {
     await browser?.disconnect();
     await chrome.kill();
@@ -208,7 +244,12 @@ export async function picturesGroup(browser, bench) {
   try {
     console.log('Building the app for the picture figures...');
     const { build } = await import('vite');
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true },
+    });
     servers = await startServers(['client', appDir, String(ports.app)]);
     const server = servers.info;
     const bigBytes = await addPoster(browser, server);
@@ -219,7 +260,13 @@ export async function picturesGroup(browser, bench) {
       const before = await pictureBytes(browser, server, width, true);
       const after = await pictureBytes(browser, server, width, false);
       rows.push(
-        row(`${width} px: newsletters list (KB)`, kb(after.list), kb(before.list), `≤ ${round(kb(before.list / 4))}`, after.list <= before.list / 4),
+        row(
+          `${width} px: newsletters list (KB)`,
+          kb(after.list),
+          kb(before.list),
+          `≤ ${round(kb(before.list / 4))}`,
+          after.list <= before.list / 4,
+        ),
         row(`${width} px: newsletter detail (KB)`, kb(after.newsletter), kb(before.newsletter)),
         row(
           `${width} px: event detail, ${round(kb(bigBytes))} KB picture (KB)`,
@@ -236,17 +283,32 @@ export async function picturesGroup(browser, bench) {
       times.before.push(await firstPicture(browser, server, true));
       times.after.push(await firstPicture(browser, server, false));
     }
-    rows.push(row(`sign-in to first card picture, 400 px, ${CPU_SLOWDOWN}× CPU, slow 4G (ms)`, median(times.after), median(times.before)));
+    rows.push(
+      row(
+        `sign-in to first card picture, 400 px, ${CPU_SLOWDOWN}× CPU, slow 4G (ms)`,
+        median(times.after),
+        median(times.before),
+      ),
+    );
     process.stdout.write(' done\n  Lighthouse, mobile...');
     const audit = await lighthousePictures(server);
     process.stdout.write(' done\n');
     rows.push(
       row('Lighthouse: stored pictures the audited page loaded', audit.pictures),
-      row('Lighthouse: pictures larger than their box', audit.responsive, undefined, '0', audit.responsive === 0),
+      row(
+        'Lighthouse: pictures larger than their box',
+        audit.responsive,
+        undefined,
+        '0',
+        audit.responsive === 0,
+      ),
       row('Lighthouse: pictures in older formats', audit.formats, undefined, '0', audit.formats === 0),
       row('Lighthouse: pictures below the screen loaded early', audit.offscreen),
     );
-    printTable('10. Pictures (baseline: the same pages asking for every picture whole; bytes as received)', rows);
+    printTable(
+      '10. Pictures (baseline: the same pages asking for every picture whole; bytes as received)',
+      rows,
+    );
   } finally {
     await servers?.stop();
     rmSync(out, { recursive: true, force: true });

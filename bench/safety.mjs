@@ -29,21 +29,59 @@ function measure(root) {
 
 export async function safetyGroup(bench) {
   const { root, row, printTable, format } = bench;
-  console.log('Starting the reference back end in processes of its own: slow clients, a sign-in flood, uploads...');
+  console.log(
+    'Starting the reference back end in processes of its own: slow clients, a sign-in flood, uploads...',
+  );
   const { slow, flood, uploads } = await measure(root);
   const pct = (share) => `${format(share * 100)} %`;
   printTable('9. Reference back end under abuse (ms unless stated)', [
-    row('fresh requests answered within 1 s, 1,100 slow connections held open', pct(slow.answeredShare), undefined, `≥ ${FRESH_SHARE * 100} %`, slow.answeredShare >= FRESH_SHARE),
-    row('fresh request, median, meanwhile', slow.median, undefined, `< ${FRESH_MEDIAN_MS}`, slow.median < FRESH_MEDIAN_MS),
+    row(
+      'fresh requests answered within 1 s, 1,100 slow connections held open',
+      pct(slow.answeredShare),
+      undefined,
+      `≥ ${FRESH_SHARE * 100} %`,
+      slow.answeredShare >= FRESH_SHARE,
+    ),
+    row(
+      'fresh request, median, meanwhile',
+      slow.median,
+      undefined,
+      `< ${FRESH_MEDIAN_MS}`,
+      slow.median < FRESH_MEDIAN_MS,
+    ),
     row('slow connections the server holds from that address', String(slow.held)),
-    row('last slow connection let go after (s)', slow.lastClosedS, undefined, `≤ ${FREED_S}`, slow.lastClosedS <= FREED_S),
+    row(
+      'last slow connection let go after (s)',
+      slow.lastClosedS,
+      undefined,
+      `≤ ${FREED_S}`,
+      slow.lastClosedS <= FREED_S,
+    ),
     row('refused sign-in, median, quiet', flood.quietSignIn),
-    row('refused sign-in, median, 100,000-address flood', flood.floodSignIn, flood.quietSignIn, `≤ ${FLOOD_RATIO}× = ${format(FLOOD_RATIO * flood.quietSignIn)}`, flood.floodSignIn <= FLOOD_RATIO * flood.quietSignIn),
+    row(
+      'refused sign-in, median, 100,000-address flood',
+      flood.floodSignIn,
+      flood.quietSignIn,
+      `≤ ${FLOOD_RATIO}× = ${format(FLOOD_RATIO * flood.quietSignIn)}`,
+      flood.floodSignIn <= FLOOD_RATIO * flood.quietSignIn,
+    ),
     row('signed-in list read p99, quiet', flood.quietReadP99),
     row('signed-in list read p99, during the flood', flood.floodReadP99, flood.quietReadP99),
-    row('locked address still locked after the flood', flood.stillLocked ? 'yes' : 'no', undefined, 'yes', flood.stillLocked),
+    row(
+      'locked address still locked after the flood',
+      flood.stillLocked ? 'yes' : 'no',
+      undefined,
+      'yes',
+      flood.stillLocked,
+    ),
     row('server memory before 100 uploads of 9 MB (MB)', uploads.beforeMb),
-    row('server memory raised by them, peak (MB)', uploads.raisedMb, undefined, `< ${UPLOAD_RAISE_MB}`, uploads.raisedMb < UPLOAD_RAISE_MB),
+    row(
+      'server memory raised by them, peak (MB)',
+      uploads.raisedMb,
+      undefined,
+      `< ${UPLOAD_RAISE_MB}`,
+      uploads.raisedMb < UPLOAD_RAISE_MB,
+    ),
     row('uploads stored', uploads.stored, undefined, '100', uploads.stored === 100),
   ]);
 }

@@ -46,7 +46,11 @@ const percentile = (values: number[], p: number) => {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One request on a kept-alive connection: its time in ms, or NaN when it failed. */
-function timed(url: string, init: { method?: string; headers?: Record<string, string>; body?: string }, agent: Agent): Promise<number> {
+function timed(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string },
+  agent: Agent,
+): Promise<number> {
   const started = performance.now();
   return new Promise((resolve) => {
     const req = request(url, { method: init.method ?? 'GET', headers: init.headers, agent }, (response) => {
@@ -140,20 +144,25 @@ async function flood() {
     const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
     await floodSignIns(server.origin, 60_000, address, { connections: 8 });
     let done = false;
-    const paced = floodSignIns(server.origin, 40_000, (i) => address(60_000 + i), { connections: 4, perSecond: 2000 }).then(
-      (result) => {
-        done = true;
-        return result;
-      },
-    );
+    const paced = floodSignIns(server.origin, 40_000, (i) => address(60_000 + i), {
+      connections: 4,
+      perSecond: 2000,
+    }).then((result) => {
+      done = true;
+      return result;
+    });
     const during = await measure(() => done);
     await paced;
     const after = await new Promise<string>((resolve) => {
-      const req = request(login, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': locked }, agent }, (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.once('end', () => resolve(text));
-      });
+      const req = request(
+        login,
+        { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': locked }, agent },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.once('end', () => resolve(text));
+        },
+      );
       req.end(JSON.stringify({ email: TEST_ADMIN.email, password: TEST_ADMIN.password }));
     });
     agent.destroy();

@@ -44,7 +44,10 @@ async function realServer(port: number, clientDir?: string): Promise<{ app: Fast
 }
 
 /** The real server whose payment list holds exactly `rows` rows. */
-async function paymentServer(port: number, rows: number): Promise<{ url: string; api: string; cookie: string }> {
+async function paymentServer(
+  port: number,
+  rows: number,
+): Promise<{ url: string; api: string; cookie: string }> {
   const { app, api } = await realServer(port);
   const db = app.routeContext?.db;
   if (!db) throw new Error('The server has no database');

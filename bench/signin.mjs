@@ -155,7 +155,13 @@ export async function signinGroup(browser, bench) {
         // more so the more it does. The longest task and the bytes come from traced loads.
         const a = await load(browser, appUrl, APP_READY, rate, false);
         const h = await load(browser, helloUrl, HELLO_READY, rate, false);
-        const d = await dashboardSession(browser, { url: appUrl, email, password, phone: PHONE, cpuSlowdown: rate });
+        const d = await dashboardSession(browser, {
+          url: appUrl,
+          email,
+          password,
+          phone: PHONE,
+          cpuSlowdown: rate,
+        });
         times.app[rate].push(a.usable);
         times.hello[rate].push(h.usable);
         times.dashboard[rate].push(d.toCard);
@@ -245,7 +251,9 @@ export async function signinGroup(browser, bench) {
       ],
     );
     console.log(`transferred by the sign-in page, KB: ${kinds}`);
-    console.log(`transferred by the dashboard with Newsletters from the start, KB: ${byKind(dashboardBytes)}`);
+    console.log(
+      `transferred by the dashboard with Newsletters from the start, KB: ${byKind(dashboardBytes)}`,
+    );
     console.log(
       `  of which while the fields were filled: ${format(kb(sum(session.bytes.form)))}; ` +
         `after the click: ${byKind(session.bytes.dashboard)}`,

@@ -56,7 +56,9 @@ test.describe('two Orvane servers, one forwarding to the other', () => {
       body: JSON.stringify({ email: TEST_ADMIN.email, password: TEST_ADMIN.password }),
     });
     const cookie = signedIn.headers.getSetCookie()[0].split(';', 1)[0];
-    const events = (await (await fetch(`${back.api}/events/get_events.php`, { headers: { cookie } })).json()) as {
+    const events = (await (
+      await fetch(`${back.api}/events/get_events.php`, { headers: { cookie } })
+    ).json()) as {
       records: { title: string }[];
     };
     expect(events.records.map((event) => event.title)).toContain(title);

@@ -16,7 +16,11 @@ const search = (page: Page) => page.getByRole('textbox', { name: 'Search by name
 test('the empty committee list passes the scan', async ({ page }) => {
   // Only this page sees no roles, so the shared server's records stay as they are.
   await page.route(/action=getCommittees/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"status":"success","data":[]}' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"status":"success","data":[]}',
+    }),
   );
   await signIn(page);
   await openSection(page, 'Committee');
@@ -24,7 +28,9 @@ test('the empty committee list passes the scan', async ({ page }) => {
   await expectNoSeriousA11yViolations(page, 'empty committee list');
 });
 
-test('committee list, search, menu and delete confirmation pass the scan and work by keys', async ({ page }, testInfo) => {
+test('committee list, search, menu and delete confirmation pass the scan and work by keys', async ({
+  page,
+}, testInfo) => {
   const mobile = testInfo.project.name === 'phone';
   await openCommittee(page);
   await expectNoSeriousA11yViolations(page, mobile ? 'committee list' : 'committee grid');
@@ -39,7 +45,10 @@ test('committee list, search, menu and delete confirmation pass the scan and wor
   await search(page).fill('');
 
   // Earlier widths rename the role, so its name is matched by its start.
-  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Priya Nair, Secretary/ }) });
+  const card = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^Priya Nair, Secretary/ }) });
   // The delete opener: the phone card's own button, or the grid card's menu.
   let opener: Locator;
   if (mobile) {
@@ -65,7 +74,9 @@ test('committee list, search, menu and delete confirmation pass the scan and wor
     await page.keyboard.press('Enter');
   }
   const dialog = page.getByRole('dialog', { name: 'Confirm Deletion' });
-  await expect(dialog.getByText('Are you sure you want to delete the committee role for "Priya Nair"?')).toBeVisible();
+  await expect(
+    dialog.getByText('Are you sure you want to delete the committee role for "Priya Nair"?'),
+  ).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'committee delete confirmation');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
@@ -73,7 +84,9 @@ test('committee list, search, menu and delete confirmation pass the scan and wor
   await expect(card).toHaveCount(1);
 });
 
-test('committee forms pass the scan with their messages and save, leave and ask by keys', async ({ page }, testInfo) => {
+test('committee forms pass the scan with their messages and save, leave and ask by keys', async ({
+  page,
+}, testInfo) => {
   const title = `Secretary ${testInfo.project.name}`;
   await openCommittee(page);
 

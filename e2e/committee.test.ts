@@ -5,13 +5,19 @@ import { openSection, ownName, signIn } from './helpers';
 
 async function cardActions(page: Page, name: string, mobile: boolean) {
   if (mobile) {
-    const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
+    const card = page
+      .getByRole('main')
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name }) });
     return {
       edit: () => card.getByRole('button', { name: 'Edit Committee Role' }).click(),
       remove: () => card.getByRole('button', { name: 'Delete Committee Role' }).click(),
     };
   }
-  const cell = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
+  const cell = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name }) });
   return {
     edit: () => page.getByRole('button', { name }).click(),
     remove: async () => {
@@ -55,7 +61,9 @@ test('add, search, edit and delete a committee role', async ({ page }, testInfo)
 
   await (await cardActions(page, renamed, mobile)).remove();
   const dialog = page.getByRole('dialog', { name: 'Confirm Deletion' });
-  await expect(dialog.getByText('Are you sure you want to delete the committee role for "Hannah Lim"?')).toBeVisible();
+  await expect(
+    dialog.getByText('Are you sure you want to delete the committee role for "Hannah Lim"?'),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Committee role for "Hannah Lim" deleted')).toBeVisible();
   await expect(page.getByRole('button', { name: renamed })).toHaveCount(0);

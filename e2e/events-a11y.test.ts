@@ -24,7 +24,9 @@ test('the empty event list passes the scan', async ({ page }) => {
   await expectNoSeriousA11yViolations(page, 'empty event list');
 });
 
-test('event list, detail, options sheet and pickers pass the scan and work by keys', async ({ page }, testInfo) => {
+test('event list, detail, options sheet and pickers pass the scan and work by keys', async ({
+  page,
+}, testInfo) => {
   const title = ownName('Keyboard Night', testInfo);
   await openEvents(page);
   await expectNoSeriousA11yViolations(page, 'event list');

@@ -13,9 +13,12 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A local date-time as the back end takes it, without a zone. */
 const local = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00.000`;
-const at = (day: Date, days: number, hours: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours);
+const at = (day: Date, days: number, hours: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours);
 const dayName = (d: Date) =>
-  d.toLocaleDateString('en-US', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+), (\w+) (\d+), (\d+)$/, '$1, $3 $2 $4');
+  d
+    .toLocaleDateString('en-US', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
+    .replace(/^(\w+), (\w+) (\d+), (\d+)$/, '$1, $3 $2 $4');
 const monthName = (d: Date) => d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
 
 interface Added {
@@ -27,7 +30,10 @@ interface Added {
 }
 
 async function post(page: Page, path: string, data: unknown) {
-  const response = await page.request.post(`${API}${path}`, { data, headers: { Origin: new URL(page.url()).origin } });
+  const response = await page.request.post(`${API}${path}`, {
+    data,
+    headers: { Origin: new URL(page.url()).origin },
+  });
   expect(response.ok(), await response.text()).toBe(true);
   return (await response.json()) as { id?: number };
 }
@@ -55,7 +61,12 @@ async function eventsOfOwn(page: Page, testInfo: TestInfo) {
   await openSection(page, 'Events');
   await page.getByRole('textbox', { name: 'Search events...' }).fill(tag);
   await expect(page.getByRole('listitem').filter({ hasText: tag })).toHaveCount(2);
-  return { tag, today, added, remove: () => Promise.all(added.map(({ id }) => post(page, '/events/delete_event.php', { id }))) };
+  return {
+    tag,
+    today,
+    added,
+    remove: () => Promise.all(added.map(({ id }) => post(page, '/events/delete_event.php', { id }))),
+  };
 }
 
 /** Every event of a calendar file, as a third-party parser reads it. */
@@ -74,7 +85,13 @@ async function calendarEvents(path: string) {
 }
 
 const expected = (added: Added[]) =>
-  added.map(({ title, start, end, location }) => ({ title, start: start.getTime(), end: end.getTime(), location, description: DESCRIPTION }));
+  added.map(({ title, start, end, location }) => ({
+    title,
+    start: start.getTime(),
+    end: end.getTime(),
+    location,
+    description: DESCRIPTION,
+  }));
 
 /** A day of the calendar, in the grid or in the phone's agenda, by the name a screen reader hears. */
 function day(page: Page, date: Date, phone: boolean) {
@@ -82,7 +99,9 @@ function day(page: Page, date: Date, phone: boolean) {
   return phone ? page.getByRole('listitem', { name }) : page.getByRole('gridcell', { name });
 }
 
-test('the calendar shows the events on their days, follows the search and opens a detail', async ({ page }, testInfo) => {
+test('the calendar shows the events on their days, follows the search and opens a detail', async ({
+  page,
+}, testInfo) => {
   const phone = testInfo.project.name === 'phone';
   const own = await eventsOfOwn(page, testInfo);
   try {
@@ -91,13 +110,18 @@ test('the calendar shows the events on their days, follows the search and opens 
     await expect(page.getByRole('heading', { name: monthName(own.today) })).toBeVisible();
 
     const today = day(page, own.today, phone);
-    await expect(today).toHaveAccessibleName(new RegExp(`today, 2 events: 10:00 ${quiz.title}; 20:00 ${camp.title}$`));
+    await expect(today).toHaveAccessibleName(
+      new RegExp(`today, 2 events: 10:00 ${quiz.title}; 20:00 ${camp.title}$`),
+    );
     const tomorrow = at(own.today, 1, 0);
     // The agenda lists one month at a time; the grid shows the weeks around it.
-    if (phone && tomorrow.getMonth() !== own.today.getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
+    if (phone && tomorrow.getMonth() !== own.today.getMonth())
+      await page.getByRole('button', { name: 'Next month' }).click();
     if (!phone && tomorrow.getDay() === 0 && tomorrow.getMonth() !== own.today.getMonth())
       await page.getByRole('button', { name: 'Next month' }).click();
-    await expect(day(page, tomorrow, phone)).toHaveAccessibleName(new RegExp(`1 event: ${camp.title} \\(continued\\)$`));
+    await expect(day(page, tomorrow, phone)).toHaveAccessibleName(
+      new RegExp(`1 event: ${camp.title} \\(continued\\)$`),
+    );
     await expectNoSeriousA11yViolations(page, `events calendar (${testInfo.project.name})`);
 
     await page.getByRole('button', { name: 'Today' }).click();
@@ -138,7 +162,11 @@ test('the calendar works by keyboard alone', async ({ page }, testInfo) => {
     const month = day(page, own.today, phone);
     await month.focus();
     await page.keyboard.press('PageDown');
-    await expect(page.getByRole('heading', { name: monthName(new Date(own.today.getFullYear(), own.today.getMonth() + 1, 1)) })).toBeVisible();
+    await expect(
+      page.getByRole('heading', {
+        name: monthName(new Date(own.today.getFullYear(), own.today.getMonth() + 1, 1)),
+      }),
+    ).toBeVisible();
     await page.keyboard.press('PageUp');
     await expect(page.getByRole('heading', { name: monthName(own.today) })).toBeVisible();
   } finally {
@@ -155,7 +183,9 @@ test('the events shown and one event download as calendar files', async ({ page 
     expect(file.suggestedFilename()).toMatch(/^events-\d{4}-\d{2}-\d{2}\.ics$/);
     // In the list's order, which is the back end's.
     const byTitle = (a: { title: string }, b: { title: string }) => a.title.localeCompare(b.title);
-    expect((await calendarEvents((await file.path()) ?? '')).sort(byTitle)).toEqual(expected(own.added).sort(byTitle));
+    expect((await calendarEvents((await file.path()) ?? '')).sort(byTitle)).toEqual(
+      expected(own.added).sort(byTitle),
+    );
     await expect(page.getByText(`Exported 2 events to ${file.suggestedFilename()}`)).toBeVisible();
 
     const quiz = own.added[0];

@@ -10,7 +10,9 @@ async function openEvents(page: Page) {
   await expect(page.getByText('Manage and organize events for your members')).toBeVisible();
 }
 
-test('add an event with a picture, find it, see the picture after a reload, edit and delete it', async ({ page }, testInfo) => {
+test('add an event with a picture, find it, see the picture after a reload, edit and delete it', async ({
+  page,
+}, testInfo) => {
   const title = ownName('Lantern Walk', testInfo);
   await openEvents(page);
 
@@ -22,7 +24,13 @@ test('add an event with a picture, find it, see the picture after a reload, edit
   await page.getByRole('textbox', { name: 'Type (e.g., Meeting, Workshop)' }).fill('Outing');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select Image' }).click();
-  await (await chooser).setFiles({ name: 'lanterns.png', mimeType: 'image/png', buffer: demoPng(120, 80, [255, 152, 0], [63, 81, 181]) });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'lanterns.png',
+    mimeType: 'image/png',
+    buffer: demoPng(120, 80, [255, 152, 0], [63, 81, 181]),
+  });
   await expect(page.getByRole('img', { name: 'Chosen event image' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Event' }).click();
   await expect(page.getByText('Event added successfully')).toBeVisible();
@@ -49,7 +57,10 @@ test('add an event with a picture, find it, see the picture after a reload, edit
   await expect(page.getByText('Event Details')).toHaveCount(0);
 
   await page.getByRole('textbox', { name: 'Search events...' }).fill(`${title} II`);
-  const card = page.getByRole('main').getByRole('listitem').filter({ hasText: `${title} II` });
+  const card = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ hasText: `${title} II` });
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Event' });

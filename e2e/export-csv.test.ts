@@ -233,7 +233,9 @@ const PER_SECTION = casePerSection<ListCase | { testedIn: string }>('Export CSV'
 });
 
 for (const c of [...PER_SECTION.flatMap(([, listCase]) => ('add' in listCase ? [listCase] : [])), SETTINGS]) {
-  test(`${c.section}: Export CSV saves the shown records with the card's columns`, async ({ page }, testInfo) => {
+  test(`${c.section}: Export CSV saves the shown records with the card's columns`, async ({
+    page,
+  }, testInfo) => {
     // Its own token per width and run, as the three widths, and any earlier run, share the data.
     const token = `csvexport${testInfo.project.name}${Math.random().toString(36).slice(2, 7)}`;
     const suffix = c.suffix ?? '';

@@ -13,7 +13,9 @@ test.afterEach(async ({ page }) => {
     records: { id: number; name: string }[];
   };
   for (const { id } of records.filter((record) => record.name === added)) {
-    expect((await page.request.post(`${API}/resources/delete_resource.php`, { data: { id } })).ok()).toBe(true);
+    expect((await page.request.post(`${API}/resources/delete_resource.php`, { data: { id } })).ok()).toBe(
+      true,
+    );
   }
   added = undefined;
 });

@@ -33,7 +33,9 @@ test('finds records of several sections and opens each where its section opens i
 
   // Results from each section, under its own heading, in the order of the navigation.
   const found = SECTIONS.filter((section) => section.found).map((section) => section.title);
-  await expect(finder(page).getByRole('listbox', { name: 'Results' }).getByRole('group')).toHaveCount(found.length);
+  await expect(finder(page).getByRole('listbox', { name: 'Results' }).getByRole('group')).toHaveCount(
+    found.length,
+  );
   for (const [index, title] of found.entries()) {
     await expect(finder(page).getByRole('group').nth(index)).toHaveAccessibleName(title);
   }
@@ -98,9 +100,17 @@ test('finds records of several sections and opens each where its section opens i
 const OPENED = casePerSection(
   'Records opened from the finder',
   {
-    Newsletters: { query: 'volunteers wanted', result: /^Volunteers wanted for the open day/, page: 'Newsletter Details' },
+    Newsletters: {
+      query: 'volunteers wanted',
+      result: /^Volunteers wanted for the open day/,
+      page: 'Newsletter Details',
+    },
     Events: { query: 'general meeting', result: /Annual General Meeting/, page: 'Event Details' },
-    Resources: { query: 'meeting recording', result: /^Annual general meeting recording/, page: 'Resource Details' },
+    Resources: {
+      query: 'meeting recording',
+      result: /^Annual general meeting recording/,
+      page: 'Resource Details',
+    },
     Payments: { query: 'amirah', result: /^Amirah Yusof/, page: 'Edit Payment' },
     Products: { query: 'annual membership', result: /^Annual Membership/, dialog: 'Annual Membership' },
     Mailings: {
@@ -113,25 +123,28 @@ const OPENED = casePerSection(
   SECTIONS.filter((section) => section.found),
 );
 
-test("opens every section's records on the page or in the dialog its list opens them with", async ({ page }) => {
+test("opens every section's records on the page or in the dialog its list opens them with", async ({
+  page,
+}) => {
   await signIn(page);
-  for (const [section, { query, result, ...opened }] of OPENED) await test.step(section, async () => {
-    await page.keyboard.press('Control+K');
-    await field(page).fill(query);
-    await group(page, section).getByRole('option', { name: result }).first().click();
-    await expect(finder(page)).toBeHidden();
-    if ('page' in opened) {
-      const pushed = page.locator('[data-page]');
-      await expect(pushed.getByRole('heading', { name: opened.page, level: 1 })).toBeVisible();
-      await pushed.getByRole('button', { name: 'Back' }).click();
-      await expect(pushed).toHaveCount(0);
-    } else {
-      const dialog = page.getByRole('dialog', { name: opened.dialog });
-      await expect(dialog).toBeVisible();
-      await dialog.getByRole('button', { name: 'Close' }).click();
-      await expect(dialog).toBeHidden();
-    }
-  });
+  for (const [section, { query, result, ...opened }] of OPENED)
+    await test.step(section, async () => {
+      await page.keyboard.press('Control+K');
+      await field(page).fill(query);
+      await group(page, section).getByRole('option', { name: result }).first().click();
+      await expect(finder(page)).toBeHidden();
+      if ('page' in opened) {
+        const pushed = page.locator('[data-page]');
+        await expect(pushed.getByRole('heading', { name: opened.page, level: 1 })).toBeVisible();
+        await pushed.getByRole('button', { name: 'Back' }).click();
+        await expect(pushed).toHaveCount(0);
+      } else {
+        const dialog = page.getByRole('dialog', { name: opened.dialog });
+        await expect(dialog).toBeVisible();
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await expect(dialog).toBeHidden();
+      }
+    });
 });
 
 test('a failing section shows its own failure while the others answer', async ({ page }) => {

@@ -7,10 +7,15 @@ import { expectNoSeriousA11yViolations, openSection, ownName, signIn } from './h
 const SEEDED = 'Annual General Meeting: notice and agenda';
 
 function card(page: Page, title: string) {
-  return page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  return page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 }
 
-test('mailings: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
+test('mailings: scans of every screen and dialog, and every action by keyboard', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   const mobile = width === 'phone';
   const title = ownName('Keyboard mailing', testInfo);
@@ -55,7 +60,9 @@ test('mailings: scans of every screen and dialog, and every action by keyboard',
   await expect(page.getByText('Please enter content')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach File' }).press('Enter');
-  await (await chooser).setFiles({ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes') });
+  await (
+    await chooser
+  ).setFiles({ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes') });
   await expect(page.getByText('Selected: minutes.txt')).toBeVisible();
   await expectNoSeriousA11yViolations(page, `add mailing form with messages and a file (${width})`);
 

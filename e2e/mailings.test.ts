@@ -4,7 +4,10 @@ import { credentials, openSection, ownName, signIn } from './helpers';
 // One server serves all three widths in turn, so every record carries the project's name.
 
 async function deleteMailing(page: Page, title: string, mobile: boolean) {
-  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  const card = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
   if (mobile) {
     await card.getByRole('button', { name: 'Delete Mailing' }).click();
   } else {
@@ -13,7 +16,9 @@ async function deleteMailing(page: Page, title: string, mobile: boolean) {
   }
 }
 
-test('add a mailing with a file, see it listed without a reload, open it and delete it', async ({ page }, testInfo) => {
+test('add a mailing with a file, see it listed without a reload, open it and delete it', async ({
+  page,
+}, testInfo) => {
   const mobile = testInfo.project.name === 'phone';
   const title = ownName('Quarterly update', testInfo);
   await signIn(page);
@@ -27,10 +32,14 @@ test('add a mailing with a file, see it listed without a reload, open it and del
   await expect(page.getByText('Please enter content')).toBeVisible();
 
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('textbox', { name: 'Content' }).fill('Dear members,\nthe quarterly report is attached.');
+  await page
+    .getByRole('textbox', { name: 'Content' })
+    .fill('Dear members,\nthe quarterly report is attached.');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach File' }).click();
-  await (await chooser).setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('Quarterly figures') });
+  await (
+    await chooser
+  ).setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('Quarterly figures') });
   await expect(page.getByText('Selected: report.txt')).toBeVisible();
   await page.getByRole('button', { name: 'Save Mailing' }).click();
   await expect(page.getByText('Mailing added successfully!')).toBeVisible();

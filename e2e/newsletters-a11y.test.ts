@@ -7,7 +7,9 @@ import { expectNoSeriousA11yViolations, openSection, ownName, signIn, tabTo } fr
 
 const SEEDED = 'Spring gathering: save the date';
 
-test('newsletters: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
+test('newsletters: scans of every screen and dialog, and every action by keyboard', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   const mobile = width === 'phone';
   const title = ownName('Keyboard newsletter', testInfo);
@@ -15,7 +17,9 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await openSection(page, 'Newsletters');
   const opener = page.getByRole('button', { name: `Open ${SEEDED}` });
   await expect(opener).toBeVisible();
-  await expect(page.getByRole('main').getByRole('listitem').filter({ has: opener }).locator('img')).toBeVisible();
+  await expect(
+    page.getByRole('main').getByRole('listitem').filter({ has: opener }).locator('img'),
+  ).toBeVisible();
   await expectNoSeriousA11yViolations(page, `newsletter ${mobile ? 'list' : 'grid'} (${width})`);
 
   // "/" from outside a field focuses the search field.
@@ -57,7 +61,10 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await expect(page.getByText('Please enter content')).toBeVisible();
   await expectNoSeriousA11yViolations(page, `edit form with messages (${width})`);
   await page.goBack();
-  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The add form: messages, the browser's back button asks, Keep editing keeps the input.
@@ -68,7 +75,13 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
   await expect(page.getByText('Please enter a title')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select Image' }).click();
-  await (await chooser).setFiles({ name: 'keys.png', mimeType: 'image/png', buffer: demoPng(60, 40, [255, 193, 7], [33, 150, 243]) });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'keys.png',
+    mimeType: 'image/png',
+    buffer: demoPng(60, 40, [255, 193, 7], [33, 150, 243]),
+  });
   await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, `add form with messages and a picture (${width})`);
   await titleField.fill(title);
@@ -86,7 +99,10 @@ test('newsletters: scans of every screen and dialog, and every action by keyboar
 
   // The list's delete confirmation closes with Escape and gives focus back to its opener.
   await search.fill(title);
-  const card = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button', { name: `Open ${title}` }) });
+  const card = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: `Open ${title}` }) });
   await expect(card).toHaveCount(1);
   const deleteButton = card.getByRole('button', { name: 'Delete' });
   await card.getByRole('button', { name: `Open ${title}` }).focus();

@@ -13,7 +13,9 @@ async function openNewsletters(page: Page) {
 async function pickPicture(page: Page, button: string, name: string, width: number) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoPng(width, 60, [255, 193, 7], [33, 150, 243]) });
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'image/png', buffer: demoPng(width, 60, [255, 193, 7], [33, 150, 243]) });
   await expect(page.getByRole('img', { name: 'Selected image' })).toBeVisible();
 }
 
@@ -30,7 +32,9 @@ test('add a newsletter with a picture, edit it with a new picture, delete it', a
   await page.getByRole('button', { name: 'Add Newsletter' }).click();
   await expect(page.getByText('Add Newsletter', { exact: true }).first()).toBeVisible();
   await page.getByPlaceholder('Enter newsletter title').fill(title);
-  await page.getByPlaceholder('Enter newsletter content').fill('The harvest festival is near.\nBring baskets.');
+  await page
+    .getByPlaceholder('Enter newsletter content')
+    .fill('The harvest festival is near.\nBring baskets.');
   await page.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Members' }).click();
   await pickPicture(page, 'Select Image', 'harvest.png', 120);

@@ -3,7 +3,9 @@ import { openSection, signIn, signOut } from './helpers';
 
 // The window's title says where the user is, for tabs, history and screen readers; the
 // installed app keeps its own name.
-test('the title names the sign-in screen, the section shown and the page pushed over it', async ({ page }) => {
+test('the title names the sign-in screen, the section shown and the page pushed over it', async ({
+  page,
+}) => {
   await page.goto('/signup');
   await expect(page).toHaveTitle('Sign up · Orvane');
   await signIn(page);

@@ -47,7 +47,9 @@ test('payment screens and menus pass the accessibility scan', async ({ page }, t
   await expect(page.getByRole('heading', { name: 'Edit Payment' })).toBeHidden();
 });
 
-test('payments by keyboard: "/" searches, Enter unfolds, Ctrl+S saves, Back asks first', async ({ page }, testInfo) => {
+test('payments by keyboard: "/" searches, Enter unfolds, Ctrl+S saves, Back asks first', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   await openPayments(page);
   const search = page.getByPlaceholder('Search payments...');

@@ -55,7 +55,14 @@ function addPayments(rows: Row[], product: string): { first: number; ids: number
     const ids: number[] = [];
     db.transaction(() => {
       rows.forEach(([kind, paid, status, date], i) => {
-        const { lastInsertRowid } = insert.run(`OV-${i + 1}`, `Ovw Tester ${i + 1}`, `${product} ${kind}`, paid, status, date);
+        const { lastInsertRowid } = insert.run(
+          `OV-${i + 1}`,
+          `Ovw Tester ${i + 1}`,
+          `${product} ${kind}`,
+          paid,
+          status,
+          date,
+        );
         ids.push(Number(lastInsertRowid));
       });
     })();
@@ -270,7 +277,9 @@ test('every bar of both charts shows whole inside its chart, which scrolls in no
   await page.getByPlaceholder('Search payments...').fill(product.toLowerCase());
   await page.getByRole('button', { name: 'Overview', exact: true }).click();
   const region = page.getByRole('region', { name: 'Payments overview' });
-  await expect.poll(async () => (await tableRows(page, 'Payments by status')).at(-1)).toEqual(['Total', '12']);
+  await expect
+    .poll(async () => (await tableRows(page, 'Payments by status')).at(-1))
+    .toEqual(['Total', '12']);
 
   for (const [title, bars] of [
     ['Received by month', 12],

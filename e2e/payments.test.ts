@@ -6,7 +6,11 @@ const card = (page: Page, member: string) =>
   page.getByRole('list', { name: 'Payments' }).getByRole('listitem').filter({ hasText: member });
 
 // Each width edits its own payment, so the three runs against one server do not meet.
-const editedMember: Record<string, string> = { phone: 'Priya Nair', tablet: 'Rajesh Kumar', desktop: 'Farah Lim' };
+const editedMember: Record<string, string> = {
+  phone: 'Priya Nair',
+  tablet: 'Rajesh Kumar',
+  desktop: 'Farah Lim',
+};
 
 test('edit a payment and see the list reload from the server', async ({ page }, testInfo) => {
   const member = editedMember[testInfo.project.name] ?? 'Priya Nair';
@@ -26,7 +30,9 @@ test('edit a payment and see the list reload from the server', async ({ page }, 
   await page.getByLabel('Payment Information').fill('Checked against the bank statement');
   await page.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Problem', exact: true }).click();
-  const reload = page.waitForResponse((r) => r.url().endsWith('/payments/payments.php') && r.status() === 200);
+  const reload = page.waitForResponse(
+    (r) => r.url().endsWith('/payments/payments.php') && r.status() === 200,
+  );
   await page.getByRole('button', { name: 'Save Payment' }).click();
   await expect(page.getByText('Payment updated successfully')).toBeVisible();
   await reload;
@@ -37,7 +43,10 @@ test('edit a payment and see the list reload from the server', async ({ page }, 
   await expect(target.getByText('Checked against the bank statement')).toBeVisible();
   const stored = await page.request.get('/orvane/api/zelk_api/payments/payments.php');
   const records = ((await stored.json()) as { records: Record<string, string>[] }).records;
-  expect(records.find((r) => r.member_name === member)).toMatchObject({ payment_paid: amount, payment_status: 'Problem' });
+  expect(records.find((r) => r.member_name === member)).toMatchObject({
+    payment_paid: amount,
+    payment_status: 'Problem',
+  });
 });
 
 test('search payments and see receipts', async ({ page }) => {
@@ -85,7 +94,9 @@ test('Export CSV saves the payments the search shows', async ({ page }) => {
   expect(file.suggestedFilename()).toBe(`payments-${today}.csv`);
   const text = (await readFile(await file.path(), 'utf8')).replace(/^\uFEFF/, '');
   const lines = text.split('\r\n');
-  expect(lines[0]).toBe('Payment ID,Member Name,Product,Amount,Status,Member ID,Payment Date,Payment Info,Payment Receipt');
+  expect(lines[0]).toBe(
+    'Payment ID,Member Name,Product,Amount,Status,Member ID,Payment Date,Payment Info,Payment Receipt',
+  );
   expect(lines).toHaveLength(4);
   expect(lines[3]).toBe('');
   expect(lines.slice(1, 3).every((line) => line.includes(',Daniel Tan,'))).toBe(true);

@@ -13,7 +13,15 @@ const LADDER = [160, 320, 640, 960, 1440, 1920];
 
 /** A noisy square, so that it weighs what a photograph of its size weighs (about 9 MB). */
 function photo(side: number): Promise<Buffer> {
-  return sharp({ create: { width: side, height: side, channels: 3, background: '#3a6', noise: { type: 'gaussian', mean: 120, sigma: 45 } } })
+  return sharp({
+    create: {
+      width: side,
+      height: side,
+      channels: 3,
+      background: '#3a6',
+      noise: { type: 'gaussian', mean: 120, sigma: 45 },
+    },
+  })
     .png()
     .toBuffer();
 }
@@ -28,7 +36,9 @@ async function post(page: Page, path: string, init: Parameters<Page['request']['
 }
 
 async function uploadFile(page: Page, name: string, buffer: Buffer): Promise<string> {
-  const answer = await post(page, '/uploads/upload_file.php', { multipart: { file: { name, mimeType: 'image/png', buffer } } });
+  const answer = await post(page, '/uploads/upload_file.php', {
+    multipart: { file: { name, mimeType: 'image/png', buffer } },
+  });
   return String(answer.file);
 }
 
@@ -38,10 +48,17 @@ const isSized = (response: Response, name: string) =>
 async function sizeOf(response: Response) {
   const body = await response.body();
   const meta = await sharp(body).metadata();
-  return { asked: Number(new URL(response.url()).searchParams.get('w')), width: meta.width, format: meta.format, bytes: body.length };
+  return {
+    asked: Number(new URL(response.url()).searchParams.get('w')),
+    width: meta.width,
+    format: meta.format,
+    bytes: body.length,
+  };
 }
 
-test('an event detail asks for its picture at the width of its box, and gets a picture that wide', async ({ page }, testInfo) => {
+test('an event detail asks for its picture at the width of its box, and gets a picture that wide', async ({
+  page,
+}, testInfo) => {
   const tag = `${testInfo.project.name}-${Date.now().toString(36)}`;
   const original = await photo(1740);
   await signIn(page);
@@ -92,7 +109,15 @@ test('a resource picture is shown sized and downloads as the very file sent', as
   const reference = await uploadFile(page, `plan-${tag}.png`, original);
   const name = `Floor plan ${tag}`;
   await post(page, '/resources/add_resource.php', {
-    data: { name, description: 'The hall.', type: 'Document', owner: 'Venue team', status: 'Approved', date: '2027-01-04T09:30:00', file: reference },
+    data: {
+      name,
+      description: 'The hall.',
+      type: 'Document',
+      owner: 'Venue team',
+      status: 'Approved',
+      date: '2027-01-04T09:30:00',
+      file: reference,
+    },
   });
   await openSection(page, 'Resources');
   await page.getByRole('textbox', { name: 'Search resources...' }).fill(name);
@@ -121,7 +146,9 @@ test('the sized copies of a newsletter picture go when the newsletter goes', asy
     },
   });
   const list = await page.request.get(`${API}/newsletter/get_newsletters.php`);
-  const records = ((await list.json()) as { records?: { id: number | string; title: string; file?: string }[] }).records ?? [];
+  const records =
+    ((await list.json()) as { records?: { id: number | string; title: string; file?: string }[] }).records ??
+    [];
   const record = records.find((entry) => entry.title === title);
   expect(record?.file).toBeTruthy();
   const stored = String(record?.file).split('/').pop() ?? '';

@@ -13,7 +13,9 @@ async function openProducts(page: Page) {
   await expect(item(page, 'Annual Membership')).toBeVisible();
 }
 
-test('product screens and dialogs pass the accessibility scan, and open by keyboard', async ({ page }, testInfo) => {
+test('product screens and dialogs pass the accessibility scan, and open by keyboard', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   await openProducts(page);
   await expectNoSeriousA11yViolations(page, `product list (${width})`);
@@ -95,7 +97,9 @@ test('product forms: messages scanned, Back asks first, Ctrl+S saves', async ({ 
   await page.getByLabel('Quantity').fill('41');
   await page.keyboard.press('Control+s');
   await expect(page.getByText('Product updated successfully')).toBeVisible();
-  await expect(created.getByText('Others - Coming Soon').or(created.getByText('Membership - Coming Soon'))).toBeVisible();
+  await expect(
+    created.getByText('Others - Coming Soon').or(created.getByText('Membership - Coming Soon')),
+  ).toBeVisible();
 
   // Tidy up, so the other widths' lists look the same.
   await created.getByRole('button', { name: 'More actions' }).click();

@@ -105,7 +105,9 @@ test('create a product with a picture, edit it and delete it', async ({ page }, 
   await created.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete Product' });
-  await expect(confirm.getByText(`Are you sure you want to delete "${name}"? This action cannot be undone.`)).toBeVisible();
+  await expect(
+    confirm.getByText(`Are you sure you want to delete "${name}"? This action cannot be undone.`),
+  ).toBeVisible();
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Product deleted successfully')).toBeVisible();
   await expect(item(page, name)).toHaveCount(0);

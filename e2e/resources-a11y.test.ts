@@ -15,14 +15,20 @@ function card(page: Page, name: string) {
 async function holdFile(page: Page, part: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/uploads/**${part}*`, async (route) => {
-    await held;
-    await route.fallback();
-  }, { times: 1 });
+  await page.route(
+    `**/uploads/**${part}*`,
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
   return release;
 }
 
-test('resources: scans of every screen and dialog, and every action by keyboard', async ({ page }, testInfo) => {
+test('resources: scans of every screen and dialog, and every action by keyboard', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   const name = ownName('Keyboard resource', testInfo);
   await signIn(page);
@@ -96,7 +102,10 @@ test('resources: scans of every screen and dialog, and every action by keyboard'
   await page.keyboard.press('Escape');
   await expect(calendar).toBeHidden();
   await page.goBack();
-  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The add form: messages, the browser's back button asks, Keep editing keeps the input, Ctrl+S saves.

@@ -24,7 +24,9 @@ async function chooseAction(page: Page, entry: 'Change Password' | 'Delete Admin
   return menuButton;
 }
 
-test('settings: scans of the screen and its dialogs, each opened and closed by keyboard', async ({ page }, testInfo) => {
+test('settings: scans of the screen and its dialogs, each opened and closed by keyboard', async ({
+  page,
+}, testInfo) => {
   const width = testInfo.project.name;
   await signIn(page);
   await openByKeyboard(page, 'Settings');
@@ -65,7 +67,9 @@ test('settings: scans of the screen and its dialogs, each opened and closed by k
 
   opener = await chooseAction(page, 'Delete Admin');
   const remove = page.getByRole('dialog', { name: 'Confirm Deletion' });
-  await expect(remove.getByText(`Are you sure you want to delete the admin "${credentials.email}"?`, { exact: false })).toBeVisible();
+  await expect(
+    remove.getByText(`Are you sure you want to delete the admin "${credentials.email}"?`, { exact: false }),
+  ).toBeVisible();
   await expectNoSeriousA11yViolations(page, `delete admin dialog (${width})`);
   await page.keyboard.press('Escape');
   await expect(remove).toBeHidden();

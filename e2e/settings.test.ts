@@ -19,7 +19,10 @@ async function adminAction(page: Page, email: string, entry: 'Change Password' |
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('add an administrator, sign in as them, change their password, delete them', async ({ page, browser }, testInfo) => {
+test('add an administrator, sign in as them, change their password, delete them', async ({
+  page,
+  browser,
+}, testInfo) => {
   const email = `helper-${testInfo.project.name}-${Math.random().toString(36).slice(2, 7)}@orvane.test`;
   await signIn(page);
   await openSettings(page);
@@ -65,12 +68,17 @@ test('add an administrator, sign in as them, change their password, delete them'
 
   // The signed-in administrator cannot delete their own account.
   await adminAction(page, credentials.email, 'Delete Admin');
-  await page.getByRole('dialog', { name: 'Confirm Deletion' }).getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Deletion' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
   await expect(page.getByText('Failed to delete admin.')).toBeVisible();
 
   await adminAction(page, email, 'Delete Admin');
   const remove = page.getByRole('dialog', { name: 'Confirm Deletion' });
-  await expect(remove.getByText(`Are you sure you want to delete the admin "${email}"? This action cannot be undone.`)).toBeVisible();
+  await expect(
+    remove.getByText(`Are you sure you want to delete the admin "${email}"? This action cannot be undone.`),
+  ).toBeVisible();
   await remove.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText(`Admin ${email} deleted successfully.`)).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: email })).toHaveCount(0);

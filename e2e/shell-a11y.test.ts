@@ -7,8 +7,9 @@ import { SECTIONS as ENTRIES } from './sections';
 
 const SECTIONS = ENTRIES.map((section) => section.title);
 /** The bottom bar's items, each as its label and the section it opens. */
-const BOTTOM_BAR = ENTRIES.flatMap((section) => (section.bottomBar ? [[section.bottomBar, section.title]] : []));
-
+const BOTTOM_BAR = ENTRIES.flatMap((section) =>
+  section.bottomBar ? [[section.bottomBar, section.title]] : [],
+);
 
 /** Tabs around a dialog more times than it has controls; focus never leaves it. */
 async function expectFocusTrapped(page: Page, dialog: Locator, presses = 8): Promise<void> {
@@ -89,11 +90,15 @@ test.describe('shell accessibility', () => {
 
     if (phone) {
       await expect(page.getByRole('navigation', { name: 'Bottom navigation' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page, `dashboard with the bottom bar, drawer closed (${width})`, { exclude: ['main'] });
+      await expectNoSeriousA11yViolations(page, `dashboard with the bottom bar, drawer closed (${width})`, {
+        exclude: ['main'],
+      });
       await tabTo(page, menu);
       await page.keyboard.press('Enter');
       await expect(sectionsNav).toBeVisible();
-      await expectNoSeriousA11yViolations(page, `dashboard with the drawer open (${width})`, { exclude: ['main'] });
+      await expectNoSeriousA11yViolations(page, `dashboard with the drawer open (${width})`, {
+        exclude: ['main'],
+      });
       // Escape closes the drawer and hands focus back to the menu button.
       await page.keyboard.press('Escape');
       await expect(sectionsNav).toBeHidden();
@@ -116,9 +121,11 @@ test.describe('shell accessibility', () => {
       }
     } else {
       await expect(sectionsNav).toBeVisible();
-      await expectNoSeriousA11yViolations(page, `dashboard with the ${width === 'tablet' ? 'compact' : 'extended'} rail (${width})`, { exclude: [
-        'main',
-      ] });
+      await expectNoSeriousA11yViolations(
+        page,
+        `dashboard with the ${width === 'tablet' ? 'compact' : 'extended'} rail (${width})`,
+        { exclude: ['main'] },
+      );
       for (const title of [...SECTIONS].reverse()) {
         await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }));
         await page.keyboard.press('Enter');
@@ -128,7 +135,9 @@ test.describe('shell accessibility', () => {
           'page',
         );
       }
-      await expectNoSeriousA11yViolations(page, `dashboard rail with the last section selected (${width})`, { exclude: ['main'] });
+      await expectNoSeriousA11yViolations(page, `dashboard rail with the last section selected (${width})`, {
+        exclude: ['main'],
+      });
     }
 
     // Settings by keyboard, and back to the gear button.
@@ -159,7 +168,9 @@ test.describe('shell accessibility', () => {
     await page.keyboard.press('Enter');
     const discard = page.getByRole('dialog', { name: 'Discard changes?' });
     await expect(discard).toBeVisible();
-    await expectNoSeriousA11yViolations(page, `"Discard changes?" (${width})`, { exclude: ['main', '[data-page]'] });
+    await expectNoSeriousA11yViolations(page, `"Discard changes?" (${width})`, {
+      exclude: ['main', '[data-page]'],
+    });
     await expectFocusTrapped(page, discard);
     await page.keyboard.press('Escape');
     await expect(discard).toBeHidden();

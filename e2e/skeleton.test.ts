@@ -39,7 +39,9 @@ test.describe('walking skeleton', () => {
     if (width < 650) {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('presentation').getByText(credentials.email)).toBeVisible();
-      await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('button')).toHaveCount(SECTIONS.length);
+      await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('button')).toHaveCount(
+        SECTIONS.length,
+      );
       await page.keyboard.press('Escape');
     } else if (width >= 1100) {
       await expect(page.getByText(credentials.email)).toBeVisible();

@@ -7,14 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { createServer, get, request as httpRequest } from 'node:http';
 import { createInterface } from 'node:readline';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  createReadStream,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, createReadStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +39,18 @@ const scrollMs = 2000;
 // Nothing here may outlive a stuck browser: the whole run ends after this long.
 const overallLimitMs = 14 * 60_000;
 
-const GROUPS = ['download', 'lists', 'filter', 'server', 'memory', 'signin', 'opens', 'overview', 'pictures', 'safety'];
+const GROUPS = [
+  'download',
+  'lists',
+  'filter',
+  'server',
+  'memory',
+  'signin',
+  'opens',
+  'overview',
+  'pictures',
+  'safety',
+];
 const available = readdirSync(join(root, 'bench', 'lists'))
   .filter((file) => file.endsWith('.tsx'))
   .map((file) => file.slice(0, -'.tsx'.length))
@@ -246,7 +250,10 @@ function ownChunk(folder, manifest, source) {
   const chunk = manifest[source];
   if (!chunk) throw new Error(`The build has no chunk for ${source}`);
   const files = [`/${chunk.file}`, ...(chunk.css ?? []).map((css) => `/${css}`)];
-  return { files, bytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0) };
+  return {
+    files,
+    bytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0),
+  };
 }
 
 const total = (sizes, paths) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
@@ -286,7 +293,8 @@ function chunkContents(into) {
 function makeup(contents, paths, count = 6) {
   const parts = new Map();
   for (const path of paths) {
-    for (const [owner, length] of contents.get(path) ?? []) parts.set(owner, (parts.get(owner) ?? 0) + length);
+    for (const [owner, length] of contents.get(path) ?? [])
+      parts.set(owner, (parts.get(owner) ?? 0) + length);
   }
   const all = [...parts.values()].reduce((a, b) => a + b, 0);
   if (all === 0) return 'unknown';
@@ -366,10 +374,19 @@ async function downloadGroup(browser) {
 
     printTable('1. Download: JavaScript loaded, KB gzip (1 KB = 1000 bytes)', [
       row('sign-in page', kb(signIn), kb(hello), '≤ 130', kb(signIn) <= 130),
-      row('sign-in page ÷ hello-world', `${(signIn / hello).toFixed(2)}×`, kb(hello), '≤ 2.0×', signIn <= 2 * hello),
+      row(
+        'sign-in page ÷ hello-world',
+        `${(signIn / hello).toFixed(2)}×`,
+        kb(hello),
+        '≤ 2.0×',
+        signIn <= 2 * hello,
+      ),
       row('dashboard with Newsletters', kb(dashboard), kb(hello), '≤ 200', kb(dashboard) <= 200),
       row('sign-in entry + static imports (manifest)', kb(closureSize), undefined, undefined, undefined),
-      row('files: hello / sign-in / dashboard', `${helloFiles.length} / ${signInFiles.length} / ${dashboardFiles.length}`),
+      row(
+        'files: hello / sign-in / dashboard',
+        `${helloFiles.length} / ${signInFiles.length} / ${dashboardFiles.length}`,
+      ),
       row(
         'events calendar view, its own code (JS + CSS), fetched when first shown',
         kb(calendar.bytes),
@@ -381,7 +398,11 @@ async function downloadGroup(browser) {
     console.log(`largest on the sign-in page: ${largest(sizes, signInFiles, manifest)}`);
     console.log(`what the sign-in page's code is made of: ${makeup(contents, signInFiles)}`);
     console.log(
-      `largest added by the dashboard: ${largest(sizes, dashboardFiles.filter((f) => !signInFiles.includes(f)), manifest)}`,
+      `largest added by the dashboard: ${largest(
+        sizes,
+        dashboardFiles.filter((f) => !signInFiles.includes(f)),
+        manifest,
+      )}`,
     );
   } finally {
     await servers?.stop();
@@ -410,7 +431,9 @@ async function typeAndDelete(page, searchPlaceholder, searchText, label) {
   }
   const latencies = await page.evaluate((from) => window.orvaneBench.keyLatencies.slice(from), before);
   if (verbose) {
-    const series = latencies.map((ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`);
+    const series = latencies.map(
+      (ms, i) => `${keys[i] === 'Backspace' ? '⌫' : JSON.stringify(keys[i])} ${ms.toFixed(0)}`,
+    );
     console.log(`\n    keystrokes${label} (ms): ${series.join(', ')}`);
   }
   return latencies;
@@ -451,12 +474,20 @@ async function measure(browser, list, count, cpuSlowdown = 1) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         try {
-          keys = keyFigures(await typeAndDelete(page, searchPlaceholder, searchText, ` at ${cpuSlowdown}× CPU`));
+          keys = keyFigures(
+            await typeAndDelete(page, searchPlaceholder, searchText, ` at ${cpuSlowdown}× CPU`),
+          );
         } finally {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         }
       }
-      return { name, problems, searchable, recordsBytes: NaN, figures: { keyMedian: keys.median, keyWorst: keys.worst } };
+      return {
+        name,
+        problems,
+        searchable,
+        recordsBytes: NaN,
+        figures: { keyMedian: keys.median, keyWorst: keys.worst },
+      };
     }
 
     const dom = await page.evaluate(() => window.orvaneBench.domNodes());
@@ -484,7 +515,9 @@ async function measure(browser, list, count, cpuSlowdown = 1) {
   } catch (error) {
     const shown = problems.length > 0 ? `\n  page said: ${problems.join('\n  ')}` : '';
     const at = cpuSlowdown === 1 ? '' : ` at ${cpuSlowdown}× CPU`;
-    throw new Error(`${list} with ${count} records${at}: ${error instanceof Error ? error.message : error}${shown}`);
+    throw new Error(
+      `${list} with ${count} records${at}: ${error instanceof Error ? error.message : error}${shown}`,
+    );
   } finally {
     await context.close();
   }
@@ -501,14 +534,37 @@ function printKeystrokes(keystrokes) {
   const cells = [
     ['keystroke to paint (ms)', 'records', 'median 1×', 'worst 1×', `median ${slow}`, `worst ${slow}`, 'ok'],
     ...searchable.flatMap((k) => [
-      [k.name, sizes[0].toLocaleString('en-US'), k.fast.small.keyMedian, k.fast.small.keyWorst, k.small.keyMedian, k.small.keyWorst, ''],
-      ['', sizes[1].toLocaleString('en-US'), k.fast.big.keyMedian, k.fast.big.keyWorst, k.big.keyMedian, k.big.keyWorst, k.ok ? 'ok' : 'OVER'],
+      [
+        k.name,
+        sizes[0].toLocaleString('en-US'),
+        k.fast.small.keyMedian,
+        k.fast.small.keyWorst,
+        k.small.keyMedian,
+        k.small.keyWorst,
+        '',
+      ],
+      [
+        '',
+        sizes[1].toLocaleString('en-US'),
+        k.fast.big.keyMedian,
+        k.fast.big.keyWorst,
+        k.big.keyMedian,
+        k.big.keyWorst,
+        k.ok ? 'ok' : 'OVER',
+      ],
     ]),
   ].map((c) => c.map(format));
   const widths = cells[0].map((_, column) => Math.max(...cells.map((c) => c[column].length)));
-  console.log(`Keystroke to paint, unthrottled and at ${slow} CPU slowdown (budget at ${slow}: median ≤ ${SLOW_KEY_MEDIAN}, worst ≤ ${SLOW_KEY_WORST}, both sizes)`);
+  console.log(
+    `Keystroke to paint, unthrottled and at ${slow} CPU slowdown (budget at ${slow}: median ≤ ${SLOW_KEY_MEDIAN}, worst ≤ ${SLOW_KEY_WORST}, both sizes)`,
+  );
   for (const [index, c] of cells.entries()) {
-    console.log(c.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ').trimEnd());
+    console.log(
+      c
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  ')
+        .trimEnd(),
+    );
     if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
   const over = searchable.filter((k) => !k.ok);
@@ -523,7 +579,8 @@ function printKeystrokes(keystrokes) {
 /** The median of each figure over several loads of the page. */
 function medianOfRuns(results) {
   const figures = {};
-  for (const key of Object.keys(results[0].figures)) figures[key] = median(results.map((r) => r.figures[key]));
+  for (const key of Object.keys(results[0].figures))
+    figures[key] = median(results.map((r) => r.figures[key]));
   return {
     ...results[0],
     recordsBytes: median(results.map((r) => r.recordsBytes)),
@@ -583,11 +640,41 @@ async function listGroups(browser) {
       listRows.push(
         row(`${name}: DOM nodes in list`, v.inList, b.inList, '≤ 400', v.inList <= 400),
         row(`${name}: DOM nodes on page`, v.onPage, b.onPage),
-        row(`${name}: first render (ms)`, v.firstRender, b.firstRender, `≤ 1.5× = ${format(1.5 * b.firstRender)}`, v.firstRender <= 1.5 * b.firstRender),
-        row(`${name}: keystroke to paint, median (ms)`, v.keyMedian, b.keyMedian, big.searchable ? `≤ 2× = ${format(2 * b.keyMedian)}` : '≤ 2×', searchOk(v.keyMedian <= 2 * b.keyMedian)),
-        row(`${name}: keystroke to paint, worst (ms)`, v.keyWorst, b.keyWorst, '≤ 96', searchOk(v.keyWorst <= 96)),
-        row(`${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, median (ms)`, big.slow.keyMedian, small.slow.keyMedian, `≤ ${SLOW_KEY_MEDIAN} at both`, searchOk(slowMedianOk)),
-        row(`${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, worst (ms)`, big.slow.keyWorst, small.slow.keyWorst, `≤ ${SLOW_KEY_WORST} at both`, searchOk(slowWorstOk)),
+        row(
+          `${name}: first render (ms)`,
+          v.firstRender,
+          b.firstRender,
+          `≤ 1.5× = ${format(1.5 * b.firstRender)}`,
+          v.firstRender <= 1.5 * b.firstRender,
+        ),
+        row(
+          `${name}: keystroke to paint, median (ms)`,
+          v.keyMedian,
+          b.keyMedian,
+          big.searchable ? `≤ 2× = ${format(2 * b.keyMedian)}` : '≤ 2×',
+          searchOk(v.keyMedian <= 2 * b.keyMedian),
+        ),
+        row(
+          `${name}: keystroke to paint, worst (ms)`,
+          v.keyWorst,
+          b.keyWorst,
+          '≤ 96',
+          searchOk(v.keyWorst <= 96),
+        ),
+        row(
+          `${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, median (ms)`,
+          big.slow.keyMedian,
+          small.slow.keyMedian,
+          `≤ ${SLOW_KEY_MEDIAN} at both`,
+          searchOk(slowMedianOk),
+        ),
+        row(
+          `${name}: keystroke to paint at ${CPU_SLOWDOWN}× CPU, worst (ms)`,
+          big.slow.keyWorst,
+          small.slow.keyWorst,
+          `≤ ${SLOW_KEY_WORST} at both`,
+          searchOk(slowWorstOk),
+        ),
         row(`${name}: scroll frame p95 (ms)`, v.scrollP95, b.scrollP95, '≤ 20', v.scrollP95 <= 20),
       );
       const allowed = 1.5 * b.heap + big.recordsBytes;
@@ -627,7 +714,13 @@ function filterGroup() {
   for (const result of micro.results) {
     const { name, rule, plain } = result;
     rows.push(
-      row(`${name}: median (µs)`, rule.median, plain.median, `≤ 3× = ${format(3 * plain.median)}`, rule.median <= 3 * plain.median),
+      row(
+        `${name}: median (µs)`,
+        rule.median,
+        plain.median,
+        `≤ 3× = ${format(3 * plain.median)}`,
+        rule.median <= 3 * plain.median,
+      ),
       row(`${name}: p95 (µs)`, rule.p95, plain.p95),
     );
   }
@@ -665,7 +758,11 @@ function timed(url, { method = 'GET', headers = {}, body } = {}) {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
-        resolveTimed({ status: res.statusCode, body: Buffer.concat(chunks), ms: performance.now() - started }),
+        resolveTimed({
+          status: res.statusCode,
+          body: Buffer.concat(chunks),
+          ms: performance.now() - started,
+        }),
       );
     });
     req.on('error', reject);
@@ -732,8 +829,22 @@ function mixPlan({ large, email, password }, readsOnly) {
   });
   return [
     read,
-    { name: 'event adds', weight: 25, method: 'POST', url: `${large.api}/events/add_event.php`, headers: json({ cookie: large.cookie }), body: event },
-    { name: 'sign-ins', weight: 5, method: 'POST', url: `${large.api}/admin/login.php`, headers: json(), body: JSON.stringify({ email, password }) },
+    {
+      name: 'event adds',
+      weight: 25,
+      method: 'POST',
+      url: `${large.api}/events/add_event.php`,
+      headers: json({ cookie: large.cookie }),
+      body: event,
+    },
+    {
+      name: 'sign-ins',
+      weight: 5,
+      method: 'POST',
+      url: `${large.api}/admin/login.php`,
+      headers: json(),
+      body: JSON.stringify({ email, password }),
+    },
   ];
 }
 
@@ -749,9 +860,17 @@ async function serverGroup() {
     const bareRun = await measureThroughput({ url: bare, ...load });
     process.stdout.write(' 10,000-row list...');
     const gz = { 'accept-encoding': 'gzip' };
-    const largeRun = await measureThroughput({ url: large.url, headers: { ...gz, cookie: large.cookie }, ...load });
+    const largeRun = await measureThroughput({
+      url: large.url,
+      headers: { ...gz, cookie: large.cookie },
+      ...load,
+    });
     process.stdout.write(' 100-row list...');
-    const smallRun = await measureThroughput({ url: small.url, headers: { ...gz, cookie: small.cookie }, ...load });
+    const smallRun = await measureThroughput({
+      url: small.url,
+      headers: { ...gz, cookie: small.cookie },
+      ...load,
+    });
     process.stdout.write(' rebuilds...');
     const rebuild = await rebuildFigures(servers.info);
     process.stdout.write(' list reads alone...');
@@ -768,14 +887,30 @@ async function serverGroup() {
         p.status === 200 && p.encoding === 'gzip' && p.records === n,
       );
     const failed =
-      bareRun.failed + largeRun.failed + smallRun.failed + rebuild.failed + alone.failed +
+      bareRun.failed +
+      largeRun.failed +
+      smallRun.failed +
+      rebuild.failed +
+      alone.failed +
       mixed.reduce((sum, kind) => sum + kind.failed, 0);
     printTable(
       `4. Reference back end, requests/s (keep-alive, ${load.threads * load.connections} concurrent, ${load.durationMs / 1000} s each)`,
       [
         row('bare Fastify route', bareRun.perSecond),
-        row('10,000-row list', largeRun.perSecond, bareRun.perSecond, `≥ 0.01× = ${format(0.01 * bareRun.perSecond)}`, largeRun.perSecond >= 0.01 * bareRun.perSecond),
-        row('100-row list', smallRun.perSecond, bareRun.perSecond, `≥ 0.08× = ${format(0.08 * bareRun.perSecond)}`, smallRun.perSecond >= 0.08 * bareRun.perSecond),
+        row(
+          '10,000-row list',
+          largeRun.perSecond,
+          bareRun.perSecond,
+          `≥ 0.01× = ${format(0.01 * bareRun.perSecond)}`,
+          largeRun.perSecond >= 0.01 * bareRun.perSecond,
+        ),
+        row(
+          '100-row list',
+          smallRun.perSecond,
+          bareRun.perSecond,
+          `≥ 0.08× = ${format(0.08 * bareRun.perSecond)}`,
+          smallRun.perSecond >= 0.08 * bareRun.perSecond,
+        ),
         compressed(largeProbe, 10_000),
         compressed(smallProbe, 100),
       ],
@@ -787,13 +922,31 @@ async function serverGroup() {
       '4. Reference back end, the 10,000-row list cached, rebuilt and under a mixed load (ms; baseline: the same list cached, or read alone)',
       [
         row('read, cached, one at a time (median)', rebuild.cached),
-        row('read right after a payment changed: rebuilt (median)', rebuild.rebuilt, rebuild.cached, `≤ ${REBUILT_READ_MS}`, rebuild.rebuilt <= REBUILT_READ_MS),
+        row(
+          'read right after a payment changed: rebuilt (median)',
+          rebuild.rebuilt,
+          rebuild.cached,
+          `≤ ${REBUILT_READ_MS}`,
+          rebuild.rebuilt <= REBUILT_READ_MS,
+        ),
         row('event loop held, longest, while reading it cached', rebuild.cachedHold),
-        row('event loop held, longest, while rebuilding it', rebuild.rebuiltHold, rebuild.cachedHold, '≤ 20', rebuild.rebuiltHold <= 20),
+        row(
+          'event loop held, longest, while rebuilding it',
+          rebuild.rebuiltHold,
+          rebuild.cachedHold,
+          '≤ 20',
+          rebuild.rebuiltHold <= 20,
+        ),
         row('list read alone, p50', readP(alone, 0.5)),
         row('list read alone, p99', readP(alone, 0.99)),
         row('list read under the mix, p50', readP(mixRead, 0.5), readP(alone, 0.5)),
-        row('list read under the mix, p99', readP(mixRead, 0.99), readP(alone, 0.99), `≤ 3× = ${format(3 * readP(alone, 0.99))}`, ratio <= 3),
+        row(
+          'list read under the mix, p99',
+          readP(mixRead, 0.99),
+          readP(alone, 0.99),
+          `≤ 3× = ${format(3 * readP(alone, 0.99))}`,
+          ratio <= 3,
+        ),
         row('p99 under the mix ÷ alone', `${format(ratio)}×`),
         row('list reads/s alone', alone.perSecond),
         ...[mixRead, ...mixWrites].map((kind) => row(`${kind.name}/s under the mix`, kind.perSecond)),
@@ -809,7 +962,9 @@ async function serverGroup() {
 
 async function main() {
   const started = Date.now();
-  const needsBrowser = groups.some((g) => ['download', 'lists', 'memory', 'signin', 'opens', 'overview', 'pictures'].includes(g));
+  const needsBrowser = groups.some((g) =>
+    ['download', 'lists', 'memory', 'signin', 'opens', 'overview', 'pictures'].includes(g),
+  );
   let browser;
   try {
     if (needsBrowser) {

@@ -43,10 +43,14 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, PORT: apiPort },
   }),
-  spawn(join('node_modules', '.bin', 'vite'), ['--host', host, '--port', pagePort, '--strictPort', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ORVANE_DEV_API: apiUrl },
-  }),
+  spawn(
+    join('node_modules', '.bin', 'vite'),
+    ['--host', host, '--port', pagePort, '--strictPort', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ORVANE_DEV_API: apiUrl },
+    },
+  ),
 ];
 let stopping = false;
 const stop = () => {
@@ -77,7 +81,9 @@ async function answers(url) {
 
 const [apiUp, pageUp] = await Promise.all([
   answers(`${apiUrl}/orvane/api/zelk_api/api_health_check.php`),
-  answers(`http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${pagePort}/`),
+  answers(
+    `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${pagePort}/`,
+  ),
 ]);
 if (apiUp && pageUp && !stopping) {
   console.log(`\nOrvane (development) is ready. Open ${pageUrl} — it reloads on every edit.`);

@@ -21,7 +21,9 @@ const wanted = existsSync(lock) ? createHash('sha256').update(readFileSync(lock)
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (have !== wanted || !existsSync(join(root, 'node_modules', 'better-sqlite3'))) {
-  console.log('Installing dependencies (the first time this compiles the SQLite driver and takes a few minutes)...');
+  console.log(
+    'Installing dependencies (the first time this compiles the SQLite driver and takes a few minutes)...',
+  );
   execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
     cwd: root,
     stdio: 'inherit',

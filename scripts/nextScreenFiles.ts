@@ -65,8 +65,12 @@ export function nextScreenFiles(modules: string[], fonts?: RegExp): Plugin {
           return chunk.fileName;
         });
         const next = [...closure(wanted)].filter((name) => !first.has(name));
-        const styles = new Set(next.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]));
-        const fontFiles = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.woff2') && fonts?.test(f.fileName) === true);
+        const styles = new Set(
+          next.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const fontFiles = files.filter(
+          (f) => f.type === 'asset' && f.fileName.endsWith('.woff2') && fonts?.test(f.fileName) === true,
+        );
         const url = (name: string) => `/${name}`;
         const listed = {
           fetch: [...next, ...styles, ...fontFiles.map((f) => f.fileName)].map(url),

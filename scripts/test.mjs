@@ -35,7 +35,9 @@ const vitestOk = run('Unit, screen, server and contract tests', bin('vitest'), [
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites && !report.numFailedTests ? report.numFailedTestSuites : 0);
+  failed +=
+    (report.numFailedTests ?? 0) +
+    (report.numFailedTestSuites && !report.numFailedTests ? report.numFailedTestSuites : 0);
   if (!vitestOk && !report.numFailedTests && !report.numFailedTestSuites) failed += 1;
 } else if (!vitestOk) failed += 1;
 

@@ -185,7 +185,9 @@ describe('a backup that cannot be trusted', () => {
     try {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])]), 'agenda.pdf');
-      expect((await server.fetch('/uploads/upload_file.php', { method: 'POST', body: form })).status).toBe(201);
+      expect((await server.fetch('/uploads/upload_file.php', { method: 'POST', body: form })).status).toBe(
+        201,
+      );
       pristine = folder('pristine');
       await backupDataDir(server.dataDir, pristine);
     } finally {
@@ -202,7 +204,10 @@ describe('a backup that cannot be trusted', () => {
         const data = readFileSync(join(dir, path));
         return { path, size: data.length, sha256: sha256(data) };
       });
-    writeFileSync(join(dir, 'manifest.json'), JSON.stringify({ format: 'orvane-backup', version: 1, created: '', files }));
+    writeFileSync(
+      join(dir, 'manifest.json'),
+      JSON.stringify({ format: 'orvane-backup', version: 1, created: '', files }),
+    );
   }
 
   function foreignDatabase(file: string, sql: string): void {
@@ -293,7 +298,9 @@ describe('a backup that cannot be trusted', () => {
     [
       'a manifest that names a path outside the backup',
       (dir) => {
-        const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as { files: { path: string }[] };
+        const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as {
+          files: { path: string }[];
+        };
         manifest.files[0].path = 'uploads/../../outside';
         writeFileSync(join(dir, 'manifest.json'), JSON.stringify(manifest));
       },
@@ -333,7 +340,9 @@ describe('a backup that cannot be trusted', () => {
       files: { path: string; size: number; sha256: string }[];
     };
     expect(manifest.format).toBe('orvane-backup');
-    expect(manifest.files.map((f) => f.path).sort()).toEqual(filesUnder(backup).filter((p) => p !== 'manifest.json'));
+    expect(manifest.files.map((f) => f.path).sort()).toEqual(
+      filesUnder(backup).filter((p) => p !== 'manifest.json'),
+    );
     for (const entry of manifest.files) {
       const data = readFileSync(join(backup, entry.path));
       expect(entry).toEqual({ path: entry.path, size: data.length, sha256: sha256(data) });
@@ -341,7 +350,11 @@ describe('a backup that cannot be trusted', () => {
 
     const server = await startTestServer();
     try {
-      for (const inside of [join(server.dataDir, 'uploads', 'backup'), join(server.dataDir, 'b'), server.dataDir]) {
+      for (const inside of [
+        join(server.dataDir, 'uploads', 'backup'),
+        join(server.dataDir, 'b'),
+        server.dataDir,
+      ]) {
         await expect(backupDataDir(server.dataDir, inside)).rejects.toThrow(/is inside the data folder/);
         expect(existsSync(join(server.dataDir, 'uploads', 'backup'))).toBe(false);
       }
@@ -355,7 +368,9 @@ describe('a backup that cannot be trusted', () => {
     mkdirSync(data);
     foreignDatabase(join(data, 'orvane.db'), 'CREATE TABLE notes (id INTEGER)');
     const target = folder('foreign-backup');
-    await expect(backupDataDir(data, target)).rejects.toThrow(/is not an Orvane database: it has no table schema_migrations/);
+    await expect(backupDataDir(data, target)).rejects.toThrow(
+      /is not an Orvane database: it has no table schema_migrations/,
+    );
     expect(existsSync(target)).toBe(false);
     expect(readdirSync(work).filter((name) => name.startsWith('.'))).toEqual([]);
   });

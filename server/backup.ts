@@ -155,7 +155,9 @@ function copyTree(from: string, to: string, prefix: string, entries: ManifestEnt
 function tablesByMigration(): Map<string, string[]> {
   const tables = new Map<string, string[]>();
   for (const file of migrationFiles(migrationDirs())) {
-    const names = [...file.sql.matchAll(/CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?["`]?(\w+)/gi)].map((m) => m[1]);
+    const names = [...file.sql.matchAll(/CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?["`]?(\w+)/gi)].map(
+      (m) => m[1],
+    );
     tables.set(file.name, names);
   }
   return tables;
@@ -187,9 +189,7 @@ export function checkOrvaneDatabase(file: string, standalone = false): void {
     );
     const notOurs = (what: string) => new BackupError(`${file} is not an Orvane database: ${what}`);
     if (!present.has('schema_migrations')) {
-      throw notOurs(
-        present.size === 0 ? 'it holds no tables at all' : 'it has no table schema_migrations',
-      );
+      throw notOurs(present.size === 0 ? 'it holds no tables at all' : 'it has no table schema_migrations');
     }
     const applied = db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[];
     const known = tablesByMigration();
@@ -202,7 +202,9 @@ export function checkOrvaneDatabase(file: string, standalone = false): void {
     }
     const missing = applied.flatMap((name) => known.get(name) ?? []).filter((table) => !present.has(table));
     if (missing.length > 0) {
-      throw notOurs(`the table${missing.length > 1 ? 's' : ''} ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} missing`);
+      throw notOurs(
+        `the table${missing.length > 1 ? 's' : ''} ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} missing`,
+      );
     }
     const admins = db.prepare('SELECT COUNT(*) FROM administrators').pluck().get() as number;
     if (admins < 1) throw notOurs('it has no administrator, so nobody could sign in');
@@ -258,8 +260,10 @@ function readManifest(fromDir: string): Manifest {
         typeof e.sha256 === 'string' &&
         /^[0-9a-f]{64}$/.test(e.sha256),
     );
-  if (!sound) throw new BackupError(`The backup's ${MANIFEST} is damaged: it does not list files as a backup does`);
-  if (!entries.some((e) => e.path === DATABASE)) throw new BackupError(`The backup's ${MANIFEST} lists no ${DATABASE}`);
+  if (!sound)
+    throw new BackupError(`The backup's ${MANIFEST} is damaged: it does not list files as a backup does`);
+  if (!entries.some((e) => e.path === DATABASE))
+    throw new BackupError(`The backup's ${MANIFEST} lists no ${DATABASE}`);
   return manifest;
 }
 
@@ -321,7 +325,9 @@ export async function backupDataDir(dataDir: string, toDir: string): Promise<Cop
   const source = databaseFile({ dataDir });
   if (!existsSync(source)) throw new BackupError(`There is no database at ${source}`);
   if (isInside(toDir, dataDir)) {
-    throw new BackupError(`The backup folder ${toDir} is inside the data folder ${dataDir}; choose a folder outside it`);
+    throw new BackupError(
+      `The backup folder ${toDir} is inside the data folder ${dataDir}; choose a folder outside it`,
+    );
   }
   if (!isEmptyOrMissing(toDir)) {
     throw new BackupError(`The backup folder ${toDir} is not empty; choose a new or empty folder`);
@@ -369,7 +375,9 @@ export function restoreDataDir(fromDir: string, dataDir: string): CopySummary {
     );
   }
   if (isInside(dataDir, fromDir) || isInside(fromDir, dataDir)) {
-    throw new BackupError(`The data folder ${dataDir} and the backup ${fromDir} must not lie inside each other`);
+    throw new BackupError(
+      `The data folder ${dataDir} and the backup ${fromDir} must not lie inside each other`,
+    );
   }
   // Without a manifest the database is looked at first, which says best what is wrong with it.
   if (!hasManifest) checkOrvaneDatabase(source);

@@ -180,7 +180,13 @@ export function loadSettings(
   const uploadQuotaMb =
     quotaText === undefined
       ? undefined
-      : number('--upload-quota-mb / ORVANE_UPLOAD_QUOTA_MB', quotaText, 0, positive, 'a positive number of megabytes');
+      : number(
+          '--upload-quota-mb / ORVANE_UPLOAD_QUOTA_MB',
+          quotaText,
+          0,
+          positive,
+          'a positive number of megabytes',
+        );
   const connectionsText =
     values['max-connections-per-address'] ?? present(env.ORVANE_MAX_CONNECTIONS_PER_ADDRESS);
   const maxConnectionsPerAddress =

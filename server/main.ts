@@ -29,14 +29,16 @@ async function main(): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const lines = [`Orvane is running at http://${host}:${port}`];
   if (settings.config.backend) lines.push(`Forwarding API requests to ${settings.config.backend}`);
-  if (settings.config.trustProxy) lines.push(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}`);
+  if (settings.config.trustProxy)
+    lines.push(`Believing X-Forwarded-* from ${settings.config.trustProxy.join(', ')}`);
   if (settings.config.allowedOrigins) {
     lines.push(`Accepting changes from pages at ${settings.config.allowedOrigins.join(', ')} too`);
   }
   if (settings.config.uploadQuotaBytes !== undefined) {
     lines.push(`Uploads may take up to ${formatMegabytes(settings.config.uploadQuotaBytes)} in all`);
   }
-  if (!settings.config.clientDir) lines.push('No built client in dist/ (run "npm run build"); serving the API only');
+  if (!settings.config.clientDir)
+    lines.push('No built client in dist/ (run "npm run build"); serving the API only');
   if (firstStart.length > 0) {
     const rule = '-'.repeat(Math.max(...firstStart.map((line) => line.length)));
     lines.push('', rule, ...firstStart, rule);

@@ -92,14 +92,24 @@ export function keyValue(value: number | string | null | undefined): number | nu
 
 /** A JSON object with these fields (others are ignored); `required` lists the ones it must hold. */
 export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, ...(required.length > 0 ? { required } : {}), refusal: { type: NOT_AN_OBJECT } };
+  return {
+    type: 'object',
+    properties,
+    ...(required.length > 0 ? { required } : {}),
+    refusal: { type: NOT_AN_OBJECT },
+  };
 }
 
 /** A query string whose parameters the route does not read: bounded, otherwise ignored. */
 export const IGNORED_QUERY: Schema = {
   type: 'object',
   maxProperties: 20,
-  additionalProperties: { type: ['string', 'array'], maxLength: 2048, maxItems: 20, items: { type: 'string', maxLength: 2048 } },
+  additionalProperties: {
+    type: ['string', 'array'],
+    maxLength: 2048,
+    maxItems: 20,
+    items: { type: 'string', maxLength: 2048 },
+  },
   refusal: 'Unexpected query parameters',
 };
 
@@ -135,7 +145,8 @@ export function refusalMessage(error: SchemaError | undefined): string {
 /** Checks a plain object (a multipart form's text fields) against a schema; the message, or null. */
 export function checker(schema: Schema): (value: unknown) => string | null {
   const validate = compile({ schema, httpPart: 'body' });
-  return (value) => (validate(value) ? null : refusalMessage(validate.errors?.[0] as SchemaError | undefined));
+  return (value) =>
+    validate(value) ? null : refusalMessage(validate.errors?.[0] as SchemaError | undefined);
 }
 
 /** How a route answers a request its schema refuses. */
@@ -179,7 +190,8 @@ export function checked(route: RouteSchema): {
       const failure = request.validationError;
       if (!failure) return undefined;
       const first = (failure as { validation?: SchemaError[] }).validation?.[0];
-      const whole = failure.validationContext === 'body' && first?.keyword === 'type' && first.instancePath === '';
+      const whole =
+        failure.validationContext === 'body' && first?.keyword === 'type' && first.instancePath === '';
       return (whole ? refuseWhole : refuse)(reply, refusalMessage(first));
     },
   };

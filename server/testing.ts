@@ -188,7 +188,9 @@ export async function startServerProcess(
   const root = options.root ?? fileURLToPath(new URL('..', import.meta.url));
   const node = JSON.stringify(process.execPath);
   const main = JSON.stringify(join(root, 'server', 'main.ts'));
-  const args = ['--port', '0', '--data', dataDir, ...(options.args ?? [])].map((a) => JSON.stringify(a)).join(' ');
+  const args = ['--port', '0', '--data', dataDir, ...(options.args ?? [])]
+    .map((a) => JSON.stringify(a))
+    .join(' ');
   const limit = options.openFiles ? `ulimit -n ${options.openFiles} && ` : '';
   const child = spawn('bash', ['-c', `${limit}exec ${node} --import tsx ${main} ${args}`], {
     cwd: root,

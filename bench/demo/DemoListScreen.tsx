@@ -26,7 +26,9 @@ interface Searchable {
 function searchIndex(roles: readonly Committee[]): readonly Searchable[] {
   return roles.map((role) => ({
     role,
-    text: [role.memberName ?? '', role.committeeTitle, String(role.rank), role.memberId].join('\n').toLowerCase(),
+    text: [role.memberName ?? '', role.committeeTitle, String(role.rank), role.memberId]
+      .join('\n')
+      .toLowerCase(),
   }));
 }
 
@@ -98,7 +100,11 @@ export function DemoListScreen() {
 const RoleCard = memo(function RoleCard({ role, position }: { role: Committee; position: number }) {
   return (
     <div className="o-card o-raised demo-card">
-      <button type="button" className="o-card-action" aria-label={`${role.memberName ?? 'N/A'}, ${role.committeeTitle}`}>
+      <button
+        type="button"
+        className="o-card-action"
+        aria-label={`${role.memberName ?? 'N/A'}, ${role.committeeTitle}`}
+      >
         <span className="position">{position}</span>
         <span className="texts">
           <span className="name">{role.memberName ?? 'N/A'}</span>

@@ -12,7 +12,13 @@ export default {
     Array.from(
       { length: n },
       (_, i) =>
-        new Committee(i + 1, `M${String(i % 100000).padStart(4, '0')}`.slice(0, 5), i % 7 === 0 ? undefined : `Member ${i}`, i, TITLES[i % TITLES.length]),
+        new Committee(
+          i + 1,
+          `M${String(i % 100000).padStart(4, '0')}`.slice(0, 5),
+          i % 7 === 0 ? undefined : `Member ${i}`,
+          i,
+          TITLES[i % TITLES.length],
+        ),
     ),
   searchPlaceholder: 'Search by name, title, rank, ID...',
   searchText: 'ber 1',

@@ -2,7 +2,14 @@ import { MailingsListScreen, MAILING_SEARCH_HINT } from '../../src/features/mail
 import { Mailing } from '../../src/features/mailings/Mailing';
 import type { BenchList } from '../types';
 
-const SUBJECTS = ['Annual General Meeting', 'Membership fees', 'Volunteers wanted', 'Newsletter', 'Workshop', 'Picnic'];
+const SUBJECTS = [
+  'Annual General Meeting',
+  'Membership fees',
+  'Volunteers wanted',
+  'Newsletter',
+  'Workshop',
+  'Picnic',
+];
 
 // The list lives in shared state: its first watcher loads it through getMailings.
 export default {

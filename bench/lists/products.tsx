@@ -4,7 +4,10 @@ import type { BenchList } from '../types';
 
 // A 1 by 1 PNG with a few bytes after it, so its text is long enough to be read as picture data
 // rather than a URL: every fifth product carries it.
-const PNG = btoa(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==') + '\0'.repeat(8));
+const PNG = btoa(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==') +
+    '\0'.repeat(8),
+);
 
 // The product list has no search, so it gives no search hint and its keystroke figures read n/a.
 export default {

@@ -50,7 +50,8 @@ export function tableVersions(db: Database): TableVersions {
 
   const watch = (table: string): void => {
     // The names come from the routes' own declarations; anything else is a programming error.
-    if (!NAME.test(table) || exists.get(table) === undefined) throw new Error(`No table named ${table} to watch`);
+    if (!NAME.test(table) || exists.get(table) === undefined)
+      throw new Error(`No table named ${table} to watch`);
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       db.exec(
         `CREATE TEMP TRIGGER IF NOT EXISTS "${CHANGED}_${table}_${event.toLowerCase()}"

@@ -75,7 +75,11 @@ describe('migrations', () => {
     const other = migrations({ '010-a.sql': 'CREATE TABLE a (id INTEGER);' });
     const db = openDatabase(':memory:');
     open.push(db);
-    expect(migrate(db, [core, feature, other, join(tempDir(), 'absent')])).toEqual(['001-core.sql', '010-a.sql', '020-b.sql']);
+    expect(migrate(db, [core, feature, other, join(tempDir(), 'absent')])).toEqual([
+      '001-core.sql',
+      '010-a.sql',
+      '020-b.sql',
+    ]);
     const clash = migrations({ '010-c.sql': '' });
     const again = openDatabase(':memory:');
     open.push(again);

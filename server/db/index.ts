@@ -52,7 +52,11 @@ export interface MigrationFile {
 export function migrationFiles(dirs: readonly string[]): MigrationFile[] {
   const found = dirs
     .filter((dir) => existsSync(dir))
-    .flatMap((dir) => readdirSync(dir).filter((name) => name.endsWith('.sql')).map((name) => ({ name, dir })))
+    .flatMap((dir) =>
+      readdirSync(dir)
+        .filter((name) => name.endsWith('.sql'))
+        .map((name) => ({ name, dir })),
+    )
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const seen = new Map<string, string>();
   for (const { name } of found) {

@@ -14,8 +14,10 @@ function ipv6Groups(address: string): number[] | null {
   let text = address.split('%', 1)[0];
   if (!isIPv6(text)) return null;
   // A trailing dotted quad holds the last two groups.
-  text = text.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_all, a: string, b: string, c: string, d: string) =>
-    `${((Number(a) << 8) | Number(b)).toString(16)}:${((Number(c) << 8) | Number(d)).toString(16)}`,
+  text = text.replace(
+    /(\d+)\.(\d+)\.(\d+)\.(\d+)$/,
+    (_all, a: string, b: string, c: string, d: string) =>
+      `${((Number(a) << 8) | Number(b)).toString(16)}:${((Number(c) << 8) | Number(d)).toString(16)}`,
   );
   const [head, rest] = text.split('::');
   const parse = (part: string | undefined) =>

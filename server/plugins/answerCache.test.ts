@@ -49,7 +49,10 @@ describe('answer cache', () => {
       headers: { cookie, ...(encoding ? { 'accept-encoding': encoding } : {}) },
     });
     const raw = response.rawPayload;
-    const text = response.headers['content-encoding'] === 'gzip' ? gunzipSync(raw).toString('utf8') : raw.toString('utf8');
+    const text =
+      response.headers['content-encoding'] === 'gzip'
+        ? gunzipSync(raw).toString('utf8')
+        : raw.toString('utf8');
     return { response, json: JSON.parse(text) as { records: { n: number }[] } };
   }
 
@@ -101,12 +104,22 @@ describe('answers cached per table', () => {
     return response.text();
   }
   const post = (path: string, body: unknown) =>
-    server.fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    server.fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const posted = async (path: string, body: unknown): Promise<void> => {
     expect((await post(path, body)).status).toBeLessThan(300);
   };
 
-  const EVENT = { description: 'd', start: '2030-01-01 10:00', end: '2030-01-01 12:00', location: 'Hall', type: 'Meeting' };
+  const EVENT = {
+    description: 'd',
+    start: '2030-01-01 10:00',
+    end: '2030-01-01 12:00',
+    location: 'Hall',
+    type: 'Meeting',
+  };
   const PAYMENT = { payment_id: 1, payment_info: 'i', payment_paid: '1', payment_status: 'Paid' };
 
   it.each([
@@ -114,7 +127,10 @@ describe('answers cached per table', () => {
       what: 'an added event drops the event list, not the payment list',
       write: () => posted('/events/add_event.php', { ...EVENT, title: 'Added event' }),
       changed: ['/events/get_events.php', 'Added event'],
-      kept: ['/payments/payments.php', "UPDATE payments SET member_name = 'Renamed elsewhere' WHERE payment_id = 2"],
+      kept: [
+        '/payments/payments.php',
+        "UPDATE payments SET member_name = 'Renamed elsewhere' WHERE payment_id = 2",
+      ],
     },
     {
       what: 'a changed payment drops the payment list, not the event list',
@@ -128,7 +144,10 @@ describe('answers cached per table', () => {
         server.db.prepare("UPDATE members SET member_name = 'Renamed member' WHERE member_id = 'M001'").run();
       },
       changed: ['/committee/handler.php?action=getCommittees', 'Renamed member'],
-      kept: ['/admin/get_admins.php', "UPDATE administrators SET email = 'elsewhere@orvane.test' WHERE id = 1"],
+      kept: [
+        '/admin/get_admins.php',
+        "UPDATE administrators SET email = 'elsewhere@orvane.test' WHERE id = 1",
+      ],
     },
     {
       what: 'a sign-in keeps the administrator list',
@@ -154,7 +173,8 @@ describe('answers cached per table', () => {
       const add = elsewhere.prepare(
         "INSERT INTO events (title, description, start_at, end_at, location, type) VALUES (?, 'd \"quoted\"\n', ?, ?, 'Hall', 'Meeting')",
       );
-      for (let i = 0; i < 3000; i++) add.run(`Bulk ${i} ✓`, `2031-01-01 ${String(i % 24).padStart(2, '0')}:00:00`, '2031-01-02 00:00:00');
+      for (let i = 0; i < 3000; i++)
+        add.run(`Bulk ${i} ✓`, `2031-01-01 ${String(i % 24).padStart(2, '0')}:00:00`, '2031-01-02 00:00:00');
     })();
     await post('/events/add_event.php', { ...EVENT, title: 'After the bulk' });
     const expected = JSON.stringify({ records: server.db.prepare(LIST_EVENTS).all() });
@@ -167,9 +187,14 @@ describe('answers cached per table', () => {
     const pendingPayments = list('/payments/payments.php');
     // Let the rebuild start before the writes.
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
-    expect((await post('/payments/update_payment.php', { ...PAYMENT, payment_info: 'Written meanwhile' })).status).toBe(200);
+    expect(
+      (await post('/payments/update_payment.php', { ...PAYMENT, payment_info: 'Written meanwhile' })).status,
+    ).toBe(200);
     expect((await post('/events/add_event.php', { ...EVENT, title: 'Added meanwhile' })).status).toBe(201);
-    const [payments, events] = await Promise.all([list('/payments/payments.php'), list('/events/get_events.php')]);
+    const [payments, events] = await Promise.all([
+      list('/payments/payments.php'),
+      list('/events/get_events.php'),
+    ]);
     expect(payments).toContain('Written meanwhile');
     expect(events).toContain('Added meanwhile');
     expect(JSON.parse(await pendingPayments).records).toHaveLength(JSON.parse(payments).records.length);
@@ -199,7 +224,11 @@ describe('answers cached per table', () => {
       while (builds() === 0) await new Promise((resolve) => setImmediate(resolve));
       const later: Promise<void>[] = [];
       for (let i = 0; i < 6; i++) {
-        await post('/payments/update_payment.php', { ...PAYMENT, payment_id: 10 + i, payment_info: `Write ${i}` });
+        await post('/payments/update_payment.php', {
+          ...PAYMENT,
+          payment_id: 10 + i,
+          payment_info: `Write ${i}`,
+        });
         later.push(list('/payments/payments.php').then((text) => expect(text).toContain(`"Write ${i}"`)));
       }
       await Promise.all([first, ...later]);
@@ -217,7 +246,11 @@ describe('a list that cannot be read', () => {
     try {
       const db = app.routeContext!.db;
       db.exec('CREATE TABLE cache_broken (n INTEGER)');
-      const broken = listAnswer({ tables: ['cache_broken'], sql: 'SELECT n, m FROM cache_broken', shape: (rows) => rows });
+      const broken = listAnswer({
+        tables: ['cache_broken'],
+        sql: 'SELECT n, m FROM cache_broken',
+        shape: (rows) => rows,
+      });
       app.get('/orvane/api/zelk_api/cache_broken.php', (_request, reply) => reply.sendList(broken));
       const login = await app.inject({
         method: 'POST',
@@ -225,7 +258,8 @@ describe('a list that cannot be read', () => {
         payload: { email: TEST_ADMIN.email, password: TEST_ADMIN.password },
       });
       const cookie = String(login.headers['set-cookie']).split(';')[0];
-      const read = () => app.inject({ method: 'GET', url: '/orvane/api/zelk_api/cache_broken.php', headers: { cookie } });
+      const read = () =>
+        app.inject({ method: 'GET', url: '/orvane/api/zelk_api/cache_broken.php', headers: { cookie } });
 
       const failed = await read();
       expect(failed.statusCode).toBe(500);

@@ -16,34 +16,30 @@ describe('slow clients, with the open-file limit at 1,024', () => {
   }, 60_000);
   afterAll(() => server.stop());
 
-  it(
-    'leave fresh requests from another address answered, and are let go within seconds',
-    async () => {
-      const slow = trickle(server.origin, 1100, '127.0.0.1');
-      try {
-        await until(() => slow.closedAt.length >= 1000, 5000);
-        // One address holds no more than its share.
-        expect(slow.open()).toBeLessThanOrEqual(64);
-        const health = `${server.api}/api_health_check.php`;
-        const times: (number | null)[] = [];
-        for (let i = 0; i < 40; i++) times.push(await freshRequest(health, '127.0.0.2'));
-        const answered = times.filter((t): t is number => t !== null).sort((a, b) => a - b);
-        expect(answered.length / times.length).toBeGreaterThanOrEqual(0.99);
-        // A generous bound: the bench reports the median against its budget.
-        expect(answered[Math.floor(answered.length / 2)]).toBeLessThan(1000);
+  it('leave fresh requests from another address answered, and are let go within seconds', async () => {
+    const slow = trickle(server.origin, 1100, '127.0.0.1');
+    try {
+      await until(() => slow.closedAt.length >= 1000, 5000);
+      // One address holds no more than its share.
+      expect(slow.open()).toBeLessThanOrEqual(64);
+      const health = `${server.api}/api_health_check.php`;
+      const times: (number | null)[] = [];
+      for (let i = 0; i < 40; i++) times.push(await freshRequest(health, '127.0.0.2'));
+      const answered = times.filter((t): t is number => t !== null).sort((a, b) => a - b);
+      expect(answered.length / times.length).toBeGreaterThanOrEqual(0.99);
+      // A generous bound: the bench reports the median against its budget.
+      expect(answered[Math.floor(answered.length / 2)]).toBeLessThan(1000);
 
-        // The connections it did take are closed once their headers are overdue.
-        await until(() => slow.open() === 0, HEADERS_TIMEOUT_MS + 5000);
-        expect(slow.open()).toBe(0);
-        expect(Math.max(...slow.closedAt)).toBeLessThan(HEADERS_TIMEOUT_MS + 5000);
-        // And the address is served again.
-        expect(await freshRequest(health, '127.0.0.1')).not.toBeNull();
-      } finally {
-        slow.stop();
-      }
-    },
-    60_000,
-  );
+      // The connections it did take are closed once their headers are overdue.
+      await until(() => slow.open() === 0, HEADERS_TIMEOUT_MS + 5000);
+      expect(slow.open()).toBe(0);
+      expect(Math.max(...slow.closedAt)).toBeLessThan(HEADERS_TIMEOUT_MS + 5000);
+      // And the address is served again.
+      expect(await freshRequest(health, '127.0.0.1')).not.toBeNull();
+    } finally {
+      slow.stop();
+    }
+  }, 60_000);
 });
 
 describe('the connection limits', () => {
@@ -51,7 +47,11 @@ describe('the connection limits', () => {
     const server = await startTestServer({ maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.6'] });
     try {
       const bodies = trickle(server.origin, 2, '127.0.0.3', true);
-      const idle = connect({ host: '127.0.0.1', port: Number(new URL(server.origin).port), localAddress: '127.0.0.4' });
+      const idle = connect({
+        host: '127.0.0.1',
+        port: Number(new URL(server.origin).port),
+        localAddress: '127.0.0.4',
+      });
       idle.on('error', () => {});
       idle.resume();
       let idleClosed = false;

@@ -77,7 +77,11 @@ export function installConnectionGuard(
   const bodies = new Set<BodyWatch>();
   server.on('request', (request: IncomingMessage) => {
     if (!hasBody(request) || request.complete) return;
-    const watch: BodyWatch = { socket: request.socket, since: Date.now(), bytesAtStart: request.socket.bytesRead };
+    const watch: BodyWatch = {
+      socket: request.socket,
+      since: Date.now(),
+      bytesAtStart: request.socket.bytesRead,
+    };
     bodies.add(watch);
     const done = () => bodies.delete(watch);
     // 'close' comes after the body, or when the connection goes first.

@@ -8,7 +8,15 @@ import { ladderWidth, pictureFormat, removePictureSizes } from './pictureSizes';
 
 /** A noisy picture, so that it compresses like a photograph rather than a flat colour. */
 async function photo(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#4a7', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  return sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#4a7',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
     .png()
     .toBuffer();
 }
@@ -107,7 +115,9 @@ describe('serving a picture at a width', () => {
   });
 
   it('answers a small picture with the file itself when a copy would not be smaller', async () => {
-    const tiny = await sharp(await photo(40, 40)).webp({ quality: 5 }).toBuffer();
+    const tiny = await sharp(await photo(40, 40))
+      .webp({ quality: 5 })
+      .toBuffer();
     const name = await upload(server, 'dot.webp', tiny);
     const response = await server.fetch(`/uploads/${name}?w=160`, { headers: { accept: 'image/webp' } });
     expect(Buffer.from(await response.arrayBuffer()).equals(tiny)).toBe(true);

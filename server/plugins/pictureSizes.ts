@@ -36,7 +36,10 @@ export function ladderWidth(asked: unknown): number | undefined {
  * The format to send: WebP where the browser takes it (it encodes far faster than AVIF and is
  * as widely shown), AVIF where only that is taken, else the original's own format.
  */
-export function pictureFormat(accept: string | undefined, original: 'png' | 'jpeg' | 'gif' | 'webp'): PictureFormat | undefined {
+export function pictureFormat(
+  accept: string | undefined,
+  original: 'png' | 'jpeg' | 'gif' | 'webp',
+): PictureFormat | undefined {
   const taken = acceptedTypes(accept);
   if (taken.has('image/webp')) return 'webp';
   if (taken.has('image/avif')) return 'avif';
@@ -71,11 +74,17 @@ function variantPath(path: string, width: number, format: PictureFormat): string
 type Sharp = (typeof import('sharp'))['default'];
 let sharpModule: Promise<Sharp> | undefined;
 // Loaded on the first sized picture only, so the server starts as fast as before.
-const loadSharp = (): Promise<Sharp> => (sharpModule ??= import('sharp').then((module) => module.default as Sharp));
+const loadSharp = (): Promise<Sharp> =>
+  (sharpModule ??= import('sharp').then((module) => module.default as Sharp));
 
 const making = new Map<string, Promise<string | undefined>>();
 
-async function makeVariant(path: string, target: string, width: number, format: PictureFormat): Promise<string | undefined> {
+async function makeVariant(
+  path: string,
+  target: string,
+  width: number,
+  format: PictureFormat,
+): Promise<string | undefined> {
   const sharp = await loadSharp();
   const image = sharp(path, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
     .rotate()
@@ -112,7 +121,12 @@ export interface SizedPicture {
  * if it was not made before. Undefined when the file cannot be read as a picture, or when the
  * copy would not be smaller than the file itself: the caller then serves the file.
  */
-export async function sizedPicture(path: string, width: number, format: PictureFormat, originalSize: number): Promise<SizedPicture | undefined> {
+export async function sizedPicture(
+  path: string,
+  width: number,
+  format: PictureFormat,
+  originalSize: number,
+): Promise<SizedPicture | undefined> {
   const target = variantPath(path, width, format);
   let made: string | undefined = target;
   try {

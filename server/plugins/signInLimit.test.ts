@@ -119,7 +119,11 @@ describe('the sign-in limit under many addresses', () => {
     const server = await startTestServer({ loginRateLimit: 3, trustProxy: ['loopback'] });
     try {
       const from = async (address: string, password = 'wrong') =>
-        ((await (await attempt(server, password, { 'X-Forwarded-For': address })).json()) as { message: string }).message;
+        (
+          (await (await attempt(server, password, { 'X-Forwarded-For': address })).json()) as {
+            message: string;
+          }
+        ).message;
       const answers: string[] = [];
       for (let i = 1; i <= 40; i++) answers.push(await from(`2001:db8:1:2:${i.toString(16)}::${i}`));
       expect(answers.filter((m) => m === 'Invalid email or password')).toHaveLength(3);
@@ -140,12 +144,22 @@ describe('the sign-in limit under many addresses', () => {
     try {
       const locked = { 'X-Forwarded-For': '203.0.113.50' };
       for (let i = 0; i < 3; i++) await attempt(server, 'wrong', locked);
-      const flood = await floodSignIns(server.origin, 100_000, (i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+      const flood = await floodSignIns(
+        server.origin,
+        100_000,
+        (i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+      );
       expect(flood.answered).toBe(100_000);
-      const after = (await (await attempt(server, TEST_ADMIN.password, locked)).json()) as { message: string };
+      const after = (await (await attempt(server, TEST_ADMIN.password, locked)).json()) as {
+        message: string;
+      };
       expect(after.message).toMatch(TOO_MANY);
       // An address that failed once before the flood was among the oldest, and made room.
-      expect((await (await attempt(server, TEST_ADMIN.password, { 'X-Forwarded-For': '10.0.0.0' })).json()) as object).toMatchObject({
+      expect(
+        (await (
+          await attempt(server, TEST_ADMIN.password, { 'X-Forwarded-For': '10.0.0.0' })
+        ).json()) as object,
+      ).toMatchObject({
         status: true,
       });
     } finally {

@@ -21,10 +21,12 @@ describe('large uploads arriving at once', () => {
     clearInterval(watch);
     expect(statuses.filter((status) => status === 201)).toHaveLength(100);
     expect(peak - before).toBeLessThan(100 * 1024 * 1024);
-    const stored = readdirSync(join(server.dataDir, 'uploads'), { recursive: true, withFileTypes: true }).filter(
-      (entry) => entry.isFile() && entry.name === 'big.pdf',
-    );
+    const stored = readdirSync(join(server.dataDir, 'uploads'), {
+      recursive: true,
+      withFileTypes: true,
+    }).filter((entry) => entry.isFile() && entry.name === 'big.pdf');
     expect(stored).toHaveLength(100);
-    for (const entry of stored) expect(statSync(join(entry.parentPath, entry.name)).size).toBe(9 * 1024 * 1024);
+    for (const entry of stored)
+      expect(statSync(join(entry.parentPath, entry.name)).size).toBe(9 * 1024 * 1024);
   }, 120_000);
 });

@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { TEST_ADMIN, testConfig, startTestServer, type TestServer } from '../testing';
-import { findRecentUpload, makeStoredName, readMultipartForm, RECENT_UPLOAD_MS, storeNamedUpload, storeUpload, uploadsSize } from './uploads';
+import {
+  findRecentUpload,
+  makeStoredName,
+  readMultipartForm,
+  RECENT_UPLOAD_MS,
+  storeNamedUpload,
+  storeUpload,
+  uploadsSize,
+} from './uploads';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -296,21 +304,22 @@ describe('a form refused midway on a keep-alive connection', () => {
     ['/mailings/add_mailing.php', 'mail_file'],
   ];
 
-  it.each(ENDPOINTS.flatMap(([path, fileField]) => FORMS.map(([name, body]) => [path, name, body.replaceAll('"FILE"', `"${fileField}"`)])))(
-    '%s: %s, then the next request is answered',
-    async (path, _name, body) => {
-      const api = new URL(server.api).pathname;
-      const first =
-        `POST ${api}${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${server.cookie}\r\n` +
-        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
-      const second = `GET ${api}/api_health_check.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
-      const text = await exchange(Buffer.from(first + second, 'latin1'), (t) => t.includes('API is reachable'));
-      const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
-      expect(statuses[0] === 413 || statuses[0] === 200, text.slice(0, 300)).toBe(true);
-      expect(statuses[1], text.replace(/\r/g, '').slice(0, 2000)).toBe(200);
-      expect(text).toContain('API is reachable');
-    },
-  );
+  it.each(
+    ENDPOINTS.flatMap(([path, fileField]) =>
+      FORMS.map(([name, body]) => [path, name, body.replaceAll('"FILE"', `"${fileField}"`)]),
+    ),
+  )('%s: %s, then the next request is answered', async (path, _name, body) => {
+    const api = new URL(server.api).pathname;
+    const first =
+      `POST ${api}${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${server.cookie}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const second = `GET ${api}/api_health_check.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const text = await exchange(Buffer.from(first + second, 'latin1'), (t) => t.includes('API is reachable'));
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
+    expect(statuses[0] === 413 || statuses[0] === 200, text.slice(0, 300)).toBe(true);
+    expect(statuses[1], text.replace(/\r/g, '').slice(0, 2000)).toBe(200);
+    expect(text).toContain('API is reachable');
+  });
 });
 
 describe('uploads that keep their names', () => {
@@ -330,10 +339,18 @@ describe('uploads that keep their names', () => {
   }
 
   const adminId = () =>
-    (server.app.routeContext!.db.prepare('SELECT id FROM administrators WHERE email = ?').get(TEST_ADMIN.email) as { id: number }).id;
+    (
+      server.app
+        .routeContext!.db.prepare('SELECT id FROM administrators WHERE email = ?')
+        .get(TEST_ADMIN.email) as { id: number }
+    ).id;
 
   async function postJson(path: string, body: unknown) {
-    const response = await server.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await server.fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return (await response.json()) as Record<string, unknown>;
   }
 
@@ -386,7 +403,9 @@ describe('uploads that keep their names', () => {
     const ctx = server.app.routeContext!;
     const me = adminId();
     const other = Number(
-      ctx.db.prepare("INSERT INTO administrators (email, password_hash) VALUES ('other@orvane.test', 'x')").run().lastInsertRowid,
+      ctx.db
+        .prepare("INSERT INTO administrators (email, password_hash) VALUES ('other@orvane.test', 'x')")
+        .run().lastInsertRowid,
     );
     const now = Date.now();
     const old = storeNamedUpload(ctx, 'agenda.txt', Buffer.from('a'), me, now - RECENT_UPLOAD_MS - 1);
@@ -404,36 +423,59 @@ describe('uploads that keep their names', () => {
 
   it('an event added with the bare name of a picture just uploaded names that upload; an unknown name stays', async () => {
     const reference = await uploadNamed('quiz night.png');
-    const event = { title: 'Quiz', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' };
+    const event = {
+      title: 'Quiz',
+      description: 'd',
+      start: '2026-05-01T19:00:00.000',
+      end: '2026-05-01T22:00:00.000',
+      location: 'Hall',
+      type: 'Social',
+    };
     const added = await postJson('/events/add_event.php', { ...event, file: reference.split('/').pop() });
     const unknown = await postJson('/events/add_event.php', { ...event, file: 'never-uploaded.png' });
-    const listed = (await (await server.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] };
+    const listed = (await (await server.fetch('/events/get_events.php')).json()) as {
+      records: { id: number; file: string | null }[];
+    };
     expect(listed.records.find((r) => r.id === added.id)?.file).toBe(reference);
     expect(listed.records.find((r) => r.id === unknown.id)?.file).toBe('never-uploaded.png');
     // The edit form sends the reference back as it was given.
     await postJson('/events/update_event.php', { id: added.id, ...event, file: reference });
-    const again = (await (await server.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] };
+    const again = (await (await server.fetch('/events/get_events.php')).json()) as {
+      records: { id: number; file: string | null }[];
+    };
     expect(again.records.find((r) => r.id === added.id)?.file).toBe(reference);
     expect((await server.fetch(`/uploads/${reference}`)).status).toBe(200);
   });
 
   it('a resource takes the whole reference or the bare name of its upload, and refuses a path outside it', async () => {
-    const resource = { name: 'Guide', description: 'How to', type: 'Document', owner: 'Board', status: 'Published', date: '2024-05-01T00:00:00.000' };
+    const resource = {
+      name: 'Guide',
+      description: 'How to',
+      type: 'Document',
+      owner: 'Board',
+      status: 'Published',
+      date: '2024-05-01T00:00:00.000',
+    };
     const whole = await uploadNamed('member-handbook.pdf', Buffer.from('%PDF-1.4'));
     const bare = await uploadNamed('minutes.pdf', Buffer.from('%PDF-1.4'));
     const first = await postJson('/resources/add_resource.php', { ...resource, file: whole });
     const second = await postJson('/resources/add_resource.php', { ...resource, file: 'minutes.pdf' });
-    const list = (await (await server.fetch('/resources/get_resources.php')).json()) as { records: { id: number; file: string | null }[] };
+    const list = (await (await server.fetch('/resources/get_resources.php')).json()) as {
+      records: { id: number; file: string | null }[];
+    };
     expect(list.records.find((r) => r.id === first.resource_id)?.file).toBe(`uploads/${whole}`);
     expect(list.records.find((r) => r.id === second.resource_id)?.file).toBe(`uploads/${bare}`);
-    for (const file of [`${whole.split('/')[0]}/../orvane.db`, `${whole.split('/')[0]}/ghost.pdf`, `u0000000000a/member-handbook.pdf`]) {
+    for (const file of [
+      `${whole.split('/')[0]}/../orvane.db`,
+      `${whole.split('/')[0]}/ghost.pdf`,
+      `u0000000000a/member-handbook.pdf`,
+    ]) {
       expect(await postJson('/resources/add_resource.php', { ...resource, file })).toEqual({
         success: false,
         message: 'The attached file was not found on the server; upload it first',
       });
     }
   });
-
 });
 
 describe('names in any script', () => {
@@ -485,7 +527,9 @@ describe('uploads under other scripts, a quota, and names the records hold', () 
         expect(served.status).toBe(200);
         expect(await served.text()).toBe(`%PDF-${i}`);
         const disposition = served.headers.get('content-disposition') ?? '';
-        expect(disposition).toMatch(/^attachment; filename="[\x20-\x7e]+"; filename\*=UTF-8''[A-Za-z0-9%._~!$&+^`|-]+$/);
+        expect(disposition).toMatch(
+          /^attachment; filename="[\x20-\x7e]+"; filename\*=UTF-8''[A-Za-z0-9%._~!$&+^`|-]+$/,
+        );
         expect(decodeURIComponent(/filename\*=UTF-8''(.+)$/.exec(disposition)![1])).toBe(names[i]);
       }
     } finally {
@@ -504,20 +548,28 @@ describe('uploads under other scripts, a quota, and names the records hold', () 
     const limited = await startTestServer({ dataDir, uploadQuotaBytes: used + 10_000 });
     try {
       // Two at once, each of which would fit alone: one of them is refused.
-      const pair = await Promise.all([upload(limited, 'one.pdf', Buffer.alloc(6000, 1)), upload(limited, 'two.pdf', Buffer.alloc(6000, 2))]);
+      const pair = await Promise.all([
+        upload(limited, 'one.pdf', Buffer.alloc(6000, 1)),
+        upload(limited, 'two.pdf', Buffer.alloc(6000, 2)),
+      ]);
       expect(pair.map((r) => r.status).sort()).toEqual([201, 413]);
       const refused = pair.find((r) => r.status === 413)!;
       expect(await refused.json()).toEqual({
         success: false,
         status: 'error',
-        message: expect.stringMatching(/^There is no room for this file: the uploads have reached their quota of /),
+        message: expect.stringMatching(
+          /^There is no room for this file: the uploads have reached their quota of /,
+        ),
       });
       const mailing = new FormData();
       mailing.append('mail_title', 'T');
       mailing.append('mail_content', 'C');
       mailing.append('mail_file', new Blob([new Uint8Array(6000)]), 'agenda.pdf');
       const asMailing = await limited.fetch('/mailings/add_mailing.php', { method: 'POST', body: mailing });
-      expect(await asMailing.json()).toEqual({ success: false, message: expect.stringMatching(/^There is no room for this file/) });
+      expect(await asMailing.json()).toEqual({
+        success: false,
+        message: expect.stringMatching(/^There is no room for this file/),
+      });
       expect(readdirSync(join(limited.config.uploadsDir, '.incoming'))).toEqual([]);
       // A small file still fits, and the count of the room taken is what the folder holds.
       expect((await upload(limited, 'three.pdf', Buffer.alloc(1000, 3))).status).toBe(201);
@@ -535,15 +587,37 @@ describe('uploads under other scripts, a quota, and names the records hold', () 
   it('an edit that sends the bare name the event holds keeps it, even after an upload of that name', async () => {
     const running = await startTestServer();
     try {
-      const event = { title: 'Minutes', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' };
+      const event = {
+        title: 'Minutes',
+        description: 'd',
+        start: '2026-05-01T19:00:00.000',
+        end: '2026-05-01T22:00:00.000',
+        location: 'Hall',
+        type: 'Social',
+      };
       const post = async (path: string, body: unknown) =>
-        (await (await running.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+        (await (
+          await running.fetch(path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()) as Record<string, unknown>;
       const fileOf = async (id: unknown) =>
-        ((await (await running.fetch('/events/get_events.php')).json()) as { records: { id: number; file: string | null }[] }).records.find((r) => r.id === id)?.file;
+        (
+          (await (await running.fetch('/events/get_events.php')).json()) as {
+            records: { id: number; file: string | null }[];
+          }
+        ).records.find((r) => r.id === id)?.file;
       const added = await post('/events/add_event.php', { ...event, file: 'minutes.png' });
       expect(await fileOf(added.id)).toBe('minutes.png');
       const reference = ((await (await upload(running, 'minutes.png', PNG)).json()) as { file: string }).file;
-      await post('/events/update_event.php', { id: added.id, ...event, title: 'Minutes, edited', file: 'minutes.png' });
+      await post('/events/update_event.php', {
+        id: added.id,
+        ...event,
+        title: 'Minutes, edited',
+        file: 'minutes.png',
+      });
       expect(await fileOf(added.id)).toBe('minutes.png');
       // A new name on the same edit form is the upload it names.
       const other = await post('/events/add_event.php', { ...event, file: 'other.png' });

@@ -314,7 +314,9 @@ export function storeNamedUpload(
     place(ctx.config, data, join(ctx.config.uploadsDir, folder, name));
     placed = true;
     ctx.db
-      .prepare('INSERT INTO uploads (reference, name, original_name, admin_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO uploads (reference, name, original_name, admin_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(reference, name, originalName.slice(0, 255), adminId, now);
   } catch (error) {
     if (placed) removeUpload(ctx.config, reference);
@@ -492,9 +494,10 @@ export async function readMultipartForm(
   const closing = Buffer.from(`--${boundary}--`);
   let tail = Buffer.alloc(0);
   const keepTail = (chunk: Buffer) => {
-    tail = Buffer.concat([tail.subarray(-(closing.length + 64)), chunk.subarray(-(closing.length + 64))]).subarray(
-      -(closing.length + 64),
-    );
+    tail = Buffer.concat([
+      tail.subarray(-(closing.length + 64)),
+      chunk.subarray(-(closing.length + 64)),
+    ]).subarray(-(closing.length + 64));
   };
   request.raw.on('data', keepTail);
 
@@ -553,10 +556,24 @@ export async function readMultipartForm(
 
 /** The picture type named by a file's first bytes, or undefined when it is no picture we serve. */
 export function imageTypeOf(head: Buffer): 'png' | 'jpeg' | 'gif' | 'webp' | undefined {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    head.length >= 8 &&
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'gif';
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    head.length >= 6 &&
+    (head.subarray(0, 6).toString('latin1') === 'GIF87a' ||
+      head.subarray(0, 6).toString('latin1') === 'GIF89a')
+  )
+    return 'gif';
+  if (
+    head.length >= 12 &&
+    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    head.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return undefined;
 }
 
@@ -634,7 +651,12 @@ export function registerUploadServing(app: FastifyInstance, ctx: RouteContext): 
   // Only names the server could have made: no path, no "..".
   const nameSchema = { type: 'string', maxLength: 255, pattern: FILE_NAME };
   const flat = checked({
-    params: { type: 'object', properties: { name: nameSchema }, required: ['name'], refusal: 'Invalid file name' },
+    params: {
+      type: 'object',
+      properties: { name: nameSchema },
+      required: ['name'],
+      refusal: 'Invalid file name',
+    },
     refuse: asError,
   });
   const named = checked({

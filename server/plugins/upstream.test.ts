@@ -201,7 +201,11 @@ describe('a chain of two Orvane servers', () => {
     const front = await startTestServer({ backend: back.api });
     try {
       // What a browser on the front's page sends with a write.
-      const browser = { Origin: front.origin, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' };
+      const browser = {
+        Origin: front.origin,
+        'Sec-Fetch-Site': 'same-origin',
+        'Content-Type': 'application/json',
+      };
       const signedIn = await fetch(`${front.api}/admin/login.php`, {
         method: 'POST',
         headers: browser,
@@ -212,10 +216,19 @@ describe('a chain of two Orvane servers', () => {
       const added = await fetch(`${front.api}/events/add_event.php`, {
         method: 'POST',
         headers: { ...browser, cookie },
-        body: JSON.stringify({ title: 'Through the front', description: 'd', start: '2026-05-01T19:00:00.000', end: '2026-05-01T22:00:00.000', location: 'Hall', type: 'Social' }),
+        body: JSON.stringify({
+          title: 'Through the front',
+          description: 'd',
+          start: '2026-05-01T19:00:00.000',
+          end: '2026-05-01T22:00:00.000',
+          location: 'Hall',
+          type: 'Social',
+        }),
       });
       expect(await added.json()).toMatchObject({ success: true, message: 'Event added successfully' });
-      expect(back.db.prepare('SELECT COUNT(*) FROM events WHERE title = ?').pluck().get('Through the front')).toBe(1);
+      expect(
+        back.db.prepare('SELECT COUNT(*) FROM events WHERE title = ?').pluck().get('Through the front'),
+      ).toBe(1);
 
       // Another site's page is refused by the front itself.
       const crossSite = await fetch(`${front.api}/events/add_event.php`, {

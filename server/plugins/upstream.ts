@@ -1,6 +1,12 @@
 import proxy from '@fastify/http-proxy';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RawServerBase, RouteGenericInterface } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawServerBase,
+  RouteGenericInterface,
+} from 'fastify';
 import { API_PREFIX } from '../context';
 import { errorBody } from '../errors';
 

@@ -5,7 +5,10 @@ describe('password masking in the debug log', () => {
   it.each([
     ['{"email":"a@b.c","password":"hunter2"}', '{"email":"a@b.c","password":"***"}'],
     ['{"admin_id":3, "new_password" : "p\\"w"}', '{"admin_id":3, "new_password" : "***"}'],
-    ['[{"id":1,"admin_pass":"x"},{"id":2,"password_hash":"scrypt$1"}]', '[{"id":1,"admin_pass":"***"},{"id":2,"password_hash":"***"}]'],
+    [
+      '[{"id":1,"admin_pass":"x"},{"id":2,"password_hash":"scrypt$1"}]',
+      '[{"id":1,"admin_pass":"***"},{"id":2,"password_hash":"***"}]',
+    ],
     ['{password: hunter2, email: a}', '{password: ***, email: a}'],
     ['Attempting login with: a@b.c', 'Attempting login with: a@b.c'],
   ])('%s', (line, masked) => {

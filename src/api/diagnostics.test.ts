@@ -23,7 +23,11 @@ describe.each([
   });
 
   it.each([
-    [{ status: 200, body: 'not json', contentType: 'text/plain' }, /^Server reached but returned invalid JSON: FormatException/, 'not json'],
+    [
+      { status: 200, body: 'not json', contentType: 'text/plain' },
+      /^Server reached but returned invalid JSON: FormatException/,
+      'not json',
+    ],
     [{ status: 200, body: '[1]' }, /^Server reached but returned invalid JSON:/, '[1]'],
     [{ status: 503, body: 'down', contentType: 'text/plain' }, /^Server error: 503$/, 'down'],
   ])('answer %j fails with its text', async (answer, message, raw) => {

@@ -74,7 +74,9 @@ describe('downloadFile', () => {
     server.answer({ body: new Uint8Array(10), contentType: 'application/octet-stream' });
     expect(await downloadFile('uploads/u0mbx2k9f3a7c1d/member-handbook.pdf')).toBe('member-handbook.pdf');
     expect(saved).toEqual([{ name: 'member-handbook.pdf', bytes: 10 }]);
-    expect(server.requests.at(-1)!.url).toBe('/orvane/api/zelk_api/uploads/u0mbx2k9f3a7c1d/member-handbook.pdf');
+    expect(server.requests.at(-1)!.url).toBe(
+      '/orvane/api/zelk_api/uploads/u0mbx2k9f3a7c1d/member-handbook.pdf',
+    );
   });
 
   it('a non-200 answer saves nothing and fails with the bare status text', async () => {

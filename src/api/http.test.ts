@@ -20,7 +20,9 @@ describe('answer decoding by charset', () => {
   });
 
   it('maps every Latin-1 byte to its own code point, 0x80-0x9F included', () => {
-    expect(decodeBody(new Uint8Array([0x80, 0x9f, 0xe9]), 'text/plain; charset=latin1')).toBe('\u0080\u009f\u00e9');
+    expect(decodeBody(new Uint8Array([0x80, 0x9f, 0xe9]), 'text/plain; charset=latin1')).toBe(
+      '\u0080\u009f\u00e9',
+    );
   });
 
   it.each([
@@ -87,7 +89,9 @@ describe('send', () => {
 
   it('tells a time-out from a refused connection', async () => {
     server.answer({ hang: true });
-    const timeout = await send({ method: 'GET', path: '/slow', timeoutSeconds: 0.2 }).catch((e: unknown) => e);
+    const timeout = await send({ method: 'GET', path: '/slow', timeoutSeconds: 0.2 }).catch(
+      (e: unknown) => e,
+    );
     expect(timeout).toBeInstanceOf(TimeoutError);
     expect(errorText(timeout)).toMatch(/^TimeoutException after 0.2 seconds/);
 

@@ -190,7 +190,9 @@ describe('records read into rows by the worker', () => {
     const batches = [...batchesOf(bytesOf(JSON.stringify({ records: bad })), utf8, 3, rows)];
     expect(batches.map((batch) => batch.kind)).toEqual(['shell', 'table', 'failed']);
     const assembler = new BatchAssembler({ key: 'records', read: (r) => r, fromRow: (r) => r });
-    expect(() => batches.forEach((batch) => assembler.add(batch))).toThrow(new FormatError('Record 4 is bad'));
+    expect(() => batches.forEach((batch) => assembler.add(batch))).toThrow(
+      new FormatError('Record 4 is bad'),
+    );
   });
 
   it('leaves the records of another list as they are', () => {

@@ -72,8 +72,16 @@ describe('login', () => {
   });
 
   it.each([
-    [{ status: 200, body: '<html>oops</html>', contentType: 'text/html' }, /^Invalid response format: FormatException/, '<html>oops</html>'],
-    [{ status: 200, body: { status: true, id: 1, name: 5 } }, /^Invalid response format: TypeError: "name" is not a text$/, '{"status":true,"id":1,"name":5}'],
+    [
+      { status: 200, body: '<html>oops</html>', contentType: 'text/html' },
+      /^Invalid response format: FormatException/,
+      '<html>oops</html>',
+    ],
+    [
+      { status: 200, body: { status: true, id: 1, name: 5 } },
+      /^Invalid response format: TypeError: "name" is not a text$/,
+      '{"status":true,"id":1,"name":5}',
+    ],
     [{ status: 200, body: [1, 2] }, /^Invalid response format:/, '[1,2]'],
     [{ status: 500, body: 'broken', contentType: 'text/plain' }, /^Server error: 500$/, 'broken'],
   ])('answer %j fails with its text', async (answer, message, raw) => {
@@ -96,7 +104,10 @@ describe('login', () => {
   it('a refused connection or a time-out becomes "Connection error: ..."', async () => {
     setBaseUrl(await closedPortBase());
     const refused = await login('a@b.c', 'pw');
-    expect(refused).toEqual({ success: false, message: expect.stringMatching(/^Connection error: ClientException/) });
+    expect(refused).toEqual({
+      success: false,
+      message: expect.stringMatching(/^Connection error: ClientException/),
+    });
     expect(capturedLog().some((l) => l.startsWith('Login Error: ClientException'))).toBe(true);
   });
 
@@ -119,9 +130,9 @@ describe('logout', () => {
       await storeUserData('x@y.z', 'X');
       await logout();
       expect(await stored()).toEqual({ token: undefined, email: undefined, name: undefined });
-      await expect.poll(() => server.requests.map((r) => `${r.method} ${r.url}`)).toContain(
-        'POST /orvane/api/zelk_api/admin/logout.php',
-      );
+      await expect
+        .poll(() => server.requests.map((r) => `${r.method} ${r.url}`))
+        .toContain('POST /orvane/api/zelk_api/admin/logout.php');
       expect(await preferences().getString('auth_token')).toBeUndefined();
     } finally {
       await server.close();

@@ -28,8 +28,14 @@ describe('uploadFile', () => {
   });
 
   it.each([
-    [{ status: 413, body: { success: false, message: 'File too large' } }, 'Exception: Failed to upload file: File too large'],
-    [{ status: 500, body: 'boom', contentType: 'text/plain' }, /^Exception: Failed to upload file: FormatException/],
+    [
+      { status: 413, body: { success: false, message: 'File too large' } },
+      'Exception: Failed to upload file: File too large',
+    ],
+    [
+      { status: 500, body: 'boom', contentType: 'text/plain' },
+      /^Exception: Failed to upload file: FormatException/,
+    ],
     [{ status: 201, body: { success: false } }, 'Exception: Failed to upload file: Server error 201'],
   ])('refusal %j', async (answer, text) => {
     server.answer(answer);

@@ -125,7 +125,11 @@ export function writeOperation<A extends unknown[]>(
   };
 }
 
-function resultOf<A extends unknown[]>(write: WriteOperation<A>, answer: Answer, values: TemplateValues): ResultMap {
+function resultOf<A extends unknown[]>(
+  write: WriteOperation<A>,
+  answer: Answer,
+  values: TemplateValues,
+): ResultMap {
   const decode = write.decode ?? parseJsonObject;
   const text = () => answer.text;
   if (write.readTextFirst) text();

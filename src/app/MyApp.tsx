@@ -23,8 +23,7 @@ import { fetchNextScreen, onFirstInteraction, runNextScreen } from './nextScreen
 // The sign-in page downloads only what it needs; the dashboard and its sections come later.
 type DashboardModule = typeof import('../features/dashboard');
 let dashboardModule: DashboardModule | undefined;
-const loadDashboard = () =>
-  import('../features/dashboard').then((module) => (dashboardModule = module));
+const loadDashboard = () => import('../features/dashboard').then((module) => (dashboardModule = module));
 const LazyDashboard = lazy(() => loadDashboard().then((module) => ({ default: module.DashboardScreen })));
 
 /** Once its code has run (while the user typed, say), the dashboard shows without a loading step. */

@@ -12,7 +12,12 @@ const text = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'baselin
 
 type Rules = Record<string, Record<string, string>>;
 
-const normal = (value: string) => value.trim().toLowerCase().replace(/'/g, '"').replace(/\b0px\b/g, '0');
+const normal = (value: string) =>
+  value
+    .trim()
+    .toLowerCase()
+    .replace(/'/g, '"')
+    .replace(/\b0px\b/g, '0');
 
 /** Every rule of the style sheets, by selector ("@media print body" inside a media rule). */
 function rulesOf(sheets: CSSStyleSheet[]): Rules {
@@ -44,7 +49,9 @@ describe('the page base styles', () => {
         <CssBaseline />
       </ThemeProvider>,
     );
-    const toolkit = rulesOf(Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'), sheetOf));
+    const toolkit = rulesOf(
+      Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'), sheetOf),
+    );
     unmount();
     const style = document.createElement('style');
     style.textContent = text;

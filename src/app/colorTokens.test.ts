@@ -74,7 +74,8 @@ function block(selector: string): Map<string, string> {
 }
 const light = block(':root');
 const dark = block(":root[data-theme='dark']");
-const NAME = /^--o-(fg|bg|line|mark|shadow)-([0-9a-f]{6}(?:[0-9a-f]{2})?)(?:-on-([0-9a-f]{6}(?:[0-9a-f]{2})?))?$/;
+const NAME =
+  /^--o-(fg|bg|line|mark|shadow)-([0-9a-f]{6}(?:[0-9a-f]{2})?)(?:-on-([0-9a-f]{6}(?:[0-9a-f]{2})?))?$/;
 const spelled = (hex: string) => `#${hex}`;
 const same = (a: string, b: string) =>
   parse(a).every((v, i) => Math.abs(v - parse(b)[i]) < (i === 3 ? 0.003 : 0.5));

@@ -28,7 +28,10 @@ describe('the next screen files', () => {
     present.rel = 'stylesheet';
     present.href = '/assets/present.css';
     document.head.append(present);
-    list({ fetch: ['/assets/dashboard.js', '/assets/section.css', '/assets/present.css', '/assets/bold.woff2'], run: [] });
+    list({
+      fetch: ['/assets/dashboard.js', '/assets/section.css', '/assets/present.css', '/assets/bold.woff2'],
+      run: [],
+    });
 
     fetchNextScreen();
     fetchNextScreen();

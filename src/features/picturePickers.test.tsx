@@ -7,7 +7,6 @@ import { SECTIONS } from './registry';
 
 afterEach(() => vi.restoreAllMocks());
 
-
 // The add forms whose picture is a picture, each with the sign it shows for a chosen one.
 const FORMS = [
   ['Events', 'Select Image', () => screen.findByRole('img', { name: 'Chosen event image' })],

@@ -26,7 +26,9 @@ describe('CustomScaffold', () => {
       const { push } = usePageStack();
       return (
         <CustomScaffold>
-          <button onClick={() => void push(<CustomScaffold>Pushed</CustomScaffold>, { title: 'Pushed' })}>Open</button>
+          <button onClick={() => void push(<CustomScaffold>Pushed</CustomScaffold>, { title: 'Pushed' })}>
+            Open
+          </button>
         </CustomScaffold>
       );
     }

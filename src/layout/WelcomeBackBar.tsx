@@ -10,7 +10,12 @@ export default function WelcomeBackBar({ onBack }: { onBack: () => void }) {
     <AppBar
       position="absolute"
       elevation={0}
-      sx={{ bgcolor: 'transparent', color: 'var(--o-fg-ffffff)', boxShadow: 'none', pt: 'env(safe-area-inset-top)' }}
+      sx={{
+        bgcolor: 'transparent',
+        color: 'var(--o-fg-ffffff)',
+        boxShadow: 'none',
+        pt: 'env(safe-area-inset-top)',
+      }}
     >
       <Toolbar>
         <LazyTooltip title="Back">

@@ -40,13 +40,15 @@ describe('pictureFormatOf', () => {
 
 describe('checkPicture', () => {
   it('reads the file itself, not its name or type', async () => {
-    const png = new File([bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a], 'rest of the file')], 'photo', { type: '' });
+    const png = new File([bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a], 'rest of the file')], 'photo', {
+      type: '',
+    });
     const renamed = new File(['Shopping list'], 'notes.png', { type: 'image/png' });
     await expect(checkPicture(png)).resolves.toBe('picture');
     await expect(checkPicture(renamed)).resolves.toBe('not a picture');
-    await expect(checkPicture(new File(['Shopping list'], 'notes.txt', { type: 'text/plain' }))).resolves.toBe(
-      'not a picture',
-    );
+    await expect(
+      checkPicture(new File(['Shopping list'], 'notes.txt', { type: 'text/plain' })),
+    ).resolves.toBe('not a picture');
   });
 
   it('tells a file it cannot read from one that is no picture', async () => {

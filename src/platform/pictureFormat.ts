@@ -41,7 +41,8 @@ export function pictureFormatOf(bytes: Uint8Array): PictureFormat | null {
     const infoSize = bytes[14]! | (bytes[15]! << 8) | (bytes[16]! << 16) | (bytes[17]! << 24);
     return BMP_INFO_SIZES.includes(infoSize) ? 'BMP' : null;
   }
-  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a])) return 'TIFF';
+  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a]))
+    return 'TIFF';
   return null;
 }
 

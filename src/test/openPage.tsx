@@ -50,7 +50,8 @@ export async function answerDiscardQuestion(user: User, answer: 'Keep editing' |
   await user.click(screen.getByRole('button', { name: 'Back' }));
   const dialog = await screen.findByRole('dialog', { name: 'Discard changes?' });
   await user.click(within(dialog).getByRole('button', { name: answer }));
-  if (answer === 'Keep editing') await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  if (answer === 'Keep editing')
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
 /**
@@ -115,7 +116,12 @@ export async function saveOnceByShortcut(
 }
 
 /** Types `text` into a field and presses `keys` (a save shortcut): the page closes answering true. */
-export async function typeThenSave(user: User, field: HTMLElement, text: string, keys: string): Promise<void> {
+export async function typeThenSave(
+  user: User,
+  field: HTMLElement,
+  text: string,
+  keys: string,
+): Promise<void> {
   await user.type(field, text);
   await user.keyboard(keys);
   expect(await screen.findByText('answer: true')).toBeInTheDocument();

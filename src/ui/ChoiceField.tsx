@@ -69,7 +69,12 @@ export type FormChoiceFieldProps<T extends FieldValues> = Omit<
   Omit<BoundFieldProps<T>, 'render'>;
 
 /** A drop-down bound to a form's field, with its check on save. */
-export function FormChoiceField<T extends FieldValues>({ control, name, validate, ...choice }: FormChoiceFieldProps<T>) {
+export function FormChoiceField<T extends FieldValues>({
+  control,
+  name,
+  validate,
+  ...choice
+}: FormChoiceFieldProps<T>) {
   return (
     <BoundField
       control={control}

@@ -6,8 +6,16 @@ import Add from '@mui/icons-material/Add';
 
 // Amber with black text, or a green dark enough for white text to pass 4.5:1.
 const ADD_TONES = {
-  amber: { bgcolor: 'var(--o-bg-ffc107)', color: 'var(--o-fg-000000-on-ffc107)', '&:hover': { bgcolor: 'var(--o-bg-ffb300)' } },
-  green: { bgcolor: 'var(--o-bg-2e7d32)', color: 'var(--o-fg-ffffff-on-2e7d32)', '&:hover': { bgcolor: 'var(--o-bg-1b5e20)' } },
+  amber: {
+    bgcolor: 'var(--o-bg-ffc107)',
+    color: 'var(--o-fg-000000-on-ffc107)',
+    '&:hover': { bgcolor: 'var(--o-bg-ffb300)' },
+  },
+  green: {
+    bgcolor: 'var(--o-bg-2e7d32)',
+    color: 'var(--o-fg-ffffff-on-2e7d32)',
+    '&:hover': { bgcolor: 'var(--o-bg-1b5e20)' },
+  },
 };
 
 export interface EmptyStateProps {

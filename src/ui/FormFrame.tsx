@@ -19,7 +19,10 @@ declare module '@mui/material/styles' {
 }
 
 /** The amber title bar with black text that several forms have. */
-export const AMBER_BAR = { barColor: 'var(--o-bg-ffc107)', textColor: 'var(--o-fg-000000-on-ffc107)' } as const;
+export const AMBER_BAR = {
+  barColor: 'var(--o-bg-ffc107)',
+  textColor: 'var(--o-fg-000000-on-ffc107)',
+} as const;
 
 /** The widest a pushed page's content grows on a tablet or desktop; on a phone it takes the whole width. */
 export const CONTENT_MAX_WIDTH = 720;

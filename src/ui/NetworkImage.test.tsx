@@ -62,7 +62,9 @@ const fallback = <div>no picture</div>;
 
 describe('NetworkImage', () => {
   it('shows a percentage while the body arrives, then the picture from an object URL', async () => {
-    const { unmount } = render(<NetworkImage src={`${origin}/slow`} alt="Event poster" height={200} fallback={fallback} />);
+    const { unmount } = render(
+      <NetworkImage src={`${origin}/slow`} alt="Event poster" height={200} fallback={fallback} />,
+    );
     const progress = await screen.findByRole('progressbar', { name: 'Loading Event poster' });
     await waitFor(() => expect(progress).toHaveAttribute('aria-valuenow', '50'));
     expect(screen.getByText('50%')).toBeInTheDocument();
@@ -117,7 +119,16 @@ describe('NetworkImage', () => {
   });
 
   it('leaves loading to the browser when progress is off', () => {
-    render(<NetworkImage src={`${origin}/ok`} alt="thumb" height={16} width={16} progress={false} fallback={fallback} />);
+    render(
+      <NetworkImage
+        src={`${origin}/ok`}
+        alt="thumb"
+        height={16}
+        width={16}
+        progress={false}
+        fallback={fallback}
+      />,
+    );
     expect(screen.getByRole('img', { name: 'thumb' })).toHaveAttribute('src', `${origin}/ok`);
     expect(created).toHaveLength(0);
   });

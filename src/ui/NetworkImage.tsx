@@ -107,7 +107,10 @@ function LoadingImage({
     void (async () => {
       let response: Response;
       try {
-        const request: RequestInit & { priority?: 'high' } = { signal: controller.signal, credentials: 'same-origin' };
+        const request: RequestInit & { priority?: 'high' } = {
+          signal: controller.signal,
+          credentials: 'same-origin',
+        };
         if (target !== url) request.headers = { Accept: PICTURE_ACCEPT };
         if (priority) request.priority = 'high';
         response = await fetch(target, request);
@@ -297,7 +300,11 @@ function usePictureSource(
 
 /** The nearest element that scrolls `element` vertically, or null for the page itself. */
 function scrollingParent(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+  for (
+    let parent = element.parentElement;
+    parent && parent !== document.body;
+    parent = parent.parentElement
+  ) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll') return parent;
   }

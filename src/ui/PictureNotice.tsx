@@ -20,7 +20,14 @@ export function PictureNotice({ icon, text, gap = 1, color = 'var(--o-fg-616161)
   return (
     <Box
       sx={[
-        { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap, color },
+        {
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap,
+          color,
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

@@ -67,7 +67,12 @@ export function SearchField<F extends string>({
     if (!clearable || !hasText) return undefined;
     return (
       <LazyTooltip title="Clear search">
-        <IconButton size="small" aria-label="Clear search" onClick={clear} sx={{ color: 'var(--o-fg-757575)' }}>
+        <IconButton
+          size="small"
+          aria-label="Clear search"
+          onClick={clear}
+          sx={{ color: 'var(--o-fg-757575)' }}
+        >
           <Clear fontSize="small" />
         </IconButton>
       </LazyTooltip>

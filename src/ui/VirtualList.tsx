@@ -157,7 +157,17 @@ export function VirtualList<T>({
           aria-label={ariaLabel}
           style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
-          {drawnRows({ virtualizer, items, renderItem, cols, gap, padX, headerHeight, fixedRows, fixedRowHeight })}
+          {drawnRows({
+            virtualizer,
+            items,
+            renderItem,
+            cols,
+            gap,
+            padX,
+            headerHeight,
+            fixedRows,
+            fixedRowHeight,
+          })}
         </div>
         {footer}
       </div>

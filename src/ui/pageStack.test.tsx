@@ -22,7 +22,11 @@ function DetailPage({ name, onIsShown }: { name: string; onIsShown?: (isShown: (
       >
         Save twice
       </button>
-      <button onClick={async () => setInner(String(await push<string>(<DetailPage name={`${name}+`} />, { title: `Page ${name}+` })))}>
+      <button
+        onClick={async () =>
+          setInner(String(await push<string>(<DetailPage name={`${name}+`} />, { title: `Page ${name}+` })))
+        }
+      >
         Open inner
       </button>
       <button onClick={() => replaceRoute('/elsewhere')}>Leave</button>
@@ -40,7 +44,9 @@ function ListScreen({ onIsShown }: { onIsShown?: (isShown: () => boolean) => voi
       <button onClick={() => setCount((n) => n + 1)}>Count {count}</button>
       <button
         onClick={async () =>
-          setAnswer(String(await push<string>(<DetailPage name="A" onIsShown={onIsShown} />, { title: 'Page A' })))
+          setAnswer(
+            String(await push<string>(<DetailPage name="A" onIsShown={onIsShown} />, { title: 'Page A' })),
+          )
         }
       >
         Open

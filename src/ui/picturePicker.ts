@@ -25,7 +25,8 @@ export function usePicturePicker(
       if (!file || !isShown()) return;
       let refusal = problem?.(file) ?? null;
       // A file that cannot be read now is left to the save, which reads it whole and says why.
-      if (refusal === null && (await checkPicture(file)) === 'not a picture') refusal = notAPictureText(file.name);
+      if (refusal === null && (await checkPicture(file)) === 'not a picture')
+        refusal = notAPictureText(file.name);
       if (!isShown()) return;
       if (refusal !== null) {
         snackbar.show(refusal, { tone: 'error', durationMs: 6000 });

@@ -30,7 +30,13 @@ function Opener({ onSave = () => undefined }: { onSave?: () => void }) {
   const [answer, setAnswer] = useState('none');
   return (
     <main>
-      <button onClick={async () => setAnswer(String(await push<boolean>(<FormPage onSave={onSave} />, { title: 'Form' })))}>Open</button>
+      <button
+        onClick={async () =>
+          setAnswer(String(await push<boolean>(<FormPage onSave={onSave} />, { title: 'Form' })))
+        }
+      >
+        Open
+      </button>
       <p>Answer {answer}</p>
     </main>
   );

@@ -14,18 +14,29 @@ type Row = Record<string, unknown>;
 async function post(path: string, body: unknown, cookie?: string): Promise<{ status: number; body: Row }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (cookie !== undefined) headers.cookie = cookie;
-  const response = await server.fetch(path, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const response = await server.fetch(path, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { status: response.status, body: (await response.json()) as Row };
 }
 
 async function admins(cookie?: string): Promise<{ admin_id: number; admin_email: string }[]> {
-  const response = await server.fetch('/admin/get_admins.php', cookie === undefined ? {} : { headers: { cookie } });
+  const response = await server.fetch(
+    '/admin/get_admins.php',
+    cookie === undefined ? {} : { headers: { cookie } },
+  );
   expect(response.status).toBe(200);
   return (await response.json()) as { admin_id: number; admin_email: string }[];
 }
 
 function hashOf(id: number): string {
-  return (server.db.prepare('SELECT password_hash FROM administrators WHERE id = ?').get(id) as { password_hash: string }).password_hash;
+  return (
+    server.db.prepare('SELECT password_hash FROM administrators WHERE id = ?').get(id) as {
+      password_hash: string;
+    }
+  ).password_hash;
 }
 
 let counter = 0;
@@ -66,7 +77,10 @@ describe('add_admin', () => {
     const first = await newAdmin();
     const before = hashOf(first.id);
     const again = await post('/admin/add_admin.php', { email: first.email.toUpperCase(), password: 'other' });
-    expect(again).toEqual({ status: 200, body: { success: false, message: 'An admin with this email already exists' } });
+    expect(again).toEqual({
+      status: 200,
+      body: { success: false, message: 'An admin with this email already exists' },
+    });
     expect(hashOf(first.id)).toBe(before);
   });
 
@@ -79,7 +93,10 @@ describe('add_admin', () => {
     [{ email: 'ok@c.de', password: 7 }, 'A password is required'],
   ])('refuses %j', async (body, message) => {
     const count = (await admins()).length;
-    expect(await post('/admin/add_admin.php', body)).toEqual({ status: 200, body: { success: false, message } });
+    expect(await post('/admin/add_admin.php', body)).toEqual({
+      status: 200,
+      body: { success: false, message },
+    });
     expect((await admins()).length).toBe(count);
   });
 
@@ -87,7 +104,10 @@ describe('add_admin', () => {
     ['malformed JSON', '{"email": "a@b.co", ', 'Malformed JSON in the request body'],
     ['a JSON array', '["a@b.co"]', 'Expected a JSON object'],
   ])('answers %s with 400', async (_name, body, message) => {
-    expect(await post('/admin/add_admin.php', body)).toEqual({ status: 400, body: { success: false, status: 'error', message } });
+    expect(await post('/admin/add_admin.php', body)).toEqual({
+      status: 400,
+      body: { success: false, status: 'error', message },
+    });
   });
 });
 
@@ -100,7 +120,9 @@ describe('delete_admin', () => {
       body: { success: true, message: 'Admin deleted successfully' },
     });
     expect((await admins()).some((a) => a.admin_id === other.id)).toBe(false);
-    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: theirCookie } })).status).toBe(401);
+    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: theirCookie } })).status).toBe(
+      401,
+    );
   });
 
   it('refuses to delete the signed-in administrator', async () => {
@@ -113,7 +135,10 @@ describe('delete_admin', () => {
   });
 
   it.each([[{ admin_id: 999999 }], [{ admin_id: 'abc' }], [{}]])('refuses an unknown id %j', async (body) => {
-    expect(await post('/admin/delete_admin.php', body)).toEqual({ status: 200, body: { success: false, message: 'Admin not found' } });
+    expect(await post('/admin/delete_admin.php', body)).toEqual({
+      status: 200,
+      body: { success: false, message: 'Admin not found' },
+    });
   });
 });
 
@@ -151,18 +176,22 @@ describe('the last administrator', () => {
 });
 
 describe('change_admin_password', () => {
-  it('stores a new scrypt hash and ends the changed administrator\'s sessions', async () => {
+  it("stores a new scrypt hash and ends the changed administrator's sessions", async () => {
     const other = await newAdmin('Old-pw-1');
     const theirCookie = (await signIn(server.api, other.email, 'Old-pw-1'))!;
     const oldHash = hashOf(other.id);
-    expect(await post('/admin/change_admin_password.php', { admin_id: other.id, new_password: 'New-pw-2' })).toEqual({
+    expect(
+      await post('/admin/change_admin_password.php', { admin_id: other.id, new_password: 'New-pw-2' }),
+    ).toEqual({
       status: 200,
       body: { success: true, message: 'Password updated successfully' },
     });
     const hash = hashOf(other.id);
     expect(hash).not.toBe(oldHash);
     expect(await verifyPassword('New-pw-2', hash)).toBe(true);
-    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: theirCookie } })).status).toBe(401);
+    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: theirCookie } })).status).toBe(
+      401,
+    );
     expect(await signIn(server.api, other.email, 'Old-pw-1')).toBeNull();
     expect(await signIn(server.api, other.email, 'New-pw-2')).not.toBeNull();
   });
@@ -171,10 +200,16 @@ describe('change_admin_password', () => {
     const self = await newAdmin('Mine-1');
     const current = (await signIn(server.api, self.email, 'Mine-1'))!;
     const elsewhere = (await signIn(server.api, self.email, 'Mine-1'))!;
-    const result = await post('/admin/change_admin_password.php', { admin_id: String(self.id), new_password: 'Mine-2' }, current);
+    const result = await post(
+      '/admin/change_admin_password.php',
+      { admin_id: String(self.id), new_password: 'Mine-2' },
+      current,
+    );
     expect(result.body.success).toBe(true);
     expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: current } })).status).toBe(200);
-    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: elsewhere } })).status).toBe(401);
+    expect((await server.fetch('/admin/get_admins.php', { headers: { cookie: elsewhere } })).status).toBe(
+      401,
+    );
   });
 
   it.each([
@@ -185,7 +220,10 @@ describe('change_admin_password', () => {
   ])('refuses %j and changes nothing', async (body, message) => {
     const me = (await admins()).find((a) => a.admin_email === TEST_ADMIN.email)!;
     const before = hashOf(me.admin_id);
-    expect(await post('/admin/change_admin_password.php', body)).toEqual({ status: 200, body: { success: false, message } });
+    expect(await post('/admin/change_admin_password.php', body)).toEqual({
+      status: 200,
+      body: { success: false, message },
+    });
     expect(hashOf(me.admin_id)).toBe(before);
   });
 

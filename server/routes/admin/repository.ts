@@ -14,7 +14,9 @@ export function emailTaken(db: Database, email: string): boolean {
 }
 
 export function insertAdmin(db: Database, email: string, passwordHash: string): number {
-  const result = db.prepare('INSERT INTO administrators (email, password_hash) VALUES (?, ?)').run(email, passwordHash);
+  const result = db
+    .prepare('INSERT INTO administrators (email, password_hash) VALUES (?, ?)')
+    .run(email, passwordHash);
   return Number(result.lastInsertRowid);
 }
 
@@ -40,5 +42,7 @@ export function deleteAdmin(db: Database, id: number, askedBy: number): DeleteOu
 
 /** False when no administrator has that id. */
 export function setPasswordHash(db: Database, id: number, passwordHash: string): boolean {
-  return db.prepare('UPDATE administrators SET password_hash = ? WHERE id = ?').run(passwordHash, id).changes > 0;
+  return (
+    db.prepare('UPDATE administrators SET password_hash = ? WHERE id = ?').run(passwordHash, id).changes > 0
+  );
 }

@@ -30,7 +30,11 @@ const QUERY = {
 // Which fields a write needs depends on its action, so the handler checks their presence.
 const BODY = object({
   committee_id: key(NOT_FOUND),
-  member_id: text({ label: 'Member ID', max: 100, refusal: { maxLength: `Member ID cannot exceed ${MAX_MEMBER_ID} characters` } }),
+  member_id: text({
+    label: 'Member ID',
+    max: 100,
+    refusal: { maxLength: `Member ID cannot exceed ${MAX_MEMBER_ID} characters` },
+  }),
   rank: { type: ['number', 'string', 'null'], maxLength: 40, refusal: 'Rank must be a whole number' },
   committee_title: text({ label: 'Committee title', refusal: { type: 'Committee title is required' } }),
 });
@@ -45,7 +49,8 @@ interface Body {
 function memberId(body: Body): string {
   const value = body.member_id?.trim();
   if (!value) throw httpError(400, 'Member ID is required');
-  if (value.length > MAX_MEMBER_ID) throw httpError(400, `Member ID cannot exceed ${MAX_MEMBER_ID} characters`);
+  if (value.length > MAX_MEMBER_ID)
+    throw httpError(400, `Member ID cannot exceed ${MAX_MEMBER_ID} characters`);
   return value;
 }
 
@@ -60,7 +65,8 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 function rank(body: Body): number {
-  if (body.rank === undefined || body.rank === null || body.rank === '') throw httpError(400, 'Rank is required');
+  if (body.rank === undefined || body.rank === null || body.rank === '')
+    throw httpError(400, 'Rank is required');
   const value = wholeNumber(body.rank);
   if (value === undefined) throw httpError(400, 'Rank must be a whole number');
   if (value < 0) throw httpError(400, 'Rank cannot be negative');
@@ -92,7 +98,12 @@ function actionOf(query: { action: Action }, method: string): Action {
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  async function handle(method: string, query: { action: Action }, rawBody: Body | undefined, reply: FastifyReply) {
+  async function handle(
+    method: string,
+    query: { action: Action },
+    rawBody: Body | undefined,
+    reply: FastifyReply,
+  ) {
     const body = rawBody ?? {};
     const action = actionOf(query, method);
     switch (action) {
@@ -100,7 +111,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
         return { status: 'success', data: repo.listCommittees(db) };
       case 'addCommittee': {
         const id = repo.insertCommittee(db, fields(body));
-        return reply.code(201).send({ status: 'success', message: 'Committee role added successfully', committee_id: id });
+        return reply
+          .code(201)
+          .send({ status: 'success', message: 'Committee role added successfully', committee_id: id });
       }
       case 'updateCommittee': {
         const id = committeeId(body);
@@ -130,7 +143,11 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   const write = checked({ querystring: QUERY, body: BODY, refuse: asError });
   // The list joins each role's member for the name.
   const reads = { reads: ['committees', 'members'] };
-  app.get<Request>(path, { ...read, config: reads }, async (request, reply) => handle('GET', request.query, undefined, reply));
-  app.post<Request>(path, write, async (request, reply) => handle('POST', request.query, request.body, reply));
+  app.get<Request>(path, { ...read, config: reads }, async (request, reply) =>
+    handle('GET', request.query, undefined, reply),
+  );
+  app.post<Request>(path, write, async (request, reply) =>
+    handle('POST', request.query, request.body, reply),
+  );
   app.put<Request>(path, write, async (request, reply) => handle('PUT', request.query, request.body, reply));
 }

@@ -32,7 +32,9 @@ export function findCommittee(db: Database, id: number): CommitteeFields | undef
 
 export function insertCommittee(db: Database, fields: CommitteeFields): number {
   const result = db
-    .prepare('INSERT INTO committees (member_id, rank, committee_title) VALUES (@member_id, @rank, @committee_title)')
+    .prepare(
+      'INSERT INTO committees (member_id, rank, committee_title) VALUES (@member_id, @rank, @committee_title)',
+    )
     .run(fields);
   return Number(result.lastInsertRowid);
 }

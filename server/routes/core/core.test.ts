@@ -102,7 +102,11 @@ describe('the login rate limit', () => {
     try {
       // startTestServer's own sign-in succeeded, which does not count.
       for (let i = 0; i < 3; i++) {
-        const failed = await post(server, '/admin/login.php', JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }));
+        const failed = await post(
+          server,
+          '/admin/login.php',
+          JSON.stringify({ email: TEST_ADMIN.email, password: 'x' }),
+        );
         expect(failed.status).toBe(200);
         expect(((await failed.json()) as Record<string, unknown>).status).toBe(false);
       }

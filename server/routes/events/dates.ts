@@ -1,7 +1,8 @@
 // The event times the client sends: ISO 8601 dates or date-times ("T" or a blank between
 // them), local wall-clock time unless a zone follows.
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -44,23 +44,44 @@ describe('events endpoints', () => {
   it('lists the seeded events under "records", some with pictures the server really has', async () => {
     const records = await list();
     expect(records.length).toBeGreaterThanOrEqual(4);
-    expect(Object.keys(records[0])).toEqual(['id', 'title', 'description', 'start', 'end', 'location', 'type', 'file']);
+    expect(Object.keys(records[0])).toEqual([
+      'id',
+      'title',
+      'description',
+      'start',
+      'end',
+      'location',
+      'type',
+      'file',
+    ]);
     const withPicture = records.filter((r) => typeof r.file === 'string');
     expect(withPicture.length).toBeGreaterThan(0);
     for (const record of withPicture) {
       expect(existsSync(join(server.config.uploadsDir, record.file as string))).toBe(true);
       const picture = await server.fetch(`/uploads/${record.file as string}`);
       expect(picture.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await picture.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
   it('adds with 201 and an id, keeping wall-clock times and the file name', async () => {
     const { status, body } = await post('/events/add_event.php', { ...valid, file: '123-abc-quiz.png' });
     expect(status).toBe(201);
-    expect(body).toMatchObject({ success: true, message: 'Event added successfully', id: expect.any(Number) });
+    expect(body).toMatchObject({
+      success: true,
+      message: 'Event added successfully',
+      id: expect.any(Number),
+    });
     const added = (await list()).find((r) => r.id === body.id);
-    expect(added).toMatchObject({ start: '2026-05-01 19:00:00', end: '2026-05-01 22:00:00', file: '123-abc-quiz.png' });
+    expect(added).toMatchObject({
+      start: '2026-05-01 19:00:00',
+      end: '2026-05-01 22:00:00',
+      file: '123-abc-quiz.png',
+    });
   });
 
   it.each([
@@ -73,7 +94,10 @@ describe('events endpoints', () => {
     [{ file: ['a'] }, 'File must be a text'],
   ])('refuses to add %j with the reason, storing nothing', async (change, message) => {
     const before = count();
-    expect(await post('/events/add_event.php', { ...valid, ...change })).toEqual({ status: 200, body: { success: false, message } });
+    expect(await post('/events/add_event.php', { ...valid, ...change })).toEqual({
+      status: 200,
+      body: { success: false, message },
+    });
     expect(count()).toBe(before);
   });
 
@@ -81,19 +105,40 @@ describe('events endpoints', () => {
     const { body } = await post('/events/add_event.php', { ...valid, file: 'old.png' });
     const id = String(body.id);
     const changed = { ...valid, id, title: 'Quiz Night II', start: '2026-05-02T18:00:00.000Z' };
-    expect(await post('/events/update_event.php', changed)).toEqual({ status: 200, body: { success: true, message: 'Event updated successfully' } });
-    expect((await list()).find((r) => String(r.id) === id)).toMatchObject({ title: 'Quiz Night II', start: '2026-05-02T18:00:00Z', file: null });
-    expect(await post('/events/update_event.php', { ...changed, id: '999999' })).toEqual({ status: 200, body: { success: false, message: 'Event not found' } });
-    expect(await post('/events/update_event.php', { ...changed, title: '' })).toMatchObject({ body: { success: false, message: 'Title is required' } });
+    expect(await post('/events/update_event.php', changed)).toEqual({
+      status: 200,
+      body: { success: true, message: 'Event updated successfully' },
+    });
+    expect((await list()).find((r) => String(r.id) === id)).toMatchObject({
+      title: 'Quiz Night II',
+      start: '2026-05-02T18:00:00Z',
+      file: null,
+    });
+    expect(await post('/events/update_event.php', { ...changed, id: '999999' })).toEqual({
+      status: 200,
+      body: { success: false, message: 'Event not found' },
+    });
+    expect(await post('/events/update_event.php', { ...changed, title: '' })).toMatchObject({
+      body: { success: false, message: 'Title is required' },
+    });
     expect((await list()).find((r) => String(r.id) === id)?.title).toBe('Quiz Night II');
   });
 
   it('deletes once, then refuses', async () => {
     const { body } = await post('/events/add_event.php', valid);
     const id = String(body.id);
-    expect((await post('/events/delete_event.php', { id })).body).toEqual({ success: true, message: 'Event deleted successfully' });
-    expect((await post('/events/delete_event.php', { id })).body).toEqual({ success: false, message: 'Event not found' });
-    expect((await post('/events/delete_event.php', { id: 'null' })).body).toEqual({ success: false, message: 'Event not found' });
+    expect((await post('/events/delete_event.php', { id })).body).toEqual({
+      success: true,
+      message: 'Event deleted successfully',
+    });
+    expect((await post('/events/delete_event.php', { id })).body).toEqual({
+      success: false,
+      message: 'Event not found',
+    });
+    expect((await post('/events/delete_event.php', { id: 'null' })).body).toEqual({
+      success: false,
+      message: 'Event not found',
+    });
   });
 
   it('refuses a body that is not an object, and any request without a session', async () => {

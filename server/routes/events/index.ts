@@ -28,7 +28,10 @@ const REQUIRED = ['title', 'description', 'start', 'end', 'location', 'type'];
 type EventBody = Omit<EventFields, 'file'> & { id?: number | string | null; file?: string | null };
 
 const ADD = checked({ body: object(FIELDS, REQUIRED), refuse: asResult });
-const UPDATE = checked({ body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]), refuse: asResult });
+const UPDATE = checked({
+  body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]),
+  refuse: asResult,
+});
 const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
 
 function dateTime(body: EventBody, key: 'start' | 'end', label: string): string {

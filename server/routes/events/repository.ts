@@ -31,7 +31,8 @@ export function insertEvent(db: Database, fields: EventFields): number {
 
 /** The file the event names now; undefined when no event has that id. */
 export function eventFile(db: Database, id: number): string | null | undefined {
-  const row = db.prepare('SELECT file FROM events WHERE id = ?').get(id) as { file: string | null } | undefined;
+  const row = db.prepare('SELECT file FROM events WHERE id = ?').get(id) as
+    { file: string | null } | undefined;
   return row?.file;
 }
 

@@ -19,7 +19,8 @@ export function seed(ctx: RouteContext): void {
   const events = [
     {
       title: 'Annual General Meeting',
-      description: 'Reports from the committee, the treasurer\'s accounts and the election of next year\'s committee.',
+      description:
+        "Reports from the committee, the treasurer's accounts and the election of next year's committee.",
       start: at(14, 19),
       end: at(14, 21, 30),
       location: 'Main Hall',
@@ -37,7 +38,7 @@ export function seed(ctx: RouteContext): void {
     },
     {
       title: 'Charity Fun Run',
-      description: 'Five kilometres around the lake; every registration supports the children\'s ward.',
+      description: "Five kilometres around the lake; every registration supports the children's ward.",
       start: at(30, 7),
       end: at(30, 11),
       location: 'Lakeside Park',
@@ -45,7 +46,7 @@ export function seed(ctx: RouteContext): void {
       file: picture('fun-run.png'),
     },
     {
-      title: 'New Members\' Welcome Evening',
+      title: "New Members' Welcome Evening",
       description: 'Meet the committee and other new members over tea.',
       start: at(3, 18),
       end: at(3, 20),

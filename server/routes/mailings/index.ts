@@ -43,7 +43,11 @@ function isRefusal(error: unknown): error is Error {
   return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-const LIST = listAnswer({ tables: ['mailings'], sql: repo.LIST_MAILINGS, shape: (data) => ({ success: true, data }) });
+const LIST = listAnswer({
+  tables: ['mailings'],
+  sql: repo.LIST_MAILINGS,
+  shape: (data) => ({ success: true, data }),
+});
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
@@ -54,7 +58,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     removeStoredUpload(config, name);
   };
 
-  app.get('/mailings/get_mailings.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
+  app.get('/mailings/get_mailings.php', checked({ refuse: asError }), (_request, reply) =>
+    reply.sendList(LIST),
+  );
 
   app.post('/mailings/add_mailing.php', ADD, async (request, reply) => {
     let form: MultipartForm;
@@ -71,18 +77,24 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     try {
       const { mail_title: title, mail_content: content } = form.fields;
       const id = repo.insertMailing(db, { title, content, filename: stored, memberType: MEMBER_TYPE });
-      return reply.code(201).send({ success: true, message: 'Mailing added successfully', id, mail_filename: stored });
+      return reply
+        .code(201)
+        .send({ success: true, message: 'Mailing added successfully', id, mail_filename: stored });
     } catch (error) {
       if (stored) removeUpload(stored);
       throw error;
     }
   });
 
-  app.post<{ Body: { mail_id: number | string | null } }>('/mailings/delete_mailing.php', DELETE, async (request) => {
-    const id = keyValue(request.body.mail_id);
-    const removed = id === null ? undefined : repo.deleteMailing(db, id);
-    if (removed === undefined) return refusal(NOT_FOUND);
-    if (removed) removeUpload(removed);
-    return { success: true, message: 'Mailing deleted successfully' };
-  });
+  app.post<{ Body: { mail_id: number | string | null } }>(
+    '/mailings/delete_mailing.php',
+    DELETE,
+    async (request) => {
+      const id = keyValue(request.body.mail_id);
+      const removed = id === null ? undefined : repo.deleteMailing(db, id);
+      if (removed === undefined) return refusal(NOT_FOUND);
+      if (removed) removeUpload(removed);
+      return { success: true, message: 'Mailing deleted successfully' };
+    },
+  );
 }

@@ -20,7 +20,10 @@ async function list(): Promise<Row[]> {
   return body.data;
 }
 
-function form(fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer> | string }): FormData {
+function form(
+  fields: Record<string, string>,
+  file?: { name: string; data: Uint8Array<ArrayBuffer> | string },
+): FormData {
   const data = new FormData();
   for (const [key, value] of Object.entries(fields)) data.append(key, value);
   if (file) data.append('mail_file', new Blob([file.data], { type: 'application/octet-stream' }), file.name);
@@ -53,7 +56,14 @@ describe('mailing endpoints', () => {
   it('lists the seeded mailings newest first in the shape the client reads, one with a real attachment', async () => {
     const data = await list();
     expect(data.length).toBeGreaterThanOrEqual(3);
-    expect(Object.keys(data[0])).toEqual(['mail_id', 'mail_title', 'mail_content', 'mail_filename', 'member_type', 'mail_date']);
+    expect(Object.keys(data[0])).toEqual([
+      'mail_id',
+      'mail_title',
+      'mail_content',
+      'mail_filename',
+      'member_type',
+      'mail_date',
+    ]);
     const dates = data.map((row) => Date.parse(row.mail_date as string));
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
     const attached = data.find((row) => typeof row.mail_filename === 'string');
@@ -64,14 +74,24 @@ describe('mailing endpoints', () => {
   });
 
   it('adds a mailing with its file stored under uploads and its stored name recorded', async () => {
-    const { status, body } = await add(form({ mail_title: ' Picnic ', mail_content: 'Bring food' }, { name: '../../evil name.pdf', data: 'PDF bytes' }));
+    const { status, body } = await add(
+      form(
+        { mail_title: ' Picnic ', mail_content: 'Bring food' },
+        { name: '../../evil name.pdf', data: 'PDF bytes' },
+      ),
+    );
     expect(status).toBe(201);
     expect(body).toMatchObject({ success: true, message: 'Mailing added successfully' });
     const stored = body.mail_filename as string;
     expect(stored).toMatch(/^[A-Za-z0-9][A-Za-z0-9._-]*\.pdf$/);
     expect(readFileSync(join(server.config.uploadsDir, stored), 'utf8')).toBe('PDF bytes');
     const row = (await list()).find((r) => r.mail_id === body.id);
-    expect(row).toMatchObject({ mail_title: ' Picnic ', mail_content: 'Bring food', mail_filename: stored, member_type: 'All Members' });
+    expect(row).toMatchObject({
+      mail_title: ' Picnic ',
+      mail_content: 'Bring food',
+      mail_filename: stored,
+      member_type: 'All Members',
+    });
     expect(Math.abs(Date.parse(row!.mail_date as string) - Date.now())).toBeLessThan(60_000);
   });
 
@@ -97,9 +117,14 @@ describe('mailing endpoints', () => {
   it('refuses an attachment over the size limit with a clear message and stores nothing', async () => {
     const count = mailingCount();
     const files = uploads();
-    const { status, body } = await add(form({ mail_title: 'Big', mail_content: 'x' }, { name: 'big.bin', data: new Uint8Array(65 * 1024) }));
+    const { status, body } = await add(
+      form({ mail_title: 'Big', mail_content: 'x' }, { name: 'big.bin', data: new Uint8Array(65 * 1024) }),
+    );
     expect(status).toBe(200);
-    expect(body).toEqual({ success: false, message: expect.stringMatching(/^The file is too large \(the limit is /) });
+    expect(body).toEqual({
+      success: false,
+      message: expect.stringMatching(/^The file is too large \(the limit is /),
+    });
     expect(mailingCount()).toBe(count);
     expect(uploads()).toEqual(files);
   });
@@ -115,7 +140,11 @@ describe('mailing endpoints', () => {
         body: form({ mail_title: 'T', mail_content: 'C' }, { name: 'a.txt', data: 'abc' }),
       });
       expect(response.status).toBe(500);
-      expect(await response.json()).toEqual({ success: false, status: 'error', message: 'Internal server error' });
+      expect(await response.json()).toEqual({
+        success: false,
+        status: 'error',
+        message: 'Internal server error',
+      });
       expect(mailingCount()).toBe(count);
     } finally {
       rmSync(server.config.uploadsDir);
@@ -134,10 +163,15 @@ describe('mailing endpoints', () => {
   });
 
   it('deletes by a key sent as text or number, removing its attachment', async () => {
-    const added = await add(form({ mail_title: 'To delete', mail_content: 'x' }, { name: 'gone.txt', data: 'bye' }));
+    const added = await add(
+      form({ mail_title: 'To delete', mail_content: 'x' }, { name: 'gone.txt', data: 'bye' }),
+    );
     const stored = join(server.config.uploadsDir, added.body.mail_filename as string);
     expect(existsSync(stored)).toBe(true);
-    expect(await remove({ mail_id: String(added.body.id) })).toEqual({ status: 200, body: { success: true, message: 'Mailing deleted successfully' } });
+    expect(await remove({ mail_id: String(added.body.id) })).toEqual({
+      status: 200,
+      body: { success: true, message: 'Mailing deleted successfully' },
+    });
     expect((await list()).some((r) => r.mail_id === added.body.id)).toBe(false);
     expect(existsSync(stored)).toBe(false);
 
@@ -151,7 +185,10 @@ describe('mailing endpoints', () => {
     ['no key', {}],
   ])('refuses to delete with %s', async (_name, body) => {
     const count = mailingCount();
-    expect(await remove(body)).toEqual({ status: 200, body: { success: false, message: 'Mailing not found' } });
+    expect(await remove(body)).toEqual({
+      status: 200,
+      body: { success: false, message: 'Mailing not found' },
+    });
     expect(mailingCount()).toBe(count);
   });
 

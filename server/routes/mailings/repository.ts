@@ -26,7 +26,12 @@ const COLUMNS = `id AS mail_id, title AS mail_title, content AS mail_content, fi
 export const LIST_MAILINGS = `SELECT ${COLUMNS} FROM mailings ORDER BY sent_at DESC, id DESC`;
 
 export function insertMailing(db: Database, fields: MailingFields): number {
-  const params = { title: fields.title, content: fields.content, filename: fields.filename, memberType: fields.memberType };
+  const params = {
+    title: fields.title,
+    content: fields.content,
+    filename: fields.filename,
+    memberType: fields.memberType,
+  };
   const result = fields.sentAt
     ? db
         .prepare(
@@ -49,7 +54,8 @@ export function insertMailing(db: Database, fields: MailingFields): number {
  */
 export function deleteMailing(db: Database, id: number): string | null | undefined {
   return db.transaction(() => {
-    const row = db.prepare('SELECT filename FROM mailings WHERE id = ?').get(id) as { filename: string | null } | undefined;
+    const row = db.prepare('SELECT filename FROM mailings WHERE id = ?').get(id) as
+      { filename: string | null } | undefined;
     if (!row) return undefined;
     db.prepare('DELETE FROM mailings WHERE id = ?').run(id);
     if (row.filename === null) return null;

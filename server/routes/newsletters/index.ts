@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../../context';
 import { httpError } from '../../errors';
-import { imageTypeOf, NEWSLETTER_FOLDER, readMultipartForm, removeUpload, uploadFolderPath, type ReceivedFile } from '../../plugins/uploads';
+import {
+  imageTypeOf,
+  NEWSLETTER_FOLDER,
+  readMultipartForm,
+  removeUpload,
+  uploadFolderPath,
+  type ReceivedFile,
+} from '../../plugins/uploads';
 import { listAnswer } from '../../plugins/answerCache';
 import { asError, asResult, checked, checker, key, keyValue, object, text } from '../../schemas';
 import * as repo from './repository';
@@ -28,7 +35,12 @@ function toJson(row: NewsletterRow) {
   };
 }
 
-const LIST = listAnswer({ tables: ['newsletters'], sql: repo.LIST_NEWSLETTERS, row: toJson, shape: (records) => ({ records }) });
+const LIST = listAnswer({
+  tables: ['newsletters'],
+  sql: repo.LIST_NEWSLETTERS,
+  row: toJson,
+  shape: (records) => ({ records }),
+});
 
 const NOT_FOUND = 'Newsletter not found';
 
@@ -43,7 +55,12 @@ const FORM = {
 };
 const REQUIRED = ['title', 'content', 'user'];
 const ADD_FIELDS = checker(object(FORM, REQUIRED));
-const UPDATE_FIELDS = checker(object({ id: text({ label: 'Id', max: 40, refusal: { maxLength: NOT_FOUND, pattern: NOT_FOUND } }), ...FORM }, REQUIRED));
+const UPDATE_FIELDS = checker(
+  object(
+    { id: text({ label: 'Id', max: 40, refusal: { maxLength: NOT_FOUND, pattern: NOT_FOUND } }), ...FORM },
+    REQUIRED,
+  ),
+);
 // The fields come in the multipart body, checked as the form is read; the query is declared here.
 const FORM_ROUTE = checked({ refuse: asError });
 const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
@@ -78,7 +95,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
 
   /** Refuses a stored upload that is not a picture (by its name and by its first bytes). */
   const checkPicture = (file: ReceivedFile) => {
-    const extension = file.storedName.includes('.') ? file.storedName.slice(file.storedName.lastIndexOf('.') + 1) : '';
+    const extension = file.storedName.includes('.')
+      ? file.storedName.slice(file.storedName.lastIndexOf('.') + 1)
+      : '';
     const head = Buffer.alloc(16);
     const fd = openSync(pathOf(file.storedName), 'r');
     let read: number;
@@ -98,7 +117,11 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     check: (fields: Record<string, string>) => string | null,
     work: (fields: NewsletterFields, file: ReceivedFile | null) => T,
   ): Promise<T> => {
-    const form = await readMultipartForm(request, ctx, { fileField: 'file', folder: NEWSLETTER_FOLDER, fields: check });
+    const form = await readMultipartForm(request, ctx, {
+      fileField: 'file',
+      folder: NEWSLETTER_FOLDER,
+      fields: check,
+    });
     try {
       if (form.file) checkPicture(form.file);
       return work(form.fields as unknown as NewsletterFields, form.file);
@@ -108,7 +131,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     }
   };
 
-  app.get('/newsletter/get_newsletters.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
+  app.get('/newsletter/get_newsletters.php', checked({ refuse: asError }), (_request, reply) =>
+    reply.sendList(LIST),
+  );
 
   app.post('/newsletter/add_newsletter.php', FORM_ROUTE, async (request, reply) => {
     const id = await readForm(request, ADD_FIELDS, (fields, file) =>
@@ -139,21 +164,25 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     return { success: true, message: 'Newsletter updated successfully' };
   });
 
-  app.post<{ Body: { id: number | string | null } }>('/newsletter/delete_newsletter.php', DELETE, async (request) => {
-    // The client shows the reason of a refused delete only from a 200 answer.
-    let id: number;
-    try {
-      id = newsletterId(request.body.id);
-    } catch {
-      return { success: false, message: NOT_FOUND };
-    }
-    const removed = db.transaction(() => {
-      const row = repo.findNewsletter(db, id);
-      if (row) repo.deleteNewsletter(db, id);
-      return row;
-    })();
-    if (!removed) return { success: false, message: NOT_FOUND };
-    discard(removed.file);
-    return { success: true, message: 'Newsletter deleted successfully' };
-  });
+  app.post<{ Body: { id: number | string | null } }>(
+    '/newsletter/delete_newsletter.php',
+    DELETE,
+    async (request) => {
+      // The client shows the reason of a refused delete only from a 200 answer.
+      let id: number;
+      try {
+        id = newsletterId(request.body.id);
+      } catch {
+        return { success: false, message: NOT_FOUND };
+      }
+      const removed = db.transaction(() => {
+        const row = repo.findNewsletter(db, id);
+        if (row) repo.deleteNewsletter(db, id);
+        return row;
+      })();
+      if (!removed) return { success: false, message: NOT_FOUND };
+      discard(removed.file);
+      return { success: true, message: 'Newsletter deleted successfully' };
+    },
+  );
 }

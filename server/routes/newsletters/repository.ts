@@ -59,7 +59,14 @@ export function updateNewsletter(
               file = COALESCE(@file, file)
         WHERE id = @id`,
     )
-    .run({ id, title: fields.title, content: fields.content, user: fields.user, file: fields.file ?? null, date: localDateTime(date) });
+    .run({
+      id,
+      title: fields.title,
+      content: fields.content,
+      user: fields.user,
+      file: fields.file ?? null,
+      date: localDateTime(date),
+    });
   return result.changes > 0;
 }
 

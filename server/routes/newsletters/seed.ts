@@ -9,8 +9,18 @@ const DAY = 24 * 60 * 60 * 1000;
 export function seed(ctx: RouteContext): void {
   const { db } = ctx;
   const now = Date.now();
-  const spring = storeUpload(ctx, 'spring-gathering.png', demoPicture('newsletters/spring-gathering.png'), NEWSLETTER_FOLDER);
-  const volunteers = storeUpload(ctx, 'volunteers.png', demoPicture('newsletters/volunteers.png'), NEWSLETTER_FOLDER);
+  const spring = storeUpload(
+    ctx,
+    'spring-gathering.png',
+    demoPicture('newsletters/spring-gathering.png'),
+    NEWSLETTER_FOLDER,
+  );
+  const volunteers = storeUpload(
+    ctx,
+    'volunteers.png',
+    demoPicture('newsletters/volunteers.png'),
+    NEWSLETTER_FOLDER,
+  );
   insertNewsletter(
     db,
     {

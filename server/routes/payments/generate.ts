@@ -5,10 +5,48 @@ import { insertPayments, type NewPayment } from './repository';
 // Many plausible payments at once, for trying the list with thousands of records
 // (`npm run seed -- --payments N`).
 
-const FIRST = ['Aisyah', 'Daniel', 'Priya', 'Hafiz', 'Siti', 'Wei Ling', 'Rajesh', 'Nurul', 'Farah', 'Jason', 'Amirah', 'Kumar', 'Mei', 'Arjun', 'Zainab'];
-const LAST = ['Rahman', 'Tan', 'Nair', 'Ismail', 'Lim', 'Chong', 'Kumar', 'Yusof', 'Wong', 'Abdullah', 'Lee', 'Singh', 'Ong', 'Hassan'];
+const FIRST = [
+  'Aisyah',
+  'Daniel',
+  'Priya',
+  'Hafiz',
+  'Siti',
+  'Wei Ling',
+  'Rajesh',
+  'Nurul',
+  'Farah',
+  'Jason',
+  'Amirah',
+  'Kumar',
+  'Mei',
+  'Arjun',
+  'Zainab',
+];
+const LAST = [
+  'Rahman',
+  'Tan',
+  'Nair',
+  'Ismail',
+  'Lim',
+  'Chong',
+  'Kumar',
+  'Yusof',
+  'Wong',
+  'Abdullah',
+  'Lee',
+  'Singh',
+  'Ong',
+  'Hassan',
+];
 const STATUSES = ['Completed', 'Paid', 'New Payment', 'Problem', 'Contact Us', 'Not paid', '', '3009', 'new'];
-const INFOS = ['', 'Bank transfer', 'Online gateway', 'Cash at the office', 'Cheque received', 'Card payment'];
+const INFOS = [
+  '',
+  'Bank transfer',
+  'Online gateway',
+  'Cash at the office',
+  'Cheque received',
+  'Card payment',
+];
 const FALLBACK_PRODUCTS = [
   { id: '1', name: 'Annual Membership', price: 120 },
   { id: '2', name: 'Student Membership', price: 45.5 },
@@ -28,20 +66,26 @@ function random(seed: number): () => number {
 
 /** Adds `count` generated payments, spread over the last two years; returns how many. */
 export function generatePayments(db: Database, count: number, seed = 20240501): number {
-  if (!Number.isInteger(count) || count < 1) throw new Error('The number of payments must be a whole number above 0');
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error('The number of payments must be a whole number above 0');
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const products =
-    (db.prepare('SELECT product_id AS id, product_name AS name, product_price AS price FROM products').all() as {
+  const products = (
+    db
+      .prepare('SELECT product_id AS id, product_name AS name, product_price AS price FROM products')
+      .all() as {
       id: number;
       name: string;
       price: number;
-    }[]).map((p) => ({ ...p, id: String(p.id) }));
+    }[]
+  ).map((p) => ({ ...p, id: String(p.id) }));
   const catalogue = products.length > 0 ? products : FALLBACK_PRODUCTS;
   // Generated payments reuse receipts already on the server instead of writing new files.
-  const receipts = (db.prepare('SELECT DISTINCT payment_file AS file FROM payments WHERE payment_file IS NOT NULL').all() as {
-    file: string;
-  }[]).map((row) => row.file);
+  const receipts = (
+    db.prepare('SELECT DISTINCT payment_file AS file FROM payments WHERE payment_file IS NOT NULL').all() as {
+      file: string;
+    }[]
+  ).map((row) => row.file);
   const now = Date.now();
   const payments: NewPayment[] = [];
   for (let i = 0; i < count; i++) {

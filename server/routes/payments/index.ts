@@ -32,9 +32,21 @@ const UPDATE = checked({
   body: object(
     {
       payment_id: key(NOT_FOUND),
-      payment_info: text({ label: 'Payment information', lines: true, refusal: { required: 'Payment information must be a text' } }),
-      payment_paid: text({ label: 'Payment amount', max: 100, refusal: { required: 'Payment amount must be a text' } }),
-      payment_status: text({ label: 'Payment status', max: 100, refusal: { required: 'Payment status must be a text' } }),
+      payment_info: text({
+        label: 'Payment information',
+        lines: true,
+        refusal: { required: 'Payment information must be a text' },
+      }),
+      payment_paid: text({
+        label: 'Payment amount',
+        max: 100,
+        refusal: { required: 'Payment amount must be a text' },
+      }),
+      payment_status: text({
+        label: 'Payment status',
+        max: 100,
+        refusal: { required: 'Payment status must be a text' },
+      }),
     },
     ['payment_id', 'payment_info', 'payment_paid', 'payment_status'],
   ),
@@ -48,7 +60,12 @@ interface PaymentBody {
   payment_status: string | null;
 }
 
-const LIST = listAnswer({ tables: ['payments'], sql: repo.LIST_PAYMENTS, row: toJson, shape: (records) => ({ records }) });
+const LIST = listAnswer({
+  tables: ['payments'],
+  sql: repo.LIST_PAYMENTS,
+  row: toJson,
+  shape: (records) => ({ records }),
+});
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
@@ -56,7 +73,12 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
   app.get('/payments/payments.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
 
   app.post<{ Body: PaymentBody }>('/payments/update_payment.php', UPDATE, async (request) => {
-    const { payment_id: rawId, payment_info: info, payment_paid: paid, payment_status: status } = request.body;
+    const {
+      payment_id: rawId,
+      payment_info: info,
+      payment_paid: paid,
+      payment_status: status,
+    } = request.body;
     const idText = String(rawId ?? '');
     if (!/^\d+$/.test(idText.trim())) return refuse(NOT_FOUND);
     if (info === null) return refuse('Payment information must be a text');
@@ -64,7 +86,13 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     if (status === null) return refuse('Payment status must be a text');
     if (NUMERIC_STATUS.test(status)) return refuse('Invalid status value');
     const amount = paid.trim() === '' ? 'NA' : paid.trim();
-    if (!repo.updatePayment(db, Number(idText.trim()), { payment_info: info, payment_paid: amount, payment_status: status })) {
+    if (
+      !repo.updatePayment(db, Number(idText.trim()), {
+        payment_info: info,
+        payment_paid: amount,
+        payment_status: status,
+      })
+    ) {
       return refuse(NOT_FOUND);
     }
     return { success: true, message: 'Payment updated successfully' };

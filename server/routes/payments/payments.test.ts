@@ -31,7 +31,14 @@ describe('payments', () => {
     const records = await list();
     expect(records.length).toBeGreaterThanOrEqual(10);
     for (const record of records) {
-      for (const key of ['member_name', 'payment_info', 'payment_paid', 'payment_status', 'product_name', 'payment_date']) {
+      for (const key of [
+        'member_name',
+        'payment_info',
+        'payment_paid',
+        'payment_status',
+        'product_name',
+        'payment_date',
+      ]) {
         expect(typeof record[key]).toBe('string');
       }
     }
@@ -42,28 +49,50 @@ describe('payments', () => {
   });
 
   it('serves the demo receipts: the picture inline, the PDF as an attachment', async () => {
-    const files = [...new Set((await list()).map((r) => r.payment_file).filter((f): f is string => typeof f === 'string'))];
+    const files = [
+      ...new Set((await list()).map((r) => r.payment_file).filter((f): f is string => typeof f === 'string')),
+    ];
     const png = files.find((f) => f.endsWith('.png'));
     const pdf = files.find((f) => f.endsWith('.pdf'));
     expect(png && pdf).toBeTruthy();
     const picture = await server.fetch(`/${png}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const document = await server.fetch(`/${pdf}`);
     expect(document.headers.get('content-disposition')).toMatch(/^attachment/);
-    expect(Buffer.from(await document.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await document.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
   });
 
   it('updates the three fields and stores an empty amount as "NA"', async () => {
     const [first] = await list();
     const id = String(first.payment_id);
-    expect(await update({ payment_id: id, payment_info: 'checked', payment_status: 'Completed', payment_paid: ' 99.00 ' })).toEqual({
+    expect(
+      await update({
+        payment_id: id,
+        payment_info: 'checked',
+        payment_status: 'Completed',
+        payment_paid: ' 99.00 ',
+      }),
+    ).toEqual({
       status: 200,
       body: { success: true, message: 'Payment updated successfully' },
     });
     let stored = (await list()).find((r) => String(r.payment_id) === id);
-    expect(stored).toMatchObject({ payment_info: 'checked', payment_status: 'Completed', payment_paid: '99.00', member_id: first.member_id });
+    expect(stored).toMatchObject({
+      payment_info: 'checked',
+      payment_status: 'Completed',
+      payment_paid: '99.00',
+      member_id: first.member_id,
+    });
     await update({ payment_id: id, payment_info: '', payment_status: 'Problem', payment_paid: '' });
     stored = (await list()).find((r) => String(r.payment_id) === id);
     expect(stored?.payment_paid).toBe('NA');
@@ -79,7 +108,13 @@ describe('payments', () => {
   ])('refuses %s and changes nothing', async (_name, change, message) => {
     const before = await list();
     const target = before[1];
-    const body = { payment_id: String(target.payment_id), payment_info: 'x', payment_status: 'Paid', payment_paid: '1', ...change };
+    const body = {
+      payment_id: String(target.payment_id),
+      payment_info: 'x',
+      payment_status: 'Paid',
+      payment_paid: '1',
+      ...change,
+    };
     expect(await update(body)).toEqual({ status: 200, body: { success: false, message } });
     expect(await list()).toEqual(before);
   });

@@ -25,7 +25,11 @@ const FIELDS = {
   product_qty: field('product_qty'),
   product_price: field('product_price'),
   product_status: field('product_status'),
-  product_image: textSchema({ label: '"product_image"', max: BODY_LIMIT, refusal: { maxLength: PICTURE_TOO_LARGE } }),
+  product_image: textSchema({
+    label: '"product_image"',
+    max: BODY_LIMIT,
+    refusal: { maxLength: PICTURE_TOO_LARGE },
+  }),
 };
 const ID = { product_id: field('product_id') };
 
@@ -51,7 +55,8 @@ function quantity(body: Body): number {
   if (value === undefined || value.trim() === '') throw new Refusal('Quantity is required');
   const trimmed = value.trim();
   const parsed = Number(trimmed);
-  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(parsed)) throw new Refusal('Quantity must be a whole number');
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(parsed))
+    throw new Refusal('Quantity must be a whole number');
   return parsed;
 }
 
@@ -99,12 +104,19 @@ function toJson(row: ProductRow) {
   };
 }
 
-const LIST = listAnswer({ tables: ['products'], sql: repo.LIST_PRODUCTS, row: toJson, shape: (data) => ({ success: true, data }) });
+const LIST = listAnswer({
+  tables: ['products'],
+  sql: repo.LIST_PRODUCTS,
+  row: toJson,
+  shape: (data) => ({ success: true, data }),
+});
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/products/get_products.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
+  app.get('/products/get_products.php', checked({ refuse: asError }), (_request, reply) =>
+    reply.sendList(LIST),
+  );
 
   app.post<{ Body: Body }>('/products/create_product.php', CREATE, async (request) => {
     const { body } = request;

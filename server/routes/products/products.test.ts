@@ -42,11 +42,17 @@ describe('products', () => {
     const products = await list();
     expect(products.length).toBeGreaterThanOrEqual(5);
     expect(products[0]).toEqual(
-      expect.objectContaining({ product_name: expect.any(String), product_qty: expect.any(Number), product_price: expect.any(Number) }),
+      expect.objectContaining({
+        product_name: expect.any(String),
+        product_qty: expect.any(Number),
+        product_price: expect.any(Number),
+      }),
     );
     expect(products.some((p) => p.product_image === 'NA')).toBe(true);
     // The client reads a text of 100 characters or fewer as a URL.
-    const pictures = products.map((p) => String(p.product_image)).filter((image) => image !== '' && image !== 'NA');
+    const pictures = products
+      .map((p) => String(p.product_image))
+      .filter((image) => image !== '' && image !== 'NA');
     expect(pictures.length).toBeGreaterThanOrEqual(2);
     expect(pictures.every((image) => image.length > 100)).toBe(true);
     for (const image of pictures) {
@@ -57,14 +63,26 @@ describe('products', () => {
 
   it('creates, updates and deletes one product', async () => {
     const created = await post('/products/create_product.php', valid);
-    expect(created).toEqual({ status: 200, body: { success: true, message: 'Product created successfully', id: expect.any(Number) } });
+    expect(created).toEqual({
+      status: 200,
+      body: { success: true, message: 'Product created successfully', id: expect.any(Number) },
+    });
     const id = created.body.id as number;
     let stored = (await list()).find((p) => p.product_id === id);
-    expect(stored).toMatchObject({ product_name: 'Family Membership', product_qty: 10, product_price: 12.5, product_image: '' });
+    expect(stored).toMatchObject({
+      product_name: 'Family Membership',
+      product_qty: 10,
+      product_price: 12.5,
+      product_image: '',
+    });
     expect(String(stored?.product_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     // No picture in the update keeps the stored one.
-    await post('/products/update_product.php', { product_id: String(id), ...valid, product_image: 'aGVsbG8=' });
+    await post('/products/update_product.php', {
+      product_id: String(id),
+      ...valid,
+      product_image: 'aGVsbG8=',
+    });
     const { product_image: _dropped, ...withoutImage } = valid;
     const updated = await post('/products/update_product.php', {
       ...withoutImage,
@@ -73,9 +91,17 @@ describe('products', () => {
       product_price: '1e3',
       product_status: 'Out of Stock',
     });
-    expect(updated).toEqual({ status: 200, body: { success: true, message: 'Product updated successfully' } });
+    expect(updated).toEqual({
+      status: 200,
+      body: { success: true, message: 'Product updated successfully' },
+    });
     stored = (await list()).find((p) => p.product_id === id);
-    expect(stored).toMatchObject({ product_name: 'Family Plan', product_price: 1000, product_status: 'Out of Stock', product_image: 'aGVsbG8=' });
+    expect(stored).toMatchObject({
+      product_name: 'Family Plan',
+      product_price: 1000,
+      product_status: 'Out of Stock',
+      product_image: 'aGVsbG8=',
+    });
 
     expect(await post('/products/delete_product.php', { product_id: String(id) })).toEqual({
       status: 200,
@@ -93,7 +119,10 @@ describe('products', () => {
     ['a name that is not a text', { ...valid, product_name: { a: 1 } }, '"product_name" must be a text'],
   ])('refuses a create with %s, writing nothing', async (_name, body, message) => {
     const before = (await list()).length;
-    expect(await post('/products/create_product.php', body)).toEqual({ status: 200, body: { success: false, message } });
+    expect(await post('/products/create_product.php', body)).toEqual({
+      status: 200,
+      body: { success: false, message },
+    });
     expect((await list()).length).toBe(before);
   });
 
@@ -101,14 +130,22 @@ describe('products', () => {
     const tooLarge = Buffer.alloc(MAX_PICTURE_BYTES + 1, 1).toString('base64');
     const refused = await post('/products/create_product.php', { ...valid, product_image: tooLarge });
     expect(refused.status).toBe(200);
-    expect(refused.body).toEqual({ success: false, message: expect.stringMatching(/^The picture is too large/) });
+    expect(refused.body).toEqual({
+      success: false,
+      message: expect.stringMatching(/^The picture is too large/),
+    });
 
     const atLimit = `data:image/png;base64,${Buffer.alloc(MAX_PICTURE_BYTES, 1).toString('base64')}`;
     const created = await post('/products/create_product.php', { ...valid, product_image: atLimit });
     expect(created.body.success).toBe(true);
     const id = String(created.body.id);
 
-    const update = await post('/products/update_product.php', { ...valid, product_id: id, product_name: 'Changed', product_image: tooLarge });
+    const update = await post('/products/update_product.php', {
+      ...valid,
+      product_id: id,
+      product_name: 'Changed',
+      product_image: tooLarge,
+    });
     expect(update.body.success).toBe(false);
     const stored = (await list()).find((p) => String(p.product_id) === id);
     expect(stored?.product_name).toBe('Family Membership');
@@ -119,10 +156,13 @@ describe('products', () => {
     ['update', '/products/update_product.php', { ...valid, product_id: '999999' }],
     ['update without an id', '/products/update_product.php', valid],
     ['delete', '/products/delete_product.php', { product_id: '999999' }],
-    ['delete with a text id', '/products/delete_product.php', { product_id: "1 OR 1=1" }],
+    ['delete with a text id', '/products/delete_product.php', { product_id: '1 OR 1=1' }],
   ])('refuses an unknown id on %s', async (_name, path, body) => {
     const before = (await list()).length;
-    expect(await post(path, body)).toEqual({ status: 200, body: { success: false, message: 'Product not found' } });
+    expect(await post(path, body)).toEqual({
+      status: 200,
+      body: { success: false, message: 'Product not found' },
+    });
     expect((await list()).length).toBe(before);
   });
 

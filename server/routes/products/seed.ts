@@ -20,7 +20,8 @@ export function seed(ctx: RouteContext): void {
     },
     {
       product_name: 'Student Membership',
-      product_desc: 'One year of membership for full-time students; proof of enrolment is checked on joining.',
+      product_desc:
+        'One year of membership for full-time students; proof of enrolment is checked on joining.',
       product_type: 'Membership',
       product_qty: 200,
       product_price: 45.5,

@@ -13,7 +13,8 @@ import type { ResourceFields, ResourceRow } from './repository';
 // from a 200 answer.
 
 const NOT_FOUND = 'Resource not found';
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 const NOT_A_DATE = 'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00';
 
 const FIELDS = {
@@ -23,12 +24,19 @@ const FIELDS = {
   owner: text({ label: 'Owner', required: true }),
   status: text({ label: 'Status', required: true }),
   date: text({ label: 'Date', required: true, max: 100, refusal: { maxLength: NOT_A_DATE } }),
-  file: text({ label: '"file"', max: 255, refusal: { maxLength: 'The attached file was not found on the server; upload it first' } }),
+  file: text({
+    label: '"file"',
+    max: 255,
+    refusal: { maxLength: 'The attached file was not found on the server; upload it first' },
+  }),
 };
 const REQUIRED = ['name', 'description', 'type', 'owner', 'status', 'date'];
 
 const ADD = checked({ body: object(FIELDS, REQUIRED), refuse: asResult });
-const UPDATE = checked({ body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]), refuse: asResult });
+const UPDATE = checked({
+  body: object({ id: key(NOT_FOUND), ...FIELDS }, ['id', ...REQUIRED]),
+  refuse: asResult,
+});
 const DELETE = checked({ body: object({ id: key(NOT_FOUND) }, ['id']), refuse: asResult });
 
 type ResourceBody = Omit<ResourceFields, 'file'> & { id?: number | string | null; file?: string | null };
@@ -38,7 +46,14 @@ function isoDate(value: string): string {
   if (!match) throw new Refusal(NOT_A_DATE);
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
-  if (day.getUTCDate() !== Number(d) || Number(mo) < 1 || Number(mo) > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+  if (
+    day.getUTCDate() !== Number(d) ||
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
     throw new Refusal(NOT_A_DATE);
   }
   return value.trim();
@@ -63,7 +78,12 @@ function toJson(row: ResourceRow) {
   };
 }
 
-const LIST = listAnswer({ tables: ['resources'], sql: repo.LIST_RESOURCES, row: toJson, shape: (records) => ({ records }) });
+const LIST = listAnswer({
+  tables: ['resources'],
+  sql: repo.LIST_RESOURCES,
+  row: toJson,
+  shape: (records) => ({ records }),
+});
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
@@ -73,7 +93,11 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
    * "uploads/"; a bare name the administrator just uploaded stands for that upload. A resource
    * may only point at a file that really was stored, so nothing points at a failed upload.
    */
-  const attachedFile = (body: ResourceBody, adminId: number | null, held?: string | null): string | undefined => {
+  const attachedFile = (
+    body: ResourceBody,
+    adminId: number | null,
+    held?: string | null,
+  ): string | undefined => {
     const value = body.file;
     if (!value) return undefined;
     const given = value.startsWith('uploads/') ? value.slice('uploads/'.length) : value;
@@ -101,13 +125,18 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     date: isoDate(body.date),
   });
 
-  app.get('/resources/get_resources.php', checked({ refuse: asError }), (_request, reply) => reply.sendList(LIST));
+  app.get('/resources/get_resources.php', checked({ refuse: asError }), (_request, reply) =>
+    reply.sendList(LIST),
+  );
 
   app.post<{ Body: ResourceBody }>('/resources/add_resource.php', ADD, async (request, reply) => {
     const { body } = request;
     const result = judged(() => {
       const fields = fieldsOf(body);
-      const id = repo.insertResource(db, { ...fields, file: attachedFile(body, request.adminId ?? null) ?? null });
+      const id = repo.insertResource(db, {
+        ...fields,
+        file: attachedFile(body, request.adminId ?? null) ?? null,
+      });
       return { success: true as const, message: 'Resource added successfully', resource_id: id };
     });
     return reply.code(result.success ? 201 : 200).send(result);
@@ -126,12 +155,16 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext): P
     });
   });
 
-  app.post<{ Body: { id: number | string | null } }>('/resources/delete_resource.php', DELETE, async (request) => {
-    const { body } = request;
-    return judged(() => {
-      // The file stays in the shared uploads folder, where another record may name it too.
-      if (!repo.deleteResource(db, resourceId(body))) throw new Refusal('Resource not found');
-      return { success: true, message: 'Resource deleted successfully' };
-    });
-  });
+  app.post<{ Body: { id: number | string | null } }>(
+    '/resources/delete_resource.php',
+    DELETE,
+    async (request) => {
+      const { body } = request;
+      return judged(() => {
+        // The file stays in the shared uploads folder, where another record may name it too.
+        if (!repo.deleteResource(db, resourceId(body))) throw new Refusal('Resource not found');
+        return { success: true, message: 'Resource deleted successfully' };
+      });
+    },
+  );
 }

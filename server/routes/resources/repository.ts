@@ -31,7 +31,11 @@ export function insertResource(db: Database, fields: ResourceFields): number {
 }
 
 /** Writes every field; a `file` of undefined keeps the stored one. False for an unknown id. */
-export function updateResource(db: Database, id: number, fields: Omit<ResourceFields, 'file'> & { file?: string }): boolean {
+export function updateResource(
+  db: Database,
+  id: number,
+  fields: Omit<ResourceFields, 'file'> & { file?: string },
+): boolean {
   const result = db
     .prepare(
       `UPDATE resources

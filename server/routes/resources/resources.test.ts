@@ -27,7 +27,11 @@ async function list(): Promise<Listed[]> {
 }
 
 function postJson(path: string, body: unknown): Promise<Response> {
-  return server.fetch(path, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
+  return server.fetch(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
 }
 
 async function upload(name: string, data: Uint8Array): Promise<string> {
@@ -38,7 +42,14 @@ async function upload(name: string, data: Uint8Array): Promise<string> {
   return ((await response.json()) as { file: string }).file;
 }
 
-const valid = { name: 'Guide', description: 'How to', type: 'Document', owner: 'Board', status: 'Published', date: '2024-05-01T00:00:00.000' };
+const valid = {
+  name: 'Guide',
+  description: 'How to',
+  type: 'Document',
+  owner: 'Board',
+  status: 'Published',
+  date: '2024-05-01T00:00:00.000',
+};
 
 describe('resource endpoints', () => {
   it('seeds a real PDF and a real picture, served back by the upload folder', async () => {
@@ -67,11 +78,24 @@ describe('resource endpoints', () => {
     expect((await list()).find((r) => r.id === id)).toEqual({ id, ...valid, file: `uploads/${stored}` });
 
     // The list's own "uploads/…" form comes back on update; without "file" the file stays.
-    let updated = await postJson('/resources/update_resource.php', { id: String(id), ...valid, name: 'Guide 2', file: `uploads/${stored}` });
+    let updated = await postJson('/resources/update_resource.php', {
+      id: String(id),
+      ...valid,
+      name: 'Guide 2',
+      file: `uploads/${stored}`,
+    });
     expect(await updated.json()).toEqual({ success: true, message: 'Resource updated successfully' });
-    updated = await postJson('/resources/update_resource.php', { id: String(id), ...valid, status: 'Rejected' });
+    updated = await postJson('/resources/update_resource.php', {
+      id: String(id),
+      ...valid,
+      status: 'Rejected',
+    });
     expect((await updated.json()) as object).toMatchObject({ success: true });
-    expect((await list()).find((r) => r.id === id)).toMatchObject({ name: 'Guide', status: 'Rejected', file: `uploads/${stored}` });
+    expect((await list()).find((r) => r.id === id)).toMatchObject({
+      name: 'Guide',
+      status: 'Rejected',
+      file: `uploads/${stored}`,
+    });
 
     const deleted = await postJson('/resources/delete_resource.php', { id: String(id) });
     expect(await deleted.json()).toEqual({ success: true, message: 'Resource deleted successfully' });
@@ -81,11 +105,31 @@ describe('resource endpoints', () => {
   it.each([
     ['a missing name', { ...valid, name: undefined }, 'Resource name is required'],
     ['a numeric owner', { ...valid, owner: 5 }, 'Owner must be a text'],
-    ['a date that is no date', { ...valid, date: '05/01/2024' }, 'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00'],
-    ['the 30th of February', { ...valid, date: '2024-02-30' }, 'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00'],
-    ['a file never uploaded', { ...valid, file: 'ghost.pdf' }, 'The attached file was not found on the server; upload it first'],
-    ['a path outside the uploads', { ...valid, file: '../orvane.db' }, 'The attached file was not found on the server; upload it first'],
-    ['a device path', { ...valid, file: '/storage/emulated/0/DCIM/a.jpg' }, 'The attached file was not found on the server; upload it first'],
+    [
+      'a date that is no date',
+      { ...valid, date: '05/01/2024' },
+      'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00',
+    ],
+    [
+      'the 30th of February',
+      { ...valid, date: '2024-02-30' },
+      'Date must be an ISO 8601 date, such as 2024-05-01T09:30:00',
+    ],
+    [
+      'a file never uploaded',
+      { ...valid, file: 'ghost.pdf' },
+      'The attached file was not found on the server; upload it first',
+    ],
+    [
+      'a path outside the uploads',
+      { ...valid, file: '../orvane.db' },
+      'The attached file was not found on the server; upload it first',
+    ],
+    [
+      'a device path',
+      { ...valid, file: '/storage/emulated/0/DCIM/a.jpg' },
+      'The attached file was not found on the server; upload it first',
+    ],
   ])('refuses an add with %s, adding nothing', async (_name, body, message) => {
     const count = (await list()).length;
     const response = await postJson('/resources/add_resource.php', body);
@@ -100,11 +144,18 @@ describe('resource endpoints', () => {
     ['/resources/delete_resource.php', { id: 99999 }],
     ['/resources/delete_resource.php', {}],
   ])('%s with %j: "Resource not found"', async (path, body) => {
-    expect(await (await postJson(path, body)).json()).toEqual({ success: false, message: 'Resource not found' });
+    expect(await (await postJson(path, body)).json()).toEqual({
+      success: false,
+      message: 'Resource not found',
+    });
   });
 
   it('refuses malformed JSON with 400 in the error shape', async () => {
-    const response = await server.fetch('/resources/add_resource.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":' });
+    const response = await server.fetch('/resources/add_resource.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"name":',
+    });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { success: boolean }).success).toBe(false);
   });

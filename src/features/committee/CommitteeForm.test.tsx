@@ -31,7 +31,9 @@ describe('committee forms', () => {
   });
 
   it('takes only digits for the rank, trims, adds and answers true', async () => {
-    const add = vi.spyOn(ApiService, 'addCommittee').mockResolvedValue({ success: true, message: 'Committee role added' });
+    const add = vi
+      .spyOn(ApiService, 'addCommittee')
+      .mockResolvedValue({ success: true, message: 'Committee role added' });
     const { user } = await open(<AddCommitteeScreen />);
     await user.type(field('Member ID'), '  AB123  ');
     await user.type(field('Rank (Position Number)'), 'x1y2');
@@ -44,7 +46,10 @@ describe('committee forms', () => {
   });
 
   it('keeps the input after a refusal and shows the reason', async () => {
-    vi.spyOn(ApiService, 'addCommittee').mockResolvedValue({ success: false, message: 'Failed to add committee: Server error 500' });
+    vi.spyOn(ApiService, 'addCommittee').mockResolvedValue({
+      success: false,
+      message: 'Failed to add committee: Server error 500',
+    });
     const { user } = await open(<AddCommitteeScreen />);
     await user.type(field('Member ID'), 'M9');
     await user.type(field('Rank (Position Number)'), '3');
@@ -58,8 +63,12 @@ describe('committee forms', () => {
 
   it('disables the button while saving and says when the call raises', async () => {
     let fail!: (e: Error) => void;
-    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
-    const { user } = await open(<EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />);
+    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(
+      () => new Promise((_r, reject) => (fail = reject)),
+    );
+    const { user } = await open(
+      <EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />,
+    );
     expect(field('Rank (Position Number)')).toHaveValue('2');
     await user.click(screen.getByRole('button', { name: 'Update Committee Role' }));
     expect(screen.getByRole('button', { name: 'Update Committee Role' })).toBeDisabled();
@@ -71,8 +80,12 @@ describe('committee forms', () => {
 
   it('leaves a save that ends after going back without effect', async () => {
     let finish!: (r: Record<string, unknown>) => void;
-    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    const { user, goBack } = await open(<EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />);
+    vi.spyOn(ApiService, 'updateCommittee').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const { user, goBack } = await open(
+      <EditCommitteeScreen committee={new Committee(7, 'M7', 'Ana', 2, 'Chair')} />,
+    );
     await user.click(screen.getByRole('button', { name: 'Update Committee Role' }));
     await goBack();
     expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
@@ -88,14 +101,17 @@ describe('leaving and saving a committee form', () => {
   it.each([
     ['add', () => <AddCommitteeScreen />, 'Member ID', 'M1'],
     ['edit', () => <EditCommitteeScreen committee={role} />, 'Committee Title', 'X'],
-  ])('the %s form asks before Back leaves its changes, and "Keep editing" keeps them', async (_name, form, label, typed) => {
-    const { user } = await open(form());
-    await user.type(field(label), typed);
-    const value = (field(label) as HTMLInputElement).value;
-    await answerDiscardQuestion(user, 'Keep editing');
-    expect(field(label)).toHaveValue(value);
-    expect(screen.getByText('answer: none yet')).toBeInTheDocument();
-  });
+  ])(
+    'the %s form asks before Back leaves its changes, and "Keep editing" keeps them',
+    async (_name, form, label, typed) => {
+      const { user } = await open(form());
+      await user.type(field(label), typed);
+      const value = (field(label) as HTMLInputElement).value;
+      await answerDiscardQuestion(user, 'Keep editing');
+      expect(field(label)).toHaveValue(value);
+      expect(screen.getByText('answer: none yet')).toBeInTheDocument();
+    },
+  );
 
   it('leaves at once when untouched, or when a change is typed back to how it started', async () => {
     const { user } = await open(<EditCommitteeScreen committee={role} />);
@@ -109,7 +125,9 @@ describe('leaving and saving a committee form', () => {
 
   it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {
     let finish!: (r: Record<string, unknown>) => void;
-    const add = vi.spyOn(ApiService, 'addCommittee').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const add = vi
+      .spyOn(ApiService, 'addCommittee')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const { user } = await open(<AddCommitteeScreen />);
     await user.type(field('Member ID'), 'M1');
     await user.keyboard('{Control>}s{/Control}');

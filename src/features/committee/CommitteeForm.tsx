@@ -56,21 +56,24 @@ export function CommitteeForm({ committee }: CommitteeFormProps) {
   });
 
   const save = (values: CommitteeValues) =>
-    run(async () => {
-      const memberId = values.memberId.trim();
-      const rank = Number.parseInt(values.rank.trim(), 10);
-      const committeeTitle = values.committeeTitle.trim();
-      let result: ResultMap;
-      if (committee) {
-        result = await ApiService.updateCommittee(committee.copyWith({ memberId, rank, committeeTitle }));
-      } else {
-        result = await ApiService.addCommittee(committeeTitle, memberId, rank);
-      }
-      if (!isShown()) return null;
-      const saved = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
-      if (answered(result, saved, 'success')) return null;
-      return messageOf(result, editing ? 'Failed to update committee' : 'Failed to add committee');
-    }, (error) => `An error occurred: ${error}`);
+    run(
+      async () => {
+        const memberId = values.memberId.trim();
+        const rank = Number.parseInt(values.rank.trim(), 10);
+        const committeeTitle = values.committeeTitle.trim();
+        let result: ResultMap;
+        if (committee) {
+          result = await ApiService.updateCommittee(committee.copyWith({ memberId, rank, committeeTitle }));
+        } else {
+          result = await ApiService.addCommittee(committeeTitle, memberId, rank);
+        }
+        if (!isShown()) return null;
+        const saved = editing ? 'Committee updated successfully!' : 'Committee added successfully!';
+        if (answered(result, saved, 'success')) return null;
+        return messageOf(result, editing ? 'Failed to update committee' : 'Failed to add committee');
+      },
+      (error) => `An error occurred: ${error}`,
+    );
 
   const submit = useSingleSave(handleSubmit(save));
 

@@ -58,9 +58,17 @@ describe('CommitteeListScreen', () => {
     const { user } = renderWithApp(<CommitteeListScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading committee members' })).toBeInTheDocument();
     fail(new ApiError('Failed to load committees: Server error 500'));
-    const panel = (await screen.findByText('Error Loading Committee')).closest<HTMLElement>('[role="alert"]')!;
-    expect(within(panel).getByText('Exception: Failed to load committees: Server error 500')).toBeInTheDocument();
-    expect(await screen.findByText('Error loading committees: Exception: Failed to load committees: Server error 500')).toBeInTheDocument();
+    const panel = (await screen.findByText('Error Loading Committee')).closest<HTMLElement>(
+      '[role="alert"]',
+    )!;
+    expect(
+      within(panel).getByText('Exception: Failed to load committees: Server error 500'),
+    ).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Error loading committees: Exception: Failed to load committees: Server error 500',
+      ),
+    ).toBeInTheDocument();
     await user.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Daniel Tan')).toBeInTheDocument();
     expect(spy).toHaveBeenCalledTimes(2);
@@ -80,7 +88,9 @@ describe('CommitteeListScreen', () => {
     const { user } = renderWithApp(<CommitteeListScreen />);
     await screen.findByText('Aisha Rahman');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText(/^Error loading committees: Exception: Network error/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^Error loading committees: Exception: Network error/),
+    ).toBeInTheDocument();
     expect(screen.getByText('Aisha Rahman')).toBeInTheDocument();
     expect(screen.queryByText('Error Loading Committee')).not.toBeInTheDocument();
   });
@@ -97,14 +107,18 @@ describe('CommitteeListScreen', () => {
 
   it('deletes only after confirmation, then reloads', async () => {
     const load = vi.spyOn(ApiService, 'getCommittees').mockResolvedValue(roles);
-    const remove = vi.spyOn(ApiService, 'deleteCommittee').mockResolvedValue({ success: true, message: 'Deleted' });
+    const remove = vi
+      .spyOn(ApiService, 'deleteCommittee')
+      .mockResolvedValue({ success: true, message: 'Deleted' });
     const { user } = renderWithApp(<CommitteeListScreen />, { width: 400 });
     await screen.findByText('Aisha Rahman');
     const auditor = screen.getAllByRole('listitem')[2];
 
     await user.click(within(auditor).getByRole('button', { name: 'Delete Committee Role' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Deletion' });
-    expect(within(dialog).getByText('Are you sure you want to delete the committee role for "N/A"?')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Are you sure you want to delete the committee role for "N/A"?'),
+    ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(remove).not.toHaveBeenCalled();
@@ -118,12 +132,17 @@ describe('CommitteeListScreen', () => {
 
   it('keeps the list when the delete is refused', async () => {
     const load = vi.spyOn(ApiService, 'getCommittees').mockResolvedValue(roles);
-    vi.spyOn(ApiService, 'deleteCommittee').mockResolvedValue({ success: false, message: 'Failed to delete committee: Committee role not found' });
+    vi.spyOn(ApiService, 'deleteCommittee').mockResolvedValue({
+      success: false,
+      message: 'Failed to delete committee: Committee role not found',
+    });
     const { user } = renderWithApp(<CommitteeListScreen />, { width: 400 });
     await screen.findByText('Aisha Rahman');
     await user.click(screen.getAllByRole('button', { name: 'Delete Committee Role' })[0]);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Error deleting: Failed to delete committee: Committee role not found')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Error deleting: Failed to delete committee: Committee role not found'),
+    ).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -142,6 +161,8 @@ describe('CommitteeListScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Update Committee Role' }));
     expect(await screen.findByText('Updated')).toBeInTheDocument();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
-    expect(ApiService.updateCommittee).toHaveBeenCalledWith(new Committee(2, 'M002', 'Daniel Tan', 12, 'Vice President'));
+    expect(ApiService.updateCommittee).toHaveBeenCalledWith(
+      new Committee(2, 'M002', 'Daniel Tan', 12, 'Vice President'),
+    );
   });
 });

@@ -28,11 +28,23 @@ describe('committee operations against the reference back end', () => {
 
     const changed = role.copyWith({ committeeTitle: 'Web Officer' });
     expect(await ApiService.updateCommittee(changed)).toMatchObject({ success: true });
-    expect(await ApiService.updateCommittee(changed)).toMatchObject({ success: true, message: expect.stringMatching(/No changes/) });
+    expect(await ApiService.updateCommittee(changed)).toMatchObject({
+      success: true,
+      message: expect.stringMatching(/No changes/),
+    });
 
-    expect(await ApiService.addCommittee('', 'M1', 1)).toEqual({ success: false, message: 'Failed to add committee: Committee title is required' });
-    expect(await ApiService.addCommittee('T', 'TOOLONG', 1)).toEqual({ success: false, message: 'Failed to add committee: Member ID cannot exceed 5 characters' });
-    expect(await ApiService.addCommittee('T', 'M1', -2)).toEqual({ success: false, message: 'Failed to add committee: Rank cannot be negative' });
+    expect(await ApiService.addCommittee('', 'M1', 1)).toEqual({
+      success: false,
+      message: 'Failed to add committee: Committee title is required',
+    });
+    expect(await ApiService.addCommittee('T', 'TOOLONG', 1)).toEqual({
+      success: false,
+      message: 'Failed to add committee: Member ID cannot exceed 5 characters',
+    });
+    expect(await ApiService.addCommittee('T', 'M1', -2)).toEqual({
+      success: false,
+      message: 'Failed to add committee: Rank cannot be negative',
+    });
     expect(await ApiService.updateCommittee(new Committee(99999, 'M1', undefined, 1, 'T'))).toEqual({
       success: false,
       message: 'Failed to update committee: Committee role not found',

@@ -13,27 +13,48 @@ beforeEach(() => {
 
 describe('Committee record', () => {
   it.each([
-    ['integers as they are', { committee_id: 4, member_id: 'M1', rank: 2, committee_title: 'Chair' }, [4, 'M1', undefined, 2, 'Chair']],
+    [
+      'integers as they are',
+      { committee_id: 4, member_id: 'M1', rank: 2, committee_title: 'Chair' },
+      [4, 'M1', undefined, 2, 'Chair'],
+    ],
     ['decimal texts parsed', { committee_id: '12', rank: '3', member_name: 'Ana' }, [12, '', 'Ana', 3, '']],
-    ['unparseable and missing read as 0', { rank: 'first', committee_title: 'T' }, [0, '', undefined, 0, 'T']],
+    [
+      'unparseable and missing read as 0',
+      { rank: 'first', committee_title: 'T' },
+      [0, '', undefined, 0, 'T'],
+    ],
     ['a fractional number is not an integer', { committee_id: 2.5, rank: 1 }, [0, '', undefined, 1, '']],
   ])('reads %s', (_name, json, [id, memberId, name, rank, title]) => {
     const c = Committee.fromJson(json);
-    expect([c.committeeId, c.memberId, c.memberName, c.rank, c.committeeTitle]).toEqual([id, memberId, name, rank, title]);
+    expect([c.committeeId, c.memberId, c.memberName, c.rank, c.committeeTitle]).toEqual([
+      id,
+      memberId,
+      name,
+      rank,
+      title,
+    ]);
   });
 
-  it.each([{ member_id: 42 }, { member_name: 7 }, { committee_title: true }])('refuses a non-text in %j', (json) => {
-    expect(() => Committee.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([{ member_id: 42 }, { member_name: 7 }, { committee_title: true }])(
+    'refuses a non-text in %j',
+    (json) => {
+      expect(() => Committee.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it('writes four keys in order, never the name, and copies keeping key and name', () => {
     const c = new Committee(9, 'A1', 'Ana', 1, 'Chair');
     const copy = c.copyWith({ memberId: 'B2', rank: 5, committeeTitle: 'Treasurer' });
-    expect(JSON.stringify(copy.toJson())).toBe('{"committee_id":9,"member_id":"B2","rank":5,"committee_title":"Treasurer"}');
+    expect(JSON.stringify(copy.toJson())).toBe(
+      '{"committee_id":9,"member_id":"B2","rank":5,"committee_title":"Treasurer"}',
+    );
     expect(copy.memberName).toBe('Ana');
     expect(copy.equals(new Committee(9, 'B2', 'Ana', 5, 'Treasurer'))).toBe(true);
     expect(copy.equals(c)).toBe(false);
-    expect(String(c)).toBe('Committee{committeeId: 9, memberId: A1, memberName: Ana, rank: 1, committeeTitle: Chair}');
+    expect(String(c)).toBe(
+      'Committee{committeeId: 9, memberId: A1, memberName: Ana, rank: 1, committeeTitle: Chair}',
+    );
   });
 });
 
@@ -68,12 +89,36 @@ describe('getCommittees', () => {
   const L = 'Exception: Failed to load committees: ';
   const P = 'Exception: Failed to parse committee data: ';
   it.each([
-    ['no data, no message', { body: { status: 'success' } }, `${L}${P}Exception: Failed to load committees: Invalid data format`],
-    ['status not success, with message', { body: { status: 'error', message: 'Denied' } }, `${L}${P}Exception: Denied`],
-    ['an object without records', { body: { records: [] } }, `${L}${P}Exception: Failed to load committees: Invalid data format`],
-    ['a member id that is a number', { body: { status: 'success', data: [{ member_id: 5 }] } }, `${L}${P}TypeError: "member_id" must be a text but is 5`],
-    ['not JSON', { body: 'oops', contentType: 'text/html' }, `${L}${P}FormatException: Unexpected token 'o', "oops" is not valid JSON`],
-    ['status 500', { status: 500, body: 'boom' }, `${L}Exception: Failed to load committees: Server error 500`],
+    [
+      'no data, no message',
+      { body: { status: 'success' } },
+      `${L}${P}Exception: Failed to load committees: Invalid data format`,
+    ],
+    [
+      'status not success, with message',
+      { body: { status: 'error', message: 'Denied' } },
+      `${L}${P}Exception: Denied`,
+    ],
+    [
+      'an object without records',
+      { body: { records: [] } },
+      `${L}${P}Exception: Failed to load committees: Invalid data format`,
+    ],
+    [
+      'a member id that is a number',
+      { body: { status: 'success', data: [{ member_id: 5 }] } },
+      `${L}${P}TypeError: "member_id" must be a text but is 5`,
+    ],
+    [
+      'not JSON',
+      { body: 'oops', contentType: 'text/html' },
+      `${L}${P}FormatException: Unexpected token 'o', "oops" is not valid JSON`,
+    ],
+    [
+      'status 500',
+      { status: 500, body: 'boom' },
+      `${L}Exception: Failed to load committees: Server error 500`,
+    ],
   ])('fails on %s', async (_name, answer, text) => {
     server.answer(answer);
     expect(await failureOf(ApiService.getCommittees())).toBe(text);
@@ -82,7 +127,10 @@ describe('getCommittees', () => {
   it('reads UTF-8 without charset as Latin-1', async () => {
     server.answer({
       contentType: 'application/json',
-      body: Buffer.from(JSON.stringify({ status: 'success', data: [{ committee_title: 'Tesouraria é' }] }), 'utf8'),
+      body: Buffer.from(
+        JSON.stringify({ status: 'success', data: [{ committee_title: 'Tesouraria é' }] }),
+        'utf8',
+      ),
     });
     const [role] = await ApiService.getCommittees();
     expect(role.committeeTitle).toBe('Tesouraria Ã©');
@@ -100,15 +148,25 @@ describe('getCommittees', () => {
 describe('committee writes', () => {
   it('add posts the three keys and accepts 201 only', async () => {
     server.answer({ status: 201, body: { status: 'success', message: 'Added', committee_id: 31 } });
-    expect(await ApiService.addCommittee('Chair', 'M7', 3)).toEqual({ success: true, message: 'Added', committee_id: 31 });
+    expect(await ApiService.addCommittee('Chair', 'M7', 3)).toEqual({
+      success: true,
+      message: 'Added',
+      committee_id: 31,
+    });
     const [request] = server.requests;
-    expect([request.method, request.url]).toEqual(['POST', '/orvane/api/zelk_api/committee/handler.php?action=addCommittee']);
+    expect([request.method, request.url]).toEqual([
+      'POST',
+      '/orvane/api/zelk_api/committee/handler.php?action=addCommittee',
+    ]);
     expect(request.text).toBe('{"member_id":"M7","rank":3,"committee_title":"Chair"}');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.accept).toBe('application/json');
 
     server.answer({ status: 200, body: { status: 'success', message: 'Added' } });
-    expect(await ApiService.addCommittee('Chair', 'M7', 3)).toEqual({ success: false, message: 'Failed to add committee: Added' });
+    expect(await ApiService.addCommittee('Chair', 'M7', 3)).toEqual({
+      success: false,
+      message: 'Failed to add committee: Added',
+    });
   });
 
   it('update is a PUT of the record and takes "info" as success', async () => {
@@ -119,17 +177,57 @@ describe('committee writes', () => {
     expect(request.method).toBe('PUT');
     expect(request.url).toContain('?action=updateCommittee');
     expect(request.json()).toEqual(role.toJson());
-    expect(capturedLog()[0]).toBe(`ApiService: Updating committee ID: 5 via: ${server.base}/committee/handler.php?action=updateCommittee`);
+    expect(capturedLog()[0]).toBe(
+      `ApiService: Updating committee ID: 5 via: ${server.base}/committee/handler.php?action=updateCommittee`,
+    );
   });
 
   it.each([
-    ['delete 200 with another status', () => ApiService.deleteCommittee(3), { body: { status: 'error', message: 'Locked' } }, { success: false, message: 'Locked' }],
-    ['delete 200 without message', () => ApiService.deleteCommittee(3), { body: { status: 'success' } }, { success: true, message: 'Operation status unknown' }],
-    ['delete 404 not JSON', () => ApiService.deleteCommittee(3), { status: 404, body: 'Not Found', contentType: 'text/plain' }, { success: false, message: 'Failed to delete committee: Committee role not found' }],
-    ['delete 404 with message', () => ApiService.deleteCommittee(3), { status: 404, body: { message: 'No role 3' } }, { success: false, message: 'Failed to delete committee: No role 3' }],
-    ['update 500 not JSON', () => ApiService.updateCommittee(new Committee(1, 'a', undefined, 1, 't')), { status: 500, body: 'x', contentType: 'text/plain' }, { success: false, message: 'Failed to update committee: Server error 500' }],
-    ['add 400 with the reason', () => ApiService.addCommittee('', 'M1', 1), { status: 400, body: { status: 'error', message: 'Committee title is required' } }, { success: false, message: 'Failed to add committee: Committee title is required' }],
-    ['add 201 not JSON', () => ApiService.addCommittee('T', 'M1', 1), { status: 201, body: '<html>', contentType: 'text/html' }, { success: false, message: `Invalid server response format: FormatException: Unexpected token '<', "<html>" is not valid JSON` }],
+    [
+      'delete 200 with another status',
+      () => ApiService.deleteCommittee(3),
+      { body: { status: 'error', message: 'Locked' } },
+      { success: false, message: 'Locked' },
+    ],
+    [
+      'delete 200 without message',
+      () => ApiService.deleteCommittee(3),
+      { body: { status: 'success' } },
+      { success: true, message: 'Operation status unknown' },
+    ],
+    [
+      'delete 404 not JSON',
+      () => ApiService.deleteCommittee(3),
+      { status: 404, body: 'Not Found', contentType: 'text/plain' },
+      { success: false, message: 'Failed to delete committee: Committee role not found' },
+    ],
+    [
+      'delete 404 with message',
+      () => ApiService.deleteCommittee(3),
+      { status: 404, body: { message: 'No role 3' } },
+      { success: false, message: 'Failed to delete committee: No role 3' },
+    ],
+    [
+      'update 500 not JSON',
+      () => ApiService.updateCommittee(new Committee(1, 'a', undefined, 1, 't')),
+      { status: 500, body: 'x', contentType: 'text/plain' },
+      { success: false, message: 'Failed to update committee: Server error 500' },
+    ],
+    [
+      'add 400 with the reason',
+      () => ApiService.addCommittee('', 'M1', 1),
+      { status: 400, body: { status: 'error', message: 'Committee title is required' } },
+      { success: false, message: 'Failed to add committee: Committee title is required' },
+    ],
+    [
+      'add 201 not JSON',
+      () => ApiService.addCommittee('T', 'M1', 1),
+      { status: 201, body: '<html>', contentType: 'text/html' },
+      {
+        success: false,
+        message: `Invalid server response format: FormatException: Unexpected token '<', "<html>" is not valid JSON`,
+      },
+    ],
   ])('%s', async (_name, call, answer, expected) => {
     server.answer(answer);
     expect(await call()).toEqual(expected);
@@ -137,7 +235,10 @@ describe('committee writes', () => {
 
   it('reports a refused connection and a time-out in the result map', async () => {
     setBaseUrl(await closedPortBase());
-    expect(await ApiService.deleteCommittee(1)).toEqual({ success: false, message: 'Network error: Please check connection.' });
+    expect(await ApiService.deleteCommittee(1)).toEqual({
+      success: false,
+      message: 'Network error: Please check connection.',
+    });
     expect(capturedLog().at(-1)).toMatch(/^ApiService Network Error \(DeleteCommittee\): ClientException: /);
   });
 
@@ -160,6 +261,8 @@ describe('committee writes', () => {
       success: false,
       message: 'Failed to connect or timed out: TimeoutException after 15 seconds: no answer from the server',
     });
-    expect(capturedLog().at(-1)).toMatch(/^ApiService Network\/Timeout Error \(AddCommittee\): TimeoutException/);
+    expect(capturedLog().at(-1)).toMatch(
+      /^ApiService Network\/Timeout Error \(AddCommittee\): TimeoutException/,
+    );
   });
 });

@@ -40,10 +40,18 @@ export function DashboardTitleBar({ title, onMenu, onSearch, onSettings, onLogou
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: 'var(--o-bg-ffffff)', color: 'var(--o-fg-000000de-on-ffffff)', pt: 'env(safe-area-inset-top)' }}
+      sx={{
+        bgcolor: 'var(--o-bg-ffffff)',
+        color: 'var(--o-fg-000000de-on-ffffff)',
+        pt: 'env(safe-area-inset-top)',
+      }}
     >
       <Toolbar sx={{ gap: 1 }}>
-        {onMenu && <BarIcon label="Open navigation menu" edge="start" onClick={onMenu}><Menu /></BarIcon>}
+        {onMenu && (
+          <BarIcon label="Open navigation menu" edge="start" onClick={onMenu}>
+            <Menu />
+          </BarIcon>
+        )}
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {title}
         </Typography>
@@ -57,8 +65,12 @@ export function DashboardTitleBar({ title, onMenu, onSearch, onSettings, onLogou
         >
           <Search />
         </BarIcon>
-        <BarIcon label="Settings" onClick={onSettings}><Settings /></BarIcon>
-        <BarIcon label="Logout" edge="end" onClick={onLogout}><Logout /></BarIcon>
+        <BarIcon label="Settings" onClick={onSettings}>
+          <Settings />
+        </BarIcon>
+        <BarIcon label="Logout" edge="end" onClick={onLogout}>
+          <Logout />
+        </BarIcon>
       </Toolbar>
     </AppBar>
   );

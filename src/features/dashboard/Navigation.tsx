@@ -17,7 +17,15 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { SECTIONS } from '../registry';
-import { AMBER, AMBER_ICON, LOGOUT_RED, ON_AMBER, SELECTED_FOREGROUND, SELECTED_INDICATOR, SELECTED_TINT } from './colors';
+import {
+  AMBER,
+  AMBER_ICON,
+  LOGOUT_RED,
+  ON_AMBER,
+  SELECTED_FOREGROUND,
+  SELECTED_INDICATOR,
+  SELECTED_TINT,
+} from './colors';
 import { useShownUserHeader, type UserHeaderSource } from './useUserHeader';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 
@@ -168,7 +176,10 @@ export function NavigationDrawer({
             <ListItemIcon sx={{ color: 'var(--o-fg-616161)', minWidth: 44 }}>
               <Settings />
             </ListItemIcon>
-            <ListItemText primary="Settings" slotProps={{ primary: { sx: { color: 'var(--o-fg-212121)' } } }} />
+            <ListItemText
+              primary="Settings"
+              slotProps={{ primary: { sx: { color: 'var(--o-fg-212121)' } } }}
+            />
           </ListItemButton>
         </List>
       </Box>

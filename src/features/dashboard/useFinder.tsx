@@ -110,7 +110,9 @@ export function useFinder({ pagesOpen, onOpen, onChanged }: FinderOptions) {
     <FinderBoundary key={finderAttempt} onError={finderFailed}>
       <LoadAttempt.Provider value={finderAttempt}>
         <Suspense fallback={null}>
-          <Finder {...{ open: finderOpen, onClose: closeFinder, sections: SECTIONS, onChanged, takeTypedAhead }} />
+          <Finder
+            {...{ open: finderOpen, onClose: closeFinder, sections: SECTIONS, onChanged, takeTypedAhead }}
+          />
         </Suspense>
       </LoadAttempt.Provider>
     </FinderBoundary>

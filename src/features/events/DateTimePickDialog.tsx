@@ -34,7 +34,9 @@ export interface DateTimePickDialogProps {
 export function DateTimePickDialog({ request, onDone }: DateTimePickDialogProps) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-      {request && <Steps key={`${request.label}-${request.initialDate.getTime()}`} request={request} onDone={onDone} />}
+      {request && (
+        <Steps key={`${request.label}-${request.initialDate.getTime()}`} request={request} onDone={onDone} />
+      )}
     </LocalizationProvider>
   );
 }
@@ -85,7 +87,17 @@ function Steps({ request, onDone }: { request: DateTimePickRequest; onDone: (pic
         <Button onClick={cancel}>Cancel</Button>
         <Button
           onClick={() =>
-            onDone(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0))
+            onDone(
+              new Date(
+                day.getFullYear(),
+                day.getMonth(),
+                day.getDate(),
+                time.getHours(),
+                time.getMinutes(),
+                0,
+                0,
+              ),
+            )
           }
         >
           OK

@@ -12,7 +12,8 @@ function textForm(value: unknown): string {
 
 function requiredText(json: Json, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text but is ${JSON.stringify(value) ?? 'missing'}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`"${key}" must be a text but is ${JSON.stringify(value) ?? 'missing'}`);
   return value;
 }
 

@@ -9,7 +9,16 @@ import { EventDetailScreen } from './EventDetailScreen';
 afterEach(() => vi.restoreAllMocks());
 
 const make = (file?: string) =>
-  new Event('5', 'Gala', 'Line one\nLine two', localTime(new Date(2025, 2, 14, 19)), localTime(new Date(2025, 2, 14, 22)), 'Ballroom', 'Dinner', file);
+  new Event(
+    '5',
+    'Gala',
+    'Line one\nLine two',
+    localTime(new Date(2025, 2, 14, 19)),
+    localTime(new Date(2025, 2, 14, 22)),
+    'Ballroom',
+    'Dinner',
+    file,
+  );
 
 async function open(event: Event) {
   const app = await openPage(<EventDetailScreen event={event} />);
@@ -36,12 +45,19 @@ describe('EventDetailScreen', () => {
     const url = ApiService.getFullImageUrl('uploads/missing.png');
     expect(globalThis.fetch).toHaveBeenCalledWith(url, expect.anything());
     expect(capturedLog()).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^Error loading image: /), 'Image path: uploads/missing.png', `Full URL: ${url}`]),
+      expect.arrayContaining([
+        expect.stringMatching(/^Error loading image: /),
+        'Image path: uploads/missing.png',
+        `Full URL: ${url}`,
+      ]),
     );
   });
 
   it('deletes after confirming from the options sheet and answers true', async () => {
-    vi.spyOn(ApiService, 'deleteEvent').mockResolvedValue({ success: true, message: 'Event deleted successfully' });
+    vi.spyOn(ApiService, 'deleteEvent').mockResolvedValue({
+      success: true,
+      message: 'Event deleted successfully',
+    });
     const { user } = await open(make());
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('button', { name: 'Delete Event' }));
@@ -53,11 +69,17 @@ describe('EventDetailScreen', () => {
 
   it('stays open with the message when the delete is refused, and disables its buttons meanwhile', async () => {
     let finish!: (r: Record<string, unknown>) => void;
-    vi.spyOn(ApiService, 'deleteEvent').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(ApiService, 'deleteEvent').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
     const { user } = await open(make());
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('button', { name: 'Delete Event' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Delete Event' })).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Delete Event' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     expect(await screen.findByRole('progressbar', { name: 'Deleting event' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Edit Event' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'More options' })).toBeDisabled();
@@ -73,7 +95,9 @@ describe('EventDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Edit Event' }));
     expect(await screen.findByRole('heading', { name: 'Edit Event' })).toBeInTheDocument();
     await goBack();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Event' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Edit Event' })).not.toBeInTheDocument(),
+    );
     expect(screen.getByText('Event Details')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Edit Event' }));

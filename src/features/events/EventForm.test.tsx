@@ -31,10 +31,17 @@ async function fillTexts(user: User, title = 'Quiz') {
 }
 
 /** Picks a day of the shown month (optionally after moving months) and a time. */
-async function pick(user: User, field: HTMLElement, day: string | null, time: [string, string] | null, monthsForward = 0) {
+async function pick(
+  user: User,
+  field: HTMLElement,
+  day: string | null,
+  time: [string, string] | null,
+  monthsForward = 0,
+) {
   await user.click(field);
   const dateDialog = await screen.findByRole('dialog', { name: /select date/ });
-  for (let i = 0; i < monthsForward; i++) await user.click(within(dateDialog).getByRole('button', { name: 'Next month' }));
+  for (let i = 0; i < monthsForward; i++)
+    await user.click(within(dateDialog).getByRole('button', { name: 'Next month' }));
   if (day) await user.click(within(dateDialog).getByRole('gridcell', { name: day }));
   if (!time) {
     await user.click(within(dateDialog).getByRole('button', { name: 'Cancel' }));
@@ -96,14 +103,20 @@ describe('AddEventScreen', () => {
     const dateDialog = await screen.findByRole('dialog', { name: /select date/ });
     await user.click(within(dateDialog).getByRole('gridcell', { name: '28' }));
     await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
-    await user.click(within(await screen.findByRole('dialog', { name: /select time/ })).getByRole('button', { name: 'Cancel' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: /select time/ })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(startField()).toHaveValue('11/05/2025 00:00');
     expect(endField()).toHaveValue('11/05/2025 01:00');
   });
 
   it('accepts an end before the start on its day and sends both as picked, spaces as typed', async () => {
-    const add = vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: true, message: 'Event added', id: 3 });
+    const add = vi
+      .spyOn(ApiService, 'addEvent')
+      .mockResolvedValue({ success: true, message: 'Event added', id: 3 });
     const { user } = await open(<AddEventScreen now={now} />);
     await pick(user, startField(), '20', ['14', '00']);
     await pick(user, endField(), '20', ['08', '15']);
@@ -126,7 +139,12 @@ describe('AddEventScreen', () => {
     const add = vi.spyOn(ApiService, 'addEvent');
     const { user } = await open(<AddEventScreen now={now} />);
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    for (const message of ['Please enter a title', 'Please enter a description', 'Please enter a location', 'Please enter an event type']) {
+    for (const message of [
+      'Please enter a title',
+      'Please enter a description',
+      'Please enter a location',
+      'Please enter an event type',
+    ]) {
       expect(await screen.findByText(message)).toBeInTheDocument();
     }
     expect(add).not.toHaveBeenCalled();
@@ -149,10 +167,30 @@ describe('AddEventScreen', () => {
   });
 
   it.each([
-    ['a refusal', () => vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: false, message: 'Title is required' }), 'Title is required'],
-    ['a 500', () => vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: false, message: 'Failed to add event: 500 - boom' }), 'Failed to add event: 500 - boom'],
-    ['no message', () => vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: 'true' }), 'Failed to add event'],
-    ['a raise', () => vi.spyOn(ApiService, 'addEvent').mockRejectedValue(new Error('gone')), 'Failed to add event: Error: gone'],
+    [
+      'a refusal',
+      () =>
+        vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: false, message: 'Title is required' }),
+      'Title is required',
+    ],
+    [
+      'a 500',
+      () =>
+        vi
+          .spyOn(ApiService, 'addEvent')
+          .mockResolvedValue({ success: false, message: 'Failed to add event: 500 - boom' }),
+      'Failed to add event: 500 - boom',
+    ],
+    [
+      'no message',
+      () => vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: 'true' }),
+      'Failed to add event',
+    ],
+    [
+      'a raise',
+      () => vi.spyOn(ApiService, 'addEvent').mockRejectedValue(new Error('gone')),
+      'Failed to add event: Error: gone',
+    ],
   ])('keeps the form filled in after %s and shows the banner', async (_name, arrange, banner) => {
     arrange();
     const { user } = await open(<AddEventScreen now={now} />);
@@ -165,7 +203,16 @@ describe('AddEventScreen', () => {
 });
 
 describe('EditEventScreen', () => {
-  const event = new Event('8', 'Old Fair', 'Stalls', localTime(new Date(2019, 5, 1, 10)), localTime(new Date(2019, 5, 1, 16)), 'Square', 'Fair', 'uploads/events/fair.jpg');
+  const event = new Event(
+    '8',
+    'Old Fair',
+    'Stalls',
+    localTime(new Date(2019, 5, 1, 10)),
+    localTime(new Date(2019, 5, 1, 16)),
+    'Square',
+    'Fair',
+    'uploads/events/fair.jpg',
+  );
 
   it('fills in the event, lets a past year be picked and sends the existing picture unchanged', async () => {
     const update = vi.spyOn(ApiService, 'updateEvent').mockResolvedValue({ success: true });
@@ -179,7 +226,11 @@ describe('EditEventScreen', () => {
     expect(await screen.findByText('Event updated successfully')).toBeInTheDocument();
     const sent = update.mock.calls[0][0];
     // The later start pushed the end to one hour after it.
-    expect(sent.toJson()).toEqual({ ...event.toJson(), start: '2019-06-03T11:00:00.000', end: '2019-06-03T12:00:00.000' });
+    expect(sent.toJson()).toEqual({
+      ...event.toJson(),
+      start: '2019-06-03T11:00:00.000',
+      end: '2019-06-03T12:00:00.000',
+    });
   });
 
   it('shows a raised failure as "Error: ..."', async () => {
@@ -192,7 +243,15 @@ describe('EditEventScreen', () => {
 
 describe('leaving and saving an event form', () => {
   const now = () => new Date(2025, 4, 10, 23, 20);
-  const event = new Event('8', 'Old Fair', 'Stalls', localTime(new Date(2019, 5, 1, 10)), localTime(new Date(2019, 5, 1, 16)), 'Square', 'Fair');
+  const event = new Event(
+    '8',
+    'Old Fair',
+    'Stalls',
+    localTime(new Date(2019, 5, 1, 10)),
+    localTime(new Date(2019, 5, 1, 16)),
+    'Square',
+    'Fair',
+  );
 
   it.each([
     ['a typed text', async (user: User) => user.type(text('Location'), '!')],
@@ -217,7 +276,9 @@ describe('leaving and saving an event form', () => {
 
   it('Ctrl+S checks the fields like the button, then saves once however often it is pressed', async () => {
     let finish!: (r: Record<string, unknown>) => void;
-    const add = vi.spyOn(ApiService, 'addEvent').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const add = vi
+      .spyOn(ApiService, 'addEvent')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const { user } = await open(<AddEventScreen now={now} />);
     await user.type(text('Title'), 'Quiz');
     await user.keyboard('{Control>}s{/Control}');

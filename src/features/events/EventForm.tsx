@@ -125,7 +125,11 @@ export function EventForm({ event, now = () => new Date() }: EventFormProps) {
     />
   );
   const endField = (
-    <DateField label="End Date & Time" text={formatDate(end.date, DATE_PATTERN)} onOpen={times.selectEndDate} />
+    <DateField
+      label="End Date & Time"
+      text={formatDate(end.date, DATE_PATTERN)}
+      onOpen={times.selectEndDate}
+    />
   );
   const submitButton = <SaveButton label={editing ? 'Update Event' : 'Add Event'} disabled={saving} />;
   const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;

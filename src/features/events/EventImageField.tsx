@@ -22,7 +22,11 @@ function ImageBox({ image, existingImage }: { image: File | null; existingImage?
   const preview = usePicturePreview(image);
   if (preview) {
     return (
-      <img src={preview} alt="Chosen event image" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img
+        src={preview}
+        alt="Chosen event image"
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     );
   }
   if (existingImage) {
@@ -30,7 +34,12 @@ function ImageBox({ image, existingImage }: { image: File | null; existingImage?
       <FilledPicture
         url={ApiService.getFullImageUrl(existingImage)}
         alt="Current event image"
-        fallback={<BrokenImage aria-label="Image could not be loaded" sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }} />}
+        fallback={
+          <BrokenImage
+            aria-label="Image could not be loaded"
+            sx={{ color: 'var(--o-fg-9e9e9e)', fontSize: 40 }}
+          />
+        }
       />
     );
   }
@@ -42,7 +51,9 @@ export function EventImageField({ editing, image, existingImage, onPick }: Event
   const hasImage = image !== null || Boolean(existingImage);
   return (
     <Box>
-      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{editing ? 'Event Image' : 'Event Image (Optional)'}</Typography>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>
+        {editing ? 'Event Image' : 'Event Image (Optional)'}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box
           sx={{

@@ -46,7 +46,10 @@ describe('EventListScreen', () => {
   it('keeps the query and field over a reload and shows the new list filtered', async () => {
     vi.spyOn(ApiService, 'getEvents')
       .mockResolvedValueOnce(events)
-      .mockResolvedValueOnce([...events, new Event('4', 'Picnic', 'x', at(20, 12), at(20, 15), 'Garden', 'Outing')]);
+      .mockResolvedValueOnce([
+        ...events,
+        new Event('4', 'Picnic', 'x', at(20, 12), at(20, 15), 'Garden', 'Outing'),
+      ]);
     const { user } = renderWithApp(<EventListScreen />);
     await screen.findByText('Spring Gala');
     await user.click(screen.getByRole('combobox', { name: 'Search field' }));
@@ -68,7 +71,9 @@ describe('EventListScreen', () => {
     fail(new ApiError('Failed to load events: Exception: Failed to load events: 500 - boom'));
     expect(await screen.findByText('Error')).toBeInTheDocument();
     expect(
-      screen.getByText('Failed to load events: Exception: Failed to load events: Exception: Failed to load events: 500 - boom'),
+      screen.getByText(
+        'Failed to load events: Exception: Failed to load events: Exception: Failed to load events: 500 - boom',
+      ),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add Event' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
@@ -99,7 +104,9 @@ describe('EventListScreen', () => {
     };
 
     let dialog = await deleteFirst();
-    expect(within(dialog).getByText('Are you sure you want to delete this event? This action cannot be undone.')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Are you sure you want to delete this event? This action cannot be undone.'),
+    ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(remove).not.toHaveBeenCalled();
@@ -124,12 +131,19 @@ describe('EventListScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
     expect(await screen.findByRole('heading', { name: 'Add New Event' })).toBeInTheDocument();
     await goBack();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add New Event' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Add New Event' })).not.toBeInTheDocument(),
+    );
     expect(load).toHaveBeenCalledTimes(1);
 
     vi.spyOn(ApiService, 'addEvent').mockResolvedValue({ success: true, message: 'Event added', id: 9 });
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
-    for (const [name, value] of [['Title', 'T'], ['Description', 'D'], ['Location', 'L'], ['Type (e.g., Meeting, Workshop)', 'X']]) {
+    for (const [name, value] of [
+      ['Title', 'T'],
+      ['Description', 'D'],
+      ['Location', 'L'],
+      ['Type (e.g., Meeting, Workshop)', 'X'],
+    ]) {
       await user.type(await screen.findByRole('textbox', { name }), value);
     }
     await user.click(screen.getByRole('button', { name: 'Add Event' }));

@@ -62,7 +62,9 @@ const EVENTS: ListDeclaration<Event, SearchField, undefined, FieldIndex<Event, S
   ),
   // The same events as a calendar, and as a calendar file.
   headerActions: (shown) => <EventHeaderActions {...shown} />,
-  around: (list, { search, filter, open }) => <EventsShown list={list} search={search} filter={filter} open={open} />,
+  around: (list, { search, filter, open }) => (
+    <EventsShown list={list} search={search} filter={filter} open={open} />
+  ),
   remove: { question: DELETE_EVENT_QUESTION, run: (event) => ApiService.deleteEvent(event.id) },
   sorts: [
     { label: 'Title', value: (event) => event.title },

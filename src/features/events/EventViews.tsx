@@ -114,7 +114,12 @@ export function EventHeaderActions<F extends string>(shown: Shown<F>) {
 }
 
 /** The cards, or the calendar of the same events while it is the chosen view. */
-export function EventsShown<F extends string>({ list, search, filter, open }: Shown<F> & { list: ReactElement; open: Open }) {
+export function EventsShown<F extends string>({
+  list,
+  search,
+  filter,
+  open,
+}: Shown<F> & { list: ReactElement; open: Open }) {
   const view = useEventsView();
   if (view === 'list') return list;
   return <CalendarOf search={search} filter={filter} open={open} />;
@@ -123,10 +128,17 @@ export function EventsShown<F extends string>({ list, search, filter, open }: Sh
 function CalendarOf<F extends string>({ search, filter, open }: Shown<F> & { open: Open }) {
   const { shown } = useSearchResults(search, filter);
   const phone = useDeviceType() === DeviceType.mobile;
-  const onOpen = useCallback((event: Event) => void open(<EventDetailScreen event={event} />, event.title), [open]);
+  const onOpen = useCallback(
+    (event: Event) => void open(<EventDetailScreen event={event} />, event.title),
+    [open],
+  );
   return (
     <div className="ev-calendar-scroll">
-      <Suspense fallback={<CircularProgress aria-label="Loading calendar" sx={{ display: 'block', m: '32px auto' }} />}>
+      <Suspense
+        fallback={
+          <CircularProgress aria-label="Loading calendar" sx={{ display: 'block', m: '32px auto' }} />
+        }
+      >
         <EventCalendar events={shown} onOpen={onOpen} agenda={phone} />
       </Suspense>
     </div>

@@ -4,8 +4,22 @@ import { describe, expect, it } from 'vitest';
 import { calendarFile, escapeText, eventFileName, foldLine } from './calendarFile';
 import { Event, localTime } from './Event';
 
-const event = (id: string, title: string, start: Date, end: Date, more: Partial<{ description: string; location: string }> = {}) =>
-  new Event(id, title, more.description ?? '', localTime(start), localTime(end), more.location ?? '', 'Social');
+const event = (
+  id: string,
+  title: string,
+  start: Date,
+  end: Date,
+  more: Partial<{ description: string; location: string }> = {},
+) =>
+  new Event(
+    id,
+    title,
+    more.description ?? '',
+    localTime(start),
+    localTime(end),
+    more.location ?? '',
+    'Social',
+  );
 
 /** The file read back by a third-party parser. */
 function parsed(text: string) {
@@ -71,7 +85,9 @@ describe('calendar files', () => {
     const first = calendarFile([event('12', 'A', new Date(2027, 0, 1, 10), new Date(2027, 0, 1, 9))]);
     expect(first).toContain('UID:event-12@orvane\r\n');
     expect(first).not.toContain('DTEND');
-    expect(calendarFile([event('12', 'B', new Date(2027, 0, 2), new Date(2027, 0, 3))])).toContain('UID:event-12@orvane\r\n');
+    expect(calendarFile([event('12', 'B', new Date(2027, 0, 2), new Date(2027, 0, 3))])).toContain(
+      'UID:event-12@orvane\r\n',
+    );
   });
 
   it.each([

@@ -60,7 +60,12 @@ export function eventUid(event: Event): string {
 }
 
 function eventLines(event: Event, stamp: string): string[] {
-  const lines = ['BEGIN:VEVENT', `UID:${eventUid(event)}`, `DTSTAMP:${stamp}`, `DTSTART:${utcStamp(event.start)}`];
+  const lines = [
+    'BEGIN:VEVENT',
+    `UID:${eventUid(event)}`,
+    `DTSTAMP:${stamp}`,
+    `DTSTART:${utcStamp(event.start)}`,
+  ];
   // An end before (or at) the start is no end a calendar takes; the event then has no length.
   if (event.end.getTime() > event.start.getTime()) lines.push(`DTEND:${utcStamp(event.end)}`);
   lines.push(`SUMMARY:${escapeText(event.title)}`);

@@ -16,7 +16,9 @@ describe('event operations against the reference back end', () => {
     const events = await ApiService.getEvents();
     expect(events.length).toBeGreaterThan(0);
     const withPicture = events.find((e) => e.file !== undefined)!;
-    const response = await fetch(ApiService.getFullImageUrl(withPicture.file), { headers: { cookie: server.cookie } });
+    const response = await fetch(ApiService.getFullImageUrl(withPicture.file), {
+      headers: { cookie: server.cookie },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
   });
@@ -34,12 +36,30 @@ describe('event operations against the reference back end', () => {
     const event = (await ApiService.getEvents()).find((e) => e.id === String(added.id))!;
     expect([event.start, event.end, event.file]).toEqual([start, end, stored]);
 
-    const moved = new Event(event.id, event.title, 'Music and food', localTime(new Date(2026, 6, 5, 18, 0)), event.endTime, event.location, event.type, event.file);
-    expect(await ApiService.updateEvent(moved)).toEqual({ success: true, message: 'Event updated successfully' });
+    const moved = new Event(
+      event.id,
+      event.title,
+      'Music and food',
+      localTime(new Date(2026, 6, 5, 18, 0)),
+      event.endTime,
+      event.location,
+      event.type,
+      event.file,
+    );
+    expect(await ApiService.updateEvent(moved)).toEqual({
+      success: true,
+      message: 'Event updated successfully',
+    });
     expect((await ApiService.getEvents()).find((e) => e.id === event.id)?.description).toBe('Music and food');
 
-    expect(await ApiService.addEvent('', 'x', 'y', 'z', start, end)).toEqual({ success: false, message: 'Title is required' });
-    expect(await ApiService.deleteEvent(event.id)).toEqual({ success: true, message: 'Event deleted successfully' });
+    expect(await ApiService.addEvent('', 'x', 'y', 'z', start, end)).toEqual({
+      success: false,
+      message: 'Title is required',
+    });
+    expect(await ApiService.deleteEvent(event.id)).toEqual({
+      success: true,
+      message: 'Event deleted successfully',
+    });
     expect(await ApiService.deleteEvent(event.id)).toEqual({ success: false, message: 'Event not found' });
   });
 });

@@ -51,7 +51,16 @@ describe('Event record', () => {
       '{"id":"4","title":"Gala","description":"Annual dinner","start":"2025-03-14T15:00:00.000Z",' +
         '"end":"2025-03-14T18:30:00.000","location":"Main hall","type":"Dinner"}',
     );
-    expect(Object.keys(Event.fromJson(record).toJson())).toEqual(['id', 'title', 'description', 'start', 'end', 'location', 'type', 'file']);
+    expect(Object.keys(Event.fromJson(record).toJson())).toEqual([
+      'id',
+      'title',
+      'description',
+      'start',
+      'end',
+      'location',
+      'type',
+      'file',
+    ]);
   });
 });
 
@@ -62,7 +71,11 @@ describe('getEvents', () => {
     const list = await ApiService.getEvents();
     expect(list.map((e) => e.id)).toEqual(['17', '18']);
     const [request] = server.requests;
-    expect([request.method, request.url, request.headers.accept]).toEqual(['GET', '/orvane/api/zelk_api/events/get_events.php', 'application/json']);
+    expect([request.method, request.url, request.headers.accept]).toEqual([
+      'GET',
+      '/orvane/api/zelk_api/events/get_events.php',
+      'application/json',
+    ]);
     const log = capturedLog();
     expect(log[0]).toBe(`Attempting to fetch events from: ${server.base}/events/get_events.php`);
     expect(log[1]).toBe('Get Events Response Status: 200');
@@ -81,9 +94,21 @@ describe('getEvents', () => {
 
   const F = 'Exception: Failed to load events: ';
   it.each([
-    ['a record with a null description', { body: { records: [{ ...record, description: null }] } }, `${F}Exception: Failed to parse event data: TypeError: "description" must be a text but is null`],
-    ['records that are not an array', { body: { records: {} } }, `${F}Exception: Failed to parse event data: TypeError: "records" is not an array`],
-    ['status 500', { status: 500, body: 'boom', contentType: 'text/plain' }, `${F}Exception: Failed to load events: 500 - boom`],
+    [
+      'a record with a null description',
+      { body: { records: [{ ...record, description: null }] } },
+      `${F}Exception: Failed to parse event data: TypeError: "description" must be a text but is null`,
+    ],
+    [
+      'records that are not an array',
+      { body: { records: {} } },
+      `${F}Exception: Failed to parse event data: TypeError: "records" is not an array`,
+    ],
+    [
+      'status 500',
+      { status: 500, body: 'boom', contentType: 'text/plain' },
+      `${F}Exception: Failed to load events: 500 - boom`,
+    ],
   ])('fails on %s', async (_name, answer, text) => {
     server.answer(answer);
     expect(await failureOf(ApiService.getEvents())).toBe(text);
@@ -97,8 +122,13 @@ describe('getEvents', () => {
   });
 
   it('fails on malformed UTF-8', async () => {
-    server.answer({ contentType: 'application/json; charset=utf-8', body: Uint8Array.from([0x7b, 0xff, 0x7d]) });
-    expect(await failureOf(ApiService.getEvents())).toMatch(/^Exception: Failed to load events: FormatException: /);
+    server.answer({
+      contentType: 'application/json; charset=utf-8',
+      body: Uint8Array.from([0x7b, 0xff, 0x7d]),
+    });
+    expect(await failureOf(ApiService.getEvents())).toMatch(
+      /^Exception: Failed to load events: FormatException: /,
+    );
   });
 });
 
@@ -106,8 +136,12 @@ describe('event writes', () => {
   it('add sends strings in order with only the image name, and copies the answer', async () => {
     server.answer({ status: 201, body: { success: true, message: 'Event added', id: 44 } });
     const result = await ApiService.addEvent(
-      'Gala', 'Dinner', 'Hall', 'Social',
-      new Date(2025, 2, 14, 15, 0), new Date(2025, 2, 14, 16, 0),
+      'Gala',
+      'Dinner',
+      'Hall',
+      'Social',
+      new Date(2025, 2, 14, 15, 0),
+      new Date(2025, 2, 14, 16, 0),
       '/storage/emulated/0/DCIM/party.jpg',
     );
     expect(result).toEqual({ success: true, message: 'Event added', id: 44 });
@@ -126,7 +160,16 @@ describe('event writes', () => {
     [undefined, undefined],
   ])('update sends the file %s as %s', async (file, sent) => {
     server.answer({ body: { success: true, message: 'Updated' } });
-    const event = new Event('5', 'T', 'D', localTime(new Date(2025, 0, 1, 9)), localTime(new Date(2025, 0, 1, 10)), 'L', 'X', file);
+    const event = new Event(
+      '5',
+      'T',
+      'D',
+      localTime(new Date(2025, 0, 1, 9)),
+      localTime(new Date(2025, 0, 1, 10)),
+      'L',
+      'X',
+      file,
+    );
     expect(await ApiService.updateEvent(event)).toEqual({ success: true, message: 'Updated' });
     expect((server.requests[0].json() as { file?: string }).file).toBe(sent);
   });
@@ -137,13 +180,54 @@ describe('event writes', () => {
     delete: () => ApiService.deleteEvent('17'),
   };
   it.each([
-    ['add 200 without message', call.add, { body: { success: true } }, { success: true, message: 'Unknown response from server' }],
-    ['add copies a non-boolean success', call.add, { body: { success: 'true', message: 'ok' } }, { success: 'true', message: 'ok' }],
-    ['add 500', call.add, { status: 500, body: 'down', contentType: 'text/plain' }, { success: false, message: 'Failed to add event: 500 - down' }],
-    ['update 201', call.update, { status: 201, body: { success: true } }, { success: false, message: 'Failed to update event: 201 - {"success":true}' }],
-    ['update without success', call.update, { body: { message: 'Nothing' } }, { success: false, message: 'Nothing' }],
-    ['delete 200 not an object', call.delete, { body: [] }, { success: false, message: 'Error deleting event: FormatException: Expected a JSON object but got an array' }],
-    ['delete 404', call.delete, { status: 404, body: { success: false, message: 'Event not found' } }, { success: false, message: 'Failed to delete event: 404 - {"success":false,"message":"Event not found"}' }],
+    [
+      'add 200 without message',
+      call.add,
+      { body: { success: true } },
+      { success: true, message: 'Unknown response from server' },
+    ],
+    [
+      'add copies a non-boolean success',
+      call.add,
+      { body: { success: 'true', message: 'ok' } },
+      { success: 'true', message: 'ok' },
+    ],
+    [
+      'add 500',
+      call.add,
+      { status: 500, body: 'down', contentType: 'text/plain' },
+      { success: false, message: 'Failed to add event: 500 - down' },
+    ],
+    [
+      'update 201',
+      call.update,
+      { status: 201, body: { success: true } },
+      { success: false, message: 'Failed to update event: 201 - {"success":true}' },
+    ],
+    [
+      'update without success',
+      call.update,
+      { body: { message: 'Nothing' } },
+      { success: false, message: 'Nothing' },
+    ],
+    [
+      'delete 200 not an object',
+      call.delete,
+      { body: [] },
+      {
+        success: false,
+        message: 'Error deleting event: FormatException: Expected a JSON object but got an array',
+      },
+    ],
+    [
+      'delete 404',
+      call.delete,
+      { status: 404, body: { success: false, message: 'Event not found' } },
+      {
+        success: false,
+        message: 'Failed to delete event: 404 - {"success":false,"message":"Event not found"}',
+      },
+    ],
   ])('%s', async (_name, run, answer, expected) => {
     server.answer(answer);
     expect(await run()).toEqual(expected);
@@ -175,6 +259,9 @@ describe('event writes', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(result).toEqual({ success: false, message: 'Error updating event: TimeoutException after 15 seconds: no answer from the server' });
+    expect(result).toEqual({
+      success: false,
+      message: 'Error updating event: TimeoutException after 15 seconds: no answer from the server',
+    });
   });
 });

@@ -17,7 +17,14 @@ function Host() {
   const [answer, setAnswer] = useState('none');
   return (
     <>
-      <button type="button" onClick={() => void push<boolean>(<AddMailingScreen />, { title: 'Add New Mailing' }).then((a) => setAnswer(String(a)))}>
+      <button
+        type="button"
+        onClick={() =>
+          void push<boolean>(<AddMailingScreen />, { title: 'Add New Mailing' }).then((a) =>
+            setAnswer(String(a)),
+          )
+        }
+      >
         Open
       </button>
       <output aria-label="answer">{answer}</output>
@@ -38,7 +45,13 @@ function picker(): HTMLInputElement {
   return input;
 }
 
-const saved = new Mailing({ mailId: 9, mailTitle: 'T', mailContent: 'C', memberType: 'all', mailDate: new Date() });
+const saved = new Mailing({
+  mailId: 9,
+  mailTitle: 'T',
+  mailContent: 'C',
+  memberType: 'all',
+  mailDate: new Date(),
+});
 
 describe('AddMailingScreen', () => {
   it('validates only on save, both fields at once, and sends nothing then', async () => {
@@ -128,10 +141,13 @@ describe('AddMailingScreen', () => {
   describe('leaving and the save shortcut', () => {
     it.each([
       ['untouched', async () => undefined],
-      ['typed and emptied again', async (user: ReturnType<typeof renderWithApp>['user']) => {
-        await user.type(screen.getByRole('textbox', { name: 'Title' }), 'x');
-        await user.clear(screen.getByRole('textbox', { name: 'Title' }));
-      }],
+      [
+        'typed and emptied again',
+        async (user: ReturnType<typeof renderWithApp>['user']) => {
+          await user.type(screen.getByRole('textbox', { name: 'Title' }), 'x');
+          await user.clear(screen.getByRole('textbox', { name: 'Title' }));
+        },
+      ],
     ])('an %s form leaves by Back at once', async (_, act) => {
       const { user } = await openForm();
       await act(user);
@@ -141,17 +157,26 @@ describe('AddMailingScreen', () => {
     });
 
     it.each([
-      ['a title', async (user: ReturnType<typeof renderWithApp>['user']) => {
-        await user.type(screen.getByRole('textbox', { name: 'Title' }), 'T');
-      }],
-      ['content', async (user: ReturnType<typeof renderWithApp>['user']) => {
-        await user.type(screen.getByRole('textbox', { name: 'Content' }), 'C');
-      }],
-      ['a picked file', async (user: ReturnType<typeof renderWithApp>['user']) => {
-        await user.click(screen.getByRole('button', { name: 'Attach File' }));
-        await user.upload(picker(), new File(['x'], 'a.txt'));
-        await screen.findByText('Selected: a.txt');
-      }],
+      [
+        'a title',
+        async (user: ReturnType<typeof renderWithApp>['user']) => {
+          await user.type(screen.getByRole('textbox', { name: 'Title' }), 'T');
+        },
+      ],
+      [
+        'content',
+        async (user: ReturnType<typeof renderWithApp>['user']) => {
+          await user.type(screen.getByRole('textbox', { name: 'Content' }), 'C');
+        },
+      ],
+      [
+        'a picked file',
+        async (user: ReturnType<typeof renderWithApp>['user']) => {
+          await user.click(screen.getByRole('button', { name: 'Attach File' }));
+          await user.upload(picker(), new File(['x'], 'a.txt'));
+          await screen.findByText('Selected: a.txt');
+        },
+      ],
     ])('with %s, Back asks "Discard changes?"; "Keep editing" stays, "Discard" leaves', async (_, change) => {
       const { user } = await openForm();
       await change(user);

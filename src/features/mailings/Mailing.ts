@@ -4,7 +4,8 @@ import { readIsoDateTime, toIsoWithMillis } from '../../platform/format';
 
 function requireText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`"${key}" must be a text, got ${JSON.stringify(value) ?? 'nothing'}`);
+  if (typeof value !== 'string')
+    throw new FormatError(`"${key}" must be a text, got ${JSON.stringify(value) ?? 'nothing'}`);
   return value;
 }
 
@@ -39,7 +40,8 @@ export class Mailing {
   }
 
   static fromJson(json: unknown): Mailing {
-    if (!isJsonObject(json)) throw new FormatError(`A mailing must be a JSON object, got ${JSON.stringify(json)}`);
+    if (!isJsonObject(json))
+      throw new FormatError(`A mailing must be a JSON object, got ${JSON.stringify(json)}`);
     const id = json.mail_id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new FormatError(`"mail_id" must be an integer, got ${JSON.stringify(id) ?? 'nothing'}`);

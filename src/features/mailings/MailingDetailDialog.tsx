@@ -32,9 +32,13 @@ export function MailingDetailDialog({ mailing, open, onClose, onExited }: Mailin
         {mailing.mailTitle}
       </DialogTitle>
       <DialogContent dividers>
-        <Typography sx={{ color: 'text.secondary', mb: 2 }}>Sent: {mailingDateText(mailing.mailDate)}</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: 2 }}>
+          Sent: {mailingDateText(mailing.mailDate)}
+        </Typography>
         <Typography sx={{ fontWeight: 'bold', mb: 0.5 }}>Content:</Typography>
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mailing.mailContent}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {mailing.mailContent}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Close</Button>

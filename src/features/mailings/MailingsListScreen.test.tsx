@@ -8,7 +8,13 @@ import { MailingsListScreen } from './MailingsListScreen';
 import { mailingSearchQuery } from './mailingState';
 
 function mailing(mailId: number, mailTitle: string, mailContent: string): Mailing {
-  return new Mailing({ mailId, mailTitle, mailContent, memberType: 'all', mailDate: new Date(2024, 2, 5, 14, 30) });
+  return new Mailing({
+    mailId,
+    mailTitle,
+    mailContent,
+    memberType: 'all',
+    mailDate: new Date(2024, 2, 5, 14, 30),
+  });
 }
 
 const mailings = [
@@ -20,7 +26,9 @@ const mailings = [
 afterEach(() => vi.restoreAllMocks());
 
 function titles(): string[] {
-  return screen.queryAllByRole('listitem').map((item) => within(item).getAllByRole('button')[0].getAttribute('aria-label') ?? '');
+  return screen
+    .queryAllByRole('listitem')
+    .map((item) => within(item).getAllByRole('button')[0].getAttribute('aria-label') ?? '');
 }
 
 const search = () => screen.getByRole('textbox', { name: 'Search by title or content...' });
@@ -67,11 +75,17 @@ describe('MailingsListScreen', () => {
   it('shows the error panel with the nested failure text, and Retry loads again', async () => {
     const get = vi
       .spyOn(ApiService, 'getMailings')
-      .mockRejectedValueOnce(new ApiError('Failed to connect: Exception: Failed to load mailings: Server error 500'))
+      .mockRejectedValueOnce(
+        new ApiError('Failed to connect: Exception: Failed to load mailings: Server error 500'),
+      )
       .mockResolvedValueOnce(mailings);
     const { user } = renderWithApp(<MailingsListScreen />);
     const panel = (await screen.findByText('Error loading mailings')).closest<HTMLElement>('[role="alert"]')!;
-    expect(within(panel).getByText('Exception: Failed to connect: Exception: Failed to load mailings: Server error 500')).toBeInTheDocument();
+    expect(
+      within(panel).getByText(
+        'Exception: Failed to connect: Exception: Failed to load mailings: Server error 500',
+      ),
+    ).toBeInTheDocument();
     await user.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Picnic')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
@@ -112,7 +126,9 @@ describe('MailingsListScreen', () => {
 
   it('deletes after confirmation: progress while reloading, then the list without it', async () => {
     const get = vi.spyOn(ApiService, 'getMailings').mockResolvedValue(mailings);
-    const remove = vi.spyOn(ApiService, 'deleteMailing').mockResolvedValue({ success: true, message: 'Deleted' });
+    const remove = vi
+      .spyOn(ApiService, 'deleteMailing')
+      .mockResolvedValue({ success: true, message: 'Deleted' });
     const { user } = renderWithApp(<MailingsListScreen />, { width: 400 });
     await screen.findByText('AGM Notice');
     let reload!: (list: Mailing[]) => void;
@@ -136,8 +152,16 @@ describe('MailingsListScreen', () => {
     const [menu] = screen.getAllByRole('button', { name: 'More actions' });
     await user.click(menu);
     await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Error deleting mailing: Exception: Failed to delete mailing: Mailing not found')).toBeInTheDocument();
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
+    expect(
+      await screen.findByText(
+        'Error deleting mailing: Exception: Failed to delete mailing: Mailing not found',
+      ),
+    ).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(titles()).toEqual(['AGM Notice', 'Fees due', 'Picnic']);
   });
@@ -148,13 +172,20 @@ describe('MailingsListScreen', () => {
     const { user } = renderWithApp(<MailingsListScreen />, { width: 400 });
     await screen.findByText('AGM Notice');
     await user.click(screen.getAllByRole('button', { name: 'Delete Mailing' })[0]);
-    await user.click(within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', { name: 'Cancel' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Deletion' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(remove).not.toHaveBeenCalled();
   });
 
   it('deletes a selection one by one and reloads the shared list once, after the last', async () => {
-    const get = vi.spyOn(ApiService, 'getMailings').mockResolvedValueOnce(mailings).mockResolvedValue([mailings[0]]);
+    const get = vi
+      .spyOn(ApiService, 'getMailings')
+      .mockResolvedValueOnce(mailings)
+      .mockResolvedValue([mailings[0]]);
     vi.spyOn(ApiService, 'deleteMailing').mockImplementation(async (id) =>
       id === 3 ? { success: false, message: 'Mailing not found' } : { success: true, message: 'Deleted' },
     );
@@ -162,8 +193,14 @@ describe('MailingsListScreen', () => {
     await screen.findByText('AGM Notice');
     await user.click(screen.getByRole('checkbox', { name: 'Select Fees due' }));
     await user.click(screen.getByRole('checkbox', { name: 'Select Picnic' }));
-    await user.click(within(screen.getByRole('group', { name: 'Selection' })).getByRole('button', { name: 'Delete' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Delete 2 mailings?' })).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(screen.getByRole('group', { name: 'Selection' })).getByRole('button', { name: 'Delete' }),
+    );
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Delete 2 mailings?' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     expect(
       await screen.findByText(
         'Deleted 1 of 2 mailings. Not deleted: "Picnic": Error deleting mailing: Exception: Failed to delete mailing: Mailing not found',

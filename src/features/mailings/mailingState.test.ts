@@ -4,10 +4,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { ApiError, errorText } from '../../api/errors';
 import { Mailing } from './Mailing';
-import { filteredMailings, mailingListState, mailingNotifierOf, mailingSearchQuery, type MailingListValue } from './mailingState';
+import {
+  filteredMailings,
+  mailingListState,
+  mailingNotifierOf,
+  mailingSearchQuery,
+  type MailingListValue,
+} from './mailingState';
 
 function mailing(mailId: number, mailTitle: string, mailContent: string): Mailing {
-  return new Mailing({ mailId, mailTitle, mailContent, memberType: 'all', mailDate: new Date(2024, 2, 5, 14, 30) });
+  return new Mailing({
+    mailId,
+    mailTitle,
+    mailContent,
+    memberType: 'all',
+    mailDate: new Date(2024, 2, 5, 14, 30),
+  });
 }
 
 const agm = mailing(1, 'AGM Notice', 'Meeting on Friday');
@@ -43,12 +55,16 @@ describe('mailingListState', () => {
   });
 
   it('turns a failed load into the error state, with the failure text as the screen shows it', async () => {
-    vi.spyOn(ApiService, 'getMailings').mockRejectedValue(new ApiError('Failed to connect: Exception: Failed to parse mailing data: Exception: Nope'));
+    vi.spyOn(ApiService, 'getMailings').mockRejectedValue(
+      new ApiError('Failed to connect: Exception: Failed to parse mailing data: Exception: Nope'),
+    );
     const store = createStore();
     await mailingNotifierOf(store).refreshMailings();
     const value = store.get(mailingListState);
     expect(value.status).toBe('error');
-    expect(errorText(value.status === 'error' ? value.error : undefined)).toMatch(/^Exception: Failed to connect: /);
+    expect(errorText(value.status === 'error' ? value.error : undefined)).toMatch(
+      /^Exception: Failed to connect: /,
+    );
   });
 });
 
@@ -117,7 +133,9 @@ describe('MailingNotifier changes', () => {
   it('an add refused without a message names an unknown error', async () => {
     vi.spyOn(ApiService, 'getMailings').mockResolvedValue([]);
     vi.spyOn(ApiService, 'addMailing').mockResolvedValue({ success: 'yes' });
-    const failure = await mailingNotifierOf(createStore()).addMailing('t', 'c', null).catch((e: unknown) => e);
+    const failure = await mailingNotifierOf(createStore())
+      .addMailing('t', 'c', null)
+      .catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Exception: Failed to add mailing: Unknown error');
   });
 

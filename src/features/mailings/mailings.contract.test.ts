@@ -22,17 +22,23 @@ describe('mailings against the reference back end', () => {
   });
 
   it('adds a mailing with a file, which the list then holds and the server serves', async () => {
-    const result = await ApiService.addMailing('Contract mailing', 'With a file', new File(['file body'], 'minutes.txt'));
+    const result = await ApiService.addMailing(
+      'Contract mailing',
+      'With a file',
+      new File(['file body'], 'minutes.txt'),
+    );
     expect(result.success).toBe(true);
     const added = (await ApiService.getMailings()).find((m) => m.mailTitle === 'Contract mailing');
     expect(added?.mailFilename).toMatch(/minutes\.txt$/);
-    const file = await fetch(`${server.api}/uploads/${added!.mailFilename!}`, { headers: { cookie: server.cookie } });
+    const file = await fetch(`${server.api}/uploads/${added!.mailFilename!}`, {
+      headers: { cookie: server.cookie },
+    });
     expect(await file.text()).toBe('file body');
     expect(await ApiService.deleteMailing(added!.mailId)).toMatchObject({ success: true });
     expect((await ApiService.getMailings()).some((m) => m.mailId === added!.mailId)).toBe(false);
   });
 
-  it('the shared list shows the server\'s own refusals of an add and a delete', async () => {
+  it("the shared list shows the server's own refusals of an add and a delete", async () => {
     const store = createStore();
     const notifier = mailingNotifierOf(store);
     await notifier.refreshMailings();

@@ -18,9 +18,16 @@ const mailingJson = {
 describe('Mailing record', () => {
   it('reads every field, with a blank or "T" between date and time, as local time', () => {
     const mailing = Mailing.fromJson(mailingJson);
-    expect(mailing).toMatchObject({ mailId: 7, mailTitle: 'AGM notice', mailFilename: 'agenda.pdf', memberType: 'all' });
+    expect(mailing).toMatchObject({
+      mailId: 7,
+      mailTitle: 'AGM notice',
+      mailFilename: 'agenda.pdf',
+      memberType: 'all',
+    });
     expect(mailing.mailDate).toEqual(new Date(2024, 2, 5, 14, 30));
-    expect(Mailing.fromJson({ ...mailingJson, mail_date: '2024-03-05T14:30:00' }).mailDate).toEqual(mailing.mailDate);
+    expect(Mailing.fromJson({ ...mailingJson, mail_date: '2024-03-05T14:30:00' }).mailDate).toEqual(
+      mailing.mailDate,
+    );
   });
 
   it('takes a missing or null file name as no file', () => {
@@ -42,7 +49,14 @@ describe('Mailing record', () => {
 
   it('writes the six keys in order, the date with "T" and milliseconds', () => {
     const json = Mailing.fromJson(mailingJson).toJson();
-    expect(Object.keys(json)).toEqual(['mail_id', 'mail_title', 'mail_content', 'mail_filename', 'member_type', 'mail_date']);
+    expect(Object.keys(json)).toEqual([
+      'mail_id',
+      'mail_title',
+      'mail_content',
+      'mail_filename',
+      'member_type',
+      'mail_date',
+    ]);
     expect(json.mail_date).toBe('2024-03-05T14:30:00.000');
   });
 });
@@ -97,8 +111,12 @@ describe('mailing operations', () => {
     it('fails the whole read for one unreadable element, naming it in the log', async () => {
       server.answer({ body: { success: true, data: [mailingJson, { ...mailingJson, mail_id: '8' }] } });
       const text = await failureOf(ApiService.getMailings());
-      expect(text).toMatch(/^Exception: Failed to connect: Exception: Failed to parse mailing data: FormatException: "mail_id"/);
-      expect(capturedLog().some((l) => l.startsWith('JSON Decode/Parse Error (Get Mailings): FormatException'))).toBe(true);
+      expect(text).toMatch(
+        /^Exception: Failed to connect: Exception: Failed to parse mailing data: FormatException: "mail_id"/,
+      );
+      expect(
+        capturedLog().some((l) => l.startsWith('JSON Decode/Parse Error (Get Mailings): FormatException')),
+      ).toBe(true);
     });
 
     it('fails with "Failed to connect" when nothing listens', async () => {
@@ -138,15 +156,27 @@ describe('mailing operations', () => {
 
     it('hands back the answer object as it is, a refusal included', async () => {
       server.answer({ status: 200, body: { success: false, message: 'Title is required', extra: 1 } });
-      expect(await ApiService.addMailing('', 'C', null)).toEqual({ success: false, message: 'Title is required', extra: 1 });
+      expect(await ApiService.addMailing('', 'C', null)).toEqual({
+        success: false,
+        message: 'Title is required',
+        extra: 1,
+      });
     });
 
     it.each([
-      ['status 500', { status: 500, body: 'oops', contentType: 'text/plain' }, { success: false, message: 'Server error: 500', raw_response: 'oops' }],
+      [
+        'status 500',
+        { status: 500, body: 'oops', contentType: 'text/plain' },
+        { success: false, message: 'Server error: 500', raw_response: 'oops' },
+      ],
       [
         'an answer that is not JSON',
         { status: 200, body: '<html>', contentType: 'text/html' },
-        { success: false, message: expect.stringMatching(/^Invalid server response format: FormatException/), raw_response: '<html>' },
+        {
+          success: false,
+          message: expect.stringMatching(/^Invalid server response format: FormatException/),
+          raw_response: '<html>',
+        },
       ],
     ])('reports %s in the result map', async (_name, answer, expected) => {
       server.answer(answer);
@@ -182,15 +212,25 @@ describe('mailing operations', () => {
       expect(request.json()).toEqual({ mail_id: '42' });
       expect(request.headers['content-type']).toMatch(/^application\/json/);
       expect(request.headers.accept).toBe('application/json');
-      expect(capturedLog()[0]).toBe(`Attempting to delete mailing ID: 42 via: ${server.base}/mailings/delete_mailing.php`);
+      expect(capturedLog()[0]).toBe(
+        `Attempting to delete mailing ID: 42 via: ${server.base}/mailings/delete_mailing.php`,
+      );
     });
 
     it.each([
-      ['status 404', { status: 404, body: 'missing', contentType: 'text/plain' }, { success: false, message: 'Server error: 404', raw_response: 'missing' }],
+      [
+        'status 404',
+        { status: 404, body: 'missing', contentType: 'text/plain' },
+        { success: false, message: 'Server error: 404', raw_response: 'missing' },
+      ],
       [
         'an answer that is not JSON',
         { body: 'nope', contentType: 'text/plain' },
-        { success: false, message: expect.stringMatching(/^Invalid server response format: /), raw_response: 'nope' },
+        {
+          success: false,
+          message: expect.stringMatching(/^Invalid server response format: /),
+          raw_response: 'nope',
+        },
       ],
     ])('reports %s', async (_name, answer, expected) => {
       server.answer(answer);

@@ -39,8 +39,23 @@ function Caption({ htmlFor, children }: { htmlFor?: string; children: string }) 
   );
 }
 
-const TITLE_FIELD = { name: 'title', caption: 'Title', id: 'newsletter-title', placeholder: 'Enter newsletter title', validate: whenEmpty('Please enter a title') } as const;
-const CONTENT_FIELD = { name: 'content', caption: 'Content', id: 'newsletter-content', placeholder: 'Enter newsletter content', validate: whenEmpty('Please enter content'), multiline: true, minRows: 8, maxRows: 8 } as const;
+const TITLE_FIELD = {
+  name: 'title',
+  caption: 'Title',
+  id: 'newsletter-title',
+  placeholder: 'Enter newsletter title',
+  validate: whenEmpty('Please enter a title'),
+} as const;
+const CONTENT_FIELD = {
+  name: 'content',
+  caption: 'Content',
+  id: 'newsletter-content',
+  placeholder: 'Enter newsletter content',
+  validate: whenEmpty('Please enter content'),
+  multiline: true,
+  minRows: 8,
+  maxRows: 8,
+} as const;
 
 /** A text field under its bold caption, which names it. */
 function CaptionedField({ caption, ...field }: FormTextFieldProps<Fields> & { caption: string; id: string }) {
@@ -67,17 +82,20 @@ export function AddNewsletterScreen() {
 
   const submitNewsletter = useSingleSave(
     handleSubmit((values) =>
-      run(async () => {
-        const result = await ApiService.addNewsletter(
-          values.title,
-          values.content,
-          values.user,
-          image,
-          values.published,
-        );
-        if (!isShown() || answered(result, 'Newsletter added successfully', 'success')) return null;
-        return messageOf(result, 'Failed to add newsletter');
-      }, (e) => `Failed to add newsletter: ${e}`),
+      run(
+        async () => {
+          const result = await ApiService.addNewsletter(
+            values.title,
+            values.content,
+            values.user,
+            image,
+            values.published,
+          );
+          if (!isShown() || answered(result, 'Newsletter added successfully', 'success')) return null;
+          return messageOf(result, 'Failed to add newsletter');
+        },
+        (e) => `Failed to add newsletter: ${e}`,
+      ),
     ),
     !saving,
   );

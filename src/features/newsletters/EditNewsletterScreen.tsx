@@ -54,12 +54,15 @@ export function EditNewsletterScreen({ newsletter }: { newsletter: Newsletter })
 
   const updateNewsletter = useSingleSave(
     handleSubmit((values) =>
-      run(async () => {
-        const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
-        const result = await ApiService.updateNewsletter(edited, image);
-        if (!isShown() || answered(result, 'Newsletter updated successfully')) return null;
-        return messageOf(result, 'Failed to update newsletter');
-      }, (e) => `Error: ${e}`),
+      run(
+        async () => {
+          const edited = newsletter.copyWith({ ...values, date: new Date(), dateHasZone: false });
+          const result = await ApiService.updateNewsletter(edited, image);
+          if (!isShown() || answered(result, 'Newsletter updated successfully')) return null;
+          return messageOf(result, 'Failed to update newsletter');
+        },
+        (e) => `Error: ${e}`,
+      ),
     ),
     !saving,
   );

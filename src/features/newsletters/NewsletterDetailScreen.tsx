@@ -22,7 +22,12 @@ import type { Newsletter } from './Newsletter';
 import { EditNewsletterScreen } from './pages';
 
 // Loading and failure boxes: the full width, 16:9, never lower than 150.
-const pictureBox = { width: '100%', aspectRatio: '16 / 9', minHeight: 150, bgcolor: 'var(--o-bg-eeeeee)' } as const;
+const pictureBox = {
+  width: '100%',
+  aspectRatio: '16 / 9',
+  minHeight: 150,
+  bgcolor: 'var(--o-bg-eeeeee)',
+} as const;
 
 function PictureArea({ newsletter }: { newsletter: Newsletter }) {
   const file = newsletter.file ?? '';

@@ -11,7 +11,12 @@ import type { NewsletterCardProps } from './NewsletterListCard';
 export function NewsletterGridCard({ newsletter, onOpen, onEdit, onDelete }: NewsletterCardProps) {
   return (
     <div className="o-card newsletter-grid-card">
-      <button type="button" onClick={onOpen} aria-label={`Open ${newsletter.title}`} className="o-card-action">
+      <button
+        type="button"
+        onClick={onOpen}
+        aria-label={`Open ${newsletter.title}`}
+        className="o-card-action"
+      >
         {newsletter.file ? (
           <NetworkImage
             src={ApiService.getFullImageUrl(newsletter.file)}

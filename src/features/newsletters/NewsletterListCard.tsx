@@ -24,7 +24,12 @@ export function NewsletterListCard({
 }: NewsletterCardProps & { number: number }) {
   return (
     <div className="o-card newsletter-list-card">
-      <button type="button" onClick={onOpen} aria-label={`Open ${newsletter.title}`} className="o-card-action">
+      <button
+        type="button"
+        onClick={onOpen}
+        aria-label={`Open ${newsletter.title}`}
+        className="o-card-action"
+      >
         <div className="when">
           <div className="o-position-badge">{number}</div>
           <span className="date">{formatDate(newsletter.date, 'dd/MM/yyyy')}</span>

@@ -67,11 +67,16 @@ describe('NewsletterListScreen', () => {
   });
 
   it('an unreachable back end shows the preflight failure with Retry and no add button', async () => {
-    vi.mocked(ApiService.testConnection).mockResolvedValue({ success: false, message: 'Connection error: refused' });
+    vi.mocked(ApiService.testConnection).mockResolvedValue({
+      success: false,
+      message: 'Connection error: refused',
+    });
     const structure = vi.mocked(ApiService.testApiStructure);
     const { user } = renderWithApp(<NewsletterListScreen />);
     expect(
-      await screen.findByText('Failed to load newsletters: Exception: API server not reachable: Connection error: refused'),
+      await screen.findByText(
+        'Failed to load newsletters: Exception: API server not reachable: Connection error: refused',
+      ),
     ).toBeInTheDocument();
     expect(structure).not.toHaveBeenCalled();
     expect(getNewsletters).not.toHaveBeenCalled();
@@ -82,25 +87,30 @@ describe('NewsletterListScreen', () => {
     expect(await screen.findByText('Weekly news')).toBeInTheDocument();
   });
 
-  it.each([400, 800])('at width %i, Delete asks first; Cancel sends nothing, Delete deletes and reloads', async (width) => {
-    const remove = vi.spyOn(ApiService, 'deleteNewsletter').mockResolvedValue({ success: true, message: 'Gone' });
-    const { user } = renderWithApp(<NewsletterListScreen />, { width });
-    await screen.findByText('Weekly news');
-    await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]);
-    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
-    expect(within(dialog).getByText('Are you sure you want to delete "Weekly news"?')).toBeInTheDocument();
-    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(remove).not.toHaveBeenCalled();
+  it.each([400, 800])(
+    'at width %i, Delete asks first; Cancel sends nothing, Delete deletes and reloads',
+    async (width) => {
+      const remove = vi
+        .spyOn(ApiService, 'deleteNewsletter')
+        .mockResolvedValue({ success: true, message: 'Gone' });
+      const { user } = renderWithApp(<NewsletterListScreen />, { width });
+      await screen.findByText('Weekly news');
+      await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]);
+      const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+      expect(within(dialog).getByText('Are you sure you want to delete "Weekly news"?')).toBeInTheDocument();
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(remove).not.toHaveBeenCalled();
 
-    getNewsletters.mockResolvedValue([digest, spaced]);
-    await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]);
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Gone')).toBeInTheDocument();
-    await waitFor(() => expect(titles()).toEqual(['Digest', 'Plain']));
-    expect(remove).toHaveBeenCalledWith('1');
-    expect(getNewsletters).toHaveBeenCalledTimes(2);
-  });
+      getNewsletters.mockResolvedValue([digest, spaced]);
+      await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]);
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+      expect(await screen.findByText('Gone')).toBeInTheDocument();
+      await waitFor(() => expect(titles()).toEqual(['Digest', 'Plain']));
+      expect(remove).toHaveBeenCalledWith('1');
+      expect(getNewsletters).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a refused delete replaces the list with the error view', async () => {
     vi.spyOn(ApiService, 'deleteNewsletter').mockResolvedValue({ success: false });
@@ -121,7 +131,11 @@ describe('NewsletterListScreen', () => {
     getNewsletters.mockResolvedValue([digest]);
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('button', { name: 'Delete Newsletter' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Delete Newsletter' })).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Delete Newsletter' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     await waitFor(() => expect(screen.queryByText('Newsletter Details')).not.toBeInTheDocument());
     await waitFor(() => expect(titles()).toEqual(['Digest']));
   });

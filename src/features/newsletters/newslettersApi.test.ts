@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
 import { setBaseUrl } from '../../api/http';
-import { closedPortBase, formOf, scriptedServerForTests, type ScriptedAnswer } from '../../test/scriptedServer';
+import {
+  closedPortBase,
+  formOf,
+  scriptedServerForTests,
+  type ScriptedAnswer,
+} from '../../test/scriptedServer';
 import { Newsletter } from './Newsletter';
 import { newsletterPreflight } from './preflight';
 
@@ -12,11 +17,20 @@ beforeEach(() => {
   startLogCapture();
 });
 
-const record = { id: 3, title: 'Weekly news', content: 'Hello', date: '2024-03-05 14:07:00', user: 'All', file: 'uploads/newsletters/a.png' };
+const record = {
+  id: 3,
+  title: 'Weekly news',
+  content: 'Hello',
+  date: '2024-03-05 14:07:00',
+  user: 'All',
+  file: 'uploads/newsletters/a.png',
+};
 
 /** Answers the validator probe with 200 and everything else with `fetch`. */
 function scriptFetch(fetch: ScriptedAnswer): void {
-  server.answer((request) => (request.url.endsWith('/directory_validator.php') ? { body: { success: true } } : fetch));
+  server.answer((request) =>
+    request.url.endsWith('/directory_validator.php') ? { body: { success: true } } : fetch,
+  );
 }
 
 describe('Newsletter record', () => {
@@ -43,7 +57,13 @@ describe('Newsletter record', () => {
       user: 'All',
       file: 'uploads/newsletters/a.png',
     });
-    expect(Object.keys(Newsletter.fromJson({ ...record, file: null }).toJson())).toEqual(['id', 'title', 'content', 'date', 'user']);
+    expect(Object.keys(Newsletter.fromJson({ ...record, file: null }).toJson())).toEqual([
+      'id',
+      'title',
+      'content',
+      'date',
+      'user',
+    ]);
   });
 });
 
@@ -80,13 +100,21 @@ describe('getNewsletters', () => {
       { body: { records: 'x' } },
       /^Exception: Failed to load newsletters: Exception: Failed to parse newsletter data: /,
     ],
-    ['a body that is not JSON', { body: '<html>' }, /^Exception: Failed to load newsletters: Exception: Failed to parse newsletter data: FormatException/],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      /^Exception: Failed to load newsletters: Exception: Failed to parse newsletter data: FormatException/,
+    ],
     [
       'a 404',
       { status: 404, body: 'missing' },
       /^Exception: Failed to load newsletters: Exception: API endpoint not found \(404\)\. Please check if the file exists at: http:\/\/127\.0\.0\.1:\d+\/orvane\/api\/zelk_api\/newsletter\/get_newsletters\.php$/,
     ],
-    ['a 500', { status: 500, body: 'boom' }, /^Exception: Failed to load newsletters: Exception: Failed to load newsletters: 500 - boom$/],
+    [
+      'a 500',
+      { status: 500, body: 'boom' },
+      /^Exception: Failed to load newsletters: Exception: Failed to load newsletters: 500 - boom$/,
+    ],
   ])('%s fails the whole read', async (_name, answer, text) => {
     scriptFetch(answer);
     const failure = await ApiService.getNewsletters().then(
@@ -97,18 +125,25 @@ describe('getNewsletters', () => {
   });
 
   it('reads an answer without charset as Latin-1', async () => {
-    scriptFetch({ contentType: 'application/json', body: Buffer.from(JSON.stringify({ records: [{ ...record, title: 'Café' }] }), 'utf8') });
+    scriptFetch({
+      contentType: 'application/json',
+      body: Buffer.from(JSON.stringify({ records: [{ ...record, title: 'Café' }] }), 'utf8'),
+    });
     const [newsletter] = await ApiService.getNewsletters();
     expect(newsletter.title).toBe('CafÃ©');
   });
 
   it('logs a failing probe and still fetches', async () => {
     server.answer((request) =>
-      request.url.endsWith('/directory_validator.php') ? { status: 500, body: 'down' } : { body: { records: [record] } },
+      request.url.endsWith('/directory_validator.php')
+        ? { status: 500, body: 'down' }
+        : { body: { records: [record] } },
     );
     expect(await ApiService.getNewsletters()).toHaveLength(1);
     expect(capturedLog()).toContain('API validation warning: 500 - down');
-    expect(capturedLog().some((l) => l.startsWith('Get Newsletters Response Body: ') && l.endsWith('...'))).toBe(true);
+    expect(
+      capturedLog().some((l) => l.startsWith('Get Newsletters Response Body: ') && l.endsWith('...')),
+    ).toBe(true);
   });
 
   it('a server that is down fails with the connection text', async () => {
@@ -125,18 +160,46 @@ describe('newsletter preflight', () => {
 
   it.each([
     ['an empty health answer', { body: {} }, { body: { success: true } }, 'API server not reachable: '],
-    ['a health failure', { status: 503, body: 'x' }, { body: { success: true } }, 'API server not reachable: Server error: 503'],
-    ['a failed structure test', { body: { success: true } }, { body: { success: false, message: 'broken' } }, 'API structure test failed: broken'],
+    [
+      'a health failure',
+      { status: 503, body: 'x' },
+      { body: { success: true } },
+      'API server not reachable: Server error: 503',
+    ],
+    [
+      'a failed structure test',
+      { body: { success: true } },
+      { body: { success: false, message: 'broken' } },
+      'API structure test failed: broken',
+    ],
     [
       'a missing folder',
       { body: { success: true } },
-      { body: { success: true, directory_info: { newsletter_dir_exists: false, newsletter_dir_path: '/data/uploads/newsletters', get_newsletters_file_exists: false } } },
+      {
+        body: {
+          success: true,
+          directory_info: {
+            newsletter_dir_exists: false,
+            newsletter_dir_path: '/data/uploads/newsletters',
+            get_newsletters_file_exists: false,
+          },
+        },
+      },
       'Newsletter directory does not exist. Expected at: /data/uploads/newsletters',
     ],
     [
       'a missing script',
       { body: { success: true } },
-      { body: { success: true, directory_info: { newsletter_dir_exists: true, get_newsletters_file_exists: false, get_newsletters_file_path: '/newsletter/get_newsletters.php' } } },
+      {
+        body: {
+          success: true,
+          directory_info: {
+            newsletter_dir_exists: true,
+            get_newsletters_file_exists: false,
+            get_newsletters_file_path: '/newsletter/get_newsletters.php',
+          },
+        },
+      },
       'get_newsletters.php file does not exist. Expected at: /newsletter/get_newsletters.php',
     ],
   ])('%s stops the load', async (_name, health, validator, message) => {
@@ -147,7 +210,10 @@ describe('newsletter preflight', () => {
   it('passes without directory_info and with missing flags', async () => {
     scriptChecks({ body: { success: true } }, { body: { success: true } });
     await expect(newsletterPreflight()).resolves.toBeUndefined();
-    scriptChecks({ body: { success: true } }, { body: { success: true, directory_info: { newsletter_dir_exists: null } } });
+    scriptChecks(
+      { body: { success: true } },
+      { body: { success: true, directory_info: { newsletter_dir_exists: null } } },
+    );
     await expect(newsletterPreflight()).resolves.toBeUndefined();
   });
 
@@ -167,7 +233,12 @@ describe('newsletter writes', () => {
     expect(result).toEqual({ success: true, message: 'Created', id: 9 });
     const form = await formOf(server.requests[0]);
     expect(server.requests[0].url).toBe('/orvane/api/zelk_api/newsletter/add_newsletter.php');
-    expect([form.get('title'), form.get('content'), form.get('user'), form.get('published')]).toEqual(['  ', 'Body', 'Members', '0']);
+    expect([form.get('title'), form.get('content'), form.get('user'), form.get('published')]).toEqual([
+      '  ',
+      'Body',
+      'Members',
+      '0',
+    ]);
     const part = form.get('file') as File;
     expect(part.name).toBe('pic.png');
     expect(part.type).toBe('application/octet-stream');
@@ -186,24 +257,54 @@ describe('newsletter writes', () => {
   });
 
   it.each([
-    ['add 422 with a message', () => ApiService.addNewsletter('T', 'C', 'All'), { status: 422, body: { success: false, message: 'Title taken' } }, { success: false, message: 'Title taken' }],
-    ['add 500 with HTML', () => ApiService.addNewsletter('T', 'C', 'All'), { status: 500, body: '<b>oops</b>' }, { success: false, message: '500 - <b>oops</b>' }],
-    ['add with success copied as it is', () => ApiService.addNewsletter('T', 'C', 'All'), { body: { success: 'true', message: 'M' } }, { success: 'true', message: 'M', id: null }],
+    [
+      'add 422 with a message',
+      () => ApiService.addNewsletter('T', 'C', 'All'),
+      { status: 422, body: { success: false, message: 'Title taken' } },
+      { success: false, message: 'Title taken' },
+    ],
+    [
+      'add 500 with HTML',
+      () => ApiService.addNewsletter('T', 'C', 'All'),
+      { status: 500, body: '<b>oops</b>' },
+      { success: false, message: '500 - <b>oops</b>' },
+    ],
+    [
+      'add with success copied as it is',
+      () => ApiService.addNewsletter('T', 'C', 'All'),
+      { body: { success: 'true', message: 'M' } },
+      { success: 'true', message: 'M', id: null },
+    ],
     [
       'update 201',
       () => ApiService.updateNewsletter(Newsletter.fromJson(record)),
       { status: 201, body: '{"message":7}' },
       { success: false, message: '201 - {"message":7}' },
     ],
-    ['update 200', () => ApiService.updateNewsletter(Newsletter.fromJson(record)), { body: { success: true, message: 'Saved' } }, { success: true, message: 'Saved' }],
+    [
+      'update 200',
+      () => ApiService.updateNewsletter(Newsletter.fromJson(record)),
+      { body: { success: true, message: 'Saved' } },
+      { success: true, message: 'Saved' },
+    ],
     [
       'delete 403 ignores its message',
       () => ApiService.deleteNewsletter('3'),
       { status: 403, body: '{"message":"no"}' },
       { success: false, message: 'Failed to delete newsletter: 403 - {"message":"no"}' },
     ],
-    ['delete 200 without message', () => ApiService.deleteNewsletter('3'), { body: { success: false } }, { success: false, message: 'Unknown response from server' }],
-    ['add 200 with a body that is not JSON', () => ApiService.addNewsletter('T', 'C', 'All'), { body: 'ok' }, { success: false, message: expect.stringMatching(/^Error adding newsletter: FormatException/) }],
+    [
+      'delete 200 without message',
+      () => ApiService.deleteNewsletter('3'),
+      { body: { success: false } },
+      { success: false, message: 'Unknown response from server' },
+    ],
+    [
+      'add 200 with a body that is not JSON',
+      () => ApiService.addNewsletter('T', 'C', 'All'),
+      { body: 'ok' },
+      { success: false, message: expect.stringMatching(/^Error adding newsletter: FormatException/) },
+    ],
   ])('%s', async (_name, run, answer, expected) => {
     server.answer(answer);
     expect(await run()).toEqual(expected);
@@ -228,7 +329,13 @@ describe('newsletter writes', () => {
     server.answer({ body: { success: true } });
     await ApiService.updateNewsletter(Newsletter.fromJson(record));
     let form = await formOf(server.requests[0]);
-    expect([form.get('id'), form.get('title'), form.get('content'), form.get('user'), form.get('file')]).toEqual(['3', 'Weekly news', 'Hello', 'All', 'a.png']);
+    expect([
+      form.get('id'),
+      form.get('title'),
+      form.get('content'),
+      form.get('user'),
+      form.get('file'),
+    ]).toEqual(['3', 'Weekly news', 'Hello', 'All', 'a.png']);
     expect(capturedLog()).toContain('Retaining existing file in update request: uploads/newsletters/a.png');
 
     await ApiService.updateNewsletter(Newsletter.fromJson({ ...record, file: null }));

@@ -15,19 +15,25 @@ function shown(value: unknown): string {
 export async function newsletterPreflight(): Promise<void> {
   const connection: ResultMap = await ApiService.testConnection();
   debugLog(`API Connection Test: ${JSON.stringify(connection)}`);
-  if (connection.success !== true) throw new ApiError(`API server not reachable: ${shown(connection.message)}`);
+  if (connection.success !== true)
+    throw new ApiError(`API server not reachable: ${shown(connection.message)}`);
 
   const structure: ResultMap = await ApiService.testApiStructure();
   debugLog(`API Structure Test: ${JSON.stringify(structure)}`);
-  if (structure.success !== true) throw new ApiError(`API structure test failed: ${shown(structure.message)}`);
+  if (structure.success !== true)
+    throw new ApiError(`API structure test failed: ${shown(structure.message)}`);
 
   const info = structure.directory_info;
   if (isJsonObject(info)) {
     if (info.newsletter_dir_exists === false) {
-      throw new ApiError(`Newsletter directory does not exist. Expected at: ${shown(info.newsletter_dir_path)}`);
+      throw new ApiError(
+        `Newsletter directory does not exist. Expected at: ${shown(info.newsletter_dir_path)}`,
+      );
     }
     if (info.get_newsletters_file_exists === false) {
-      throw new ApiError(`get_newsletters.php file does not exist. Expected at: ${shown(info.get_newsletters_file_path)}`);
+      throw new ApiError(
+        `get_newsletters.php file does not exist. Expected at: ${shown(info.get_newsletters_file_path)}`,
+      );
     }
   }
 }

@@ -36,7 +36,9 @@ describe('EditPaymentScreen', () => {
   });
 
   it('sends "NA" again for an untouched empty amount, and closes with true after clearing the cache', async () => {
-    const update = vi.spyOn(ApiService, 'updatePayment').mockResolvedValue({ success: true, message: 'Saved!' });
+    const update = vi
+      .spyOn(ApiService, 'updatePayment')
+      .mockResolvedValue({ success: true, message: 'Saved!' });
     const clear = vi.spyOn(ApiService, 'clearPaymentCache');
     const { user } = await open({ payment_paid: 'NA', payment_status: 'archived' });
     expect(screen.getByLabelText('Payment Amount')).toHaveValue('');
@@ -50,9 +52,9 @@ describe('EditPaymentScreen', () => {
 
   it('sends the amount trimmed and the notes as typed, shows only progress while saving, and keeps the form on a refusal', async () => {
     let finish: (result: ResultMap) => void = () => {};
-    const update = vi.spyOn(ApiService, 'updatePayment').mockImplementation(
-      () => new Promise<ResultMap>((resolve) => (finish = resolve)),
-    );
+    const update = vi
+      .spyOn(ApiService, 'updatePayment')
+      .mockImplementation(() => new Promise<ResultMap>((resolve) => (finish = resolve)));
     const clear = vi.spyOn(ApiService, 'clearPaymentCache');
     const { user } = await open({});
     const notes = screen.getByLabelText('Payment Information');
@@ -103,9 +105,9 @@ describe('EditPaymentScreen', () => {
 
   it('saves with Ctrl+S like the button, once while a save runs, and leaves at once after it', async () => {
     let finish: (result: ResultMap) => void = () => {};
-    const update = vi.spyOn(ApiService, 'updatePayment').mockImplementation(
-      () => new Promise<ResultMap>((resolve) => (finish = resolve)),
-    );
+    const update = vi
+      .spyOn(ApiService, 'updatePayment')
+      .mockImplementation(() => new Promise<ResultMap>((resolve) => (finish = resolve)));
     const { user } = await open({});
     await user.type(screen.getByLabelText('Payment Information'), ' and more');
     await user.keyboard('{Control>}s{/Control}{Control>}s{/Control}');

@@ -46,15 +46,18 @@ export function EditPaymentScreen({ payment }: { payment: Payment }) {
       snackbar.show('Invalid status value. Please contact support.', { tone: 'error', durationMs: 4000 });
       return;
     }
-    await run(async () => {
-      const result = await ApiService.updatePayment(payment.paymentId, info, amount.trim(), status);
-      if (!isShown()) return null;
-      if (result.success !== true) return String(result.message ?? '');
-      ApiService.clearPaymentCache();
-      snackbar.show(String(result.message ?? ''), { tone: 'amber' });
-      page.pop(true);
-      return null;
-    }, (error) => `Failed to update payment: ${error}`);
+    await run(
+      async () => {
+        const result = await ApiService.updatePayment(payment.paymentId, info, amount.trim(), status);
+        if (!isShown()) return null;
+        if (result.success !== true) return String(result.message ?? '');
+        ApiService.clearPaymentCache();
+        snackbar.show(String(result.message ?? ''), { tone: 'amber' });
+        page.pop(true);
+        return null;
+      },
+      (error) => `Failed to update payment: ${error}`,
+    );
   };
 
   const save = useSingleSave(updatePayment, !saving);

@@ -34,7 +34,10 @@ function Field({ label, value }: { label: string; value: string }) {
       <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -50,7 +53,11 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
           Payment Receipt
         </Typography>
         <LazyTooltip title="Download File">
-          <IconButton aria-label="Download File" onClick={() => onDownload(file)} sx={{ color: DOWNLOAD_GREEN }}>
+          <IconButton
+            aria-label="Download File"
+            onClick={() => onDownload(file)}
+            sx={{ color: DOWNLOAD_GREEN }}
+          >
             <Download />
           </IconButton>
         </LazyTooltip>
@@ -67,7 +74,16 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
             <Box
               role="img"
               aria-label="Failed to load image"
-              sx={{ height: 200, bgcolor: 'var(--o-bg-eeeeee)', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+              sx={{
+                height: 200,
+                bgcolor: 'var(--o-bg-eeeeee)',
+                borderRadius: '8px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+              }}
             >
               <BrokenImage sx={{ color: 'var(--o-fg-757575)', fontSize: 40 }} />
               <Typography variant="body2" sx={{ color: 'var(--o-fg-616161)' }}>
@@ -78,7 +94,18 @@ function Receipt({ file, onDownload }: { file: string; onDownload: (file: string
         />
       ) : (
         <Box
-          sx={{ height: 100, bgcolor: 'var(--o-bg-f5f5f5)', border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
+          sx={{
+            height: 100,
+            bgcolor: 'var(--o-bg-f5f5f5)',
+            border: '1px solid',
+            borderColor: 'var(--o-line-e0e0e0)',
+            borderRadius: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 0.5,
+          }}
         >
           <FileIcon sx={{ fontSize: 40, color: 'var(--o-fg-616161)' }} aria-hidden />
           <Typography sx={{ fontWeight: 'bold' }}>{getFileType(file).toUpperCase()}</Typography>
@@ -97,7 +124,13 @@ export interface PaymentCardProps {
 }
 
 /** One payment: always its summary; unfolded, its details, receipt and edit button. */
-export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onToggle, onEdit, onDownload }: PaymentCardProps) {
+export const PaymentCard = memo(function PaymentCard({
+  payment,
+  unfolded,
+  onToggle,
+  onEdit,
+  onDownload,
+}: PaymentCardProps) {
   const detailsId = useId();
   const notPaid = payment.paymentPaid === 'NA';
   return (
@@ -118,7 +151,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
           {cardLine('ShoppingBag', 18, payment.productName)}
           <div className="o-card-line">
             <Icon name="Payments" size={18} />
-            {notPaid ? <p className="not-paid">Not paid</p> : <p className="paid">Amount: {payment.paymentPaid}</p>}
+            {notPaid ? (
+              <p className="not-paid">Not paid</p>
+            ) : (
+              <p className="paid">Amount: {payment.paymentPaid}</p>
+            )}
           </div>
           <div className="o-card-line">
             <Icon name="Circle" size={12} color={getStatusColor(payment.paymentStatus)} />
@@ -144,7 +181,10 @@ export const PaymentCard = memo(function PaymentCard({ payment, unfolded, onTogg
               <Field label="Member ID" value={payment.memberId} />
             </Box>
             <Field label="Payment Date" value={formatDate(payment.paymentDate, 'dd/MM/yyyy HH:mm')} />
-            <Field label="Payment Info" value={payment.paymentInfo === '' ? 'No information provided' : payment.paymentInfo} />
+            <Field
+              label="Payment Info"
+              value={payment.paymentInfo === '' ? 'No information provided' : payment.paymentInfo}
+            />
           </Box>
           {hasReceipt(payment.paymentFile) && <Receipt file={payment.paymentFile} onDownload={onDownload} />}
         </Box>

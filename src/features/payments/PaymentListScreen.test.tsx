@@ -32,7 +32,10 @@ afterEach(() => {
   setFileSaver(undefined);
 });
 
-const cards = () => screen.getAllByRole('button', { expanded: false }).concat(screen.queryAllByRole('button', { expanded: true }));
+const cards = () =>
+  screen
+    .getAllByRole('button', { expanded: false })
+    .concat(screen.queryAllByRole('button', { expanded: true }));
 
 describe('PaymentListScreen', () => {
   it('searches the chosen field at every keystroke', async () => {
@@ -122,24 +125,33 @@ describe('PaymentListScreen', () => {
       .mockResolvedValueOnce([payment('1'), payment('2')])
       .mockResolvedValueOnce([payment('2', { payment_status: 'Completed' }), payment('1')]);
     const clear = vi.spyOn(ApiService, 'clearPaymentCache');
-    vi.spyOn(ApiService, 'updatePayment').mockResolvedValue({ success: true, message: 'Payment updated successfully' });
+    vi.spyOn(ApiService, 'updatePayment').mockResolvedValue({
+      success: true,
+      message: 'Payment updated successfully',
+    });
     const { user } = renderWithApp(<PaymentListScreen />);
     await user.click(await screen.findByRole('button', { name: /Member 2/ }));
     await user.click(screen.getByRole('button', { name: 'Edit Payment' }));
     await user.click(await screen.findByRole('button', { name: 'Save Payment' }));
     expect(await screen.findByText('Payment updated successfully')).toBeInTheDocument();
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    expect(clear.mock.invocationCallOrder.filter((n) => n < get.mock.invocationCallOrder[1]).length).toBeGreaterThanOrEqual(2);
+    expect(
+      clear.mock.invocationCallOrder.filter((n) => n < get.mock.invocationCallOrder[1]).length,
+    ).toBeGreaterThanOrEqual(2);
     expect(await screen.findByText('Completed')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Member 2/, expanded: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Member 1/, expanded: false })).toBeInTheDocument();
   });
 
   it('shows the empty state, and a failed load with Retry', async () => {
-    const get = vi.spyOn(ApiService, 'getPayments').mockRejectedValueOnce(new ApiError('Failed to load payments: Exception: boom'));
+    const get = vi
+      .spyOn(ApiService, 'getPayments')
+      .mockRejectedValueOnce(new ApiError('Failed to load payments: Exception: boom'));
     get.mockResolvedValueOnce([]);
     const { user } = renderWithApp(<PaymentListScreen />);
-    expect(await screen.findByText('Failed to load payments: Exception: Failed to load payments: Exception: boom')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Failed to load payments: Exception: Failed to load payments: Exception: boom'),
+    ).toBeInTheDocument();
     expect(capturedLog().some((line) => line.startsWith('Error loading payments: '))).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No Payments Yet')).toBeInTheDocument();

@@ -140,7 +140,9 @@ const PAYMENTS: ListDeclaration<Entry, SearchField, Extra, readonly Entry[]> = {
   // The overview folds above the first card and scrolls with the cards, so its charts show whole
   // however tall they are; it follows the list's search and filters, not the screen.
   listHeader: (search, filter) => <OverviewHeader search={search} filter={filter} />,
-  noMatchCover: (search, filter, text) => <OverviewAboveNoMatch search={search} filter={filter} text={text} />,
+  noMatchCover: (search, filter, text) => (
+    <OverviewAboveNoMatch search={search} filter={filter} text={text} />
+  ),
   sorts: [
     { label: 'Member Name', value: (entry) => entry.payment.memberName },
     { label: 'Member ID', value: (entry) => entry.payment.memberId },

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capturedLog, startLogCapture } from '../../api/debugLog';
-import { STATUS_COLORS, chipTextColor, formatStatusText, getStatusColor, initialStatus, normalizeStatus } from './paymentStatus';
+import {
+  STATUS_COLORS,
+  chipTextColor,
+  formatStatusText,
+  getStatusColor,
+  initialStatus,
+  normalizeStatus,
+} from './paymentStatus';
 
 beforeEach(() => startLogCapture());
 
@@ -67,6 +74,9 @@ describe('edit status', () => {
 
   it('opens the gateway code 3009 with "New Payment"', () => {
     expect(initialStatus('3009')).toBe('New Payment');
-    expect(capturedLog()).toEqual(['Found problematic status value 3009, defaulting to: New Payment', 'Selected status: New Payment']);
+    expect(capturedLog()).toEqual([
+      'Found problematic status value 3009, defaulting to: New Payment',
+      'Selected status: New Payment',
+    ]);
   });
 });

@@ -36,13 +36,23 @@ describe('payment operations against the reference back end', () => {
     expect(cached.find((p) => p.paymentId === first.paymentId)?.paymentStatus).toBe(first.paymentStatus);
     ApiService.clearPaymentCache();
     const fresh = (await ApiService.getPayments()).find((p) => p.paymentId === first.paymentId);
-    expect(fresh).toMatchObject({ paymentInfo: 'checked by the treasurer', paymentPaid: 'NA', paymentStatus: 'Problem' });
+    expect(fresh).toMatchObject({
+      paymentInfo: 'checked by the treasurer',
+      paymentPaid: 'NA',
+      paymentStatus: 'Problem',
+    });
   });
 
   it('is refused an unknown id and a numeric status, with the reason', async () => {
     ApiService.clearPaymentCache();
     const [first] = await ApiService.getPayments();
-    expect(await ApiService.updatePayment('999999', '', '1', 'Paid')).toEqual({ success: false, message: 'Payment not found' });
-    expect(await ApiService.updatePayment(first.paymentId, '', '1', '3009')).toEqual({ success: false, message: 'Invalid status value' });
+    expect(await ApiService.updatePayment('999999', '', '1', 'Paid')).toEqual({
+      success: false,
+      message: 'Payment not found',
+    });
+    expect(await ApiService.updatePayment(first.paymentId, '', '1', '3009')).toEqual({
+      success: false,
+      message: 'Invalid status value',
+    });
   });
 });

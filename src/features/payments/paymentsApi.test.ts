@@ -123,12 +123,23 @@ describe('getPayments', () => {
   });
 
   it.each([
-    ['a numeric status', { body: { records: [{ ...record, payment_status: 3009 }] } },
-      /^Exception: Failed to load payments: Exception: Failed to parse payments data: FormatException/],
+    [
+      'a numeric status',
+      { body: { records: [{ ...record, payment_status: 3009 }] } },
+      /^Exception: Failed to load payments: Exception: Failed to parse payments data: FormatException/,
+    ],
     ['records not a list', { body: { records: 'x' } }, /Failed to parse payments data: FormatException/],
-    ['a record that is not an object', { body: { records: [1] } }, /Failed to parse payments data: FormatException/],
+    [
+      'a record that is not an object',
+      { body: { records: [1] } },
+      /Failed to parse payments data: FormatException/,
+    ],
     ['text that is not JSON', { body: '<html>' }, /Failed to parse payments data: FormatException/],
-    ['status 500', { status: 500, body: 'boom' }, /^Exception: Failed to load payments: Exception: Failed to load payments: 500 - boom$/],
+    [
+      'status 500',
+      { status: 500, body: 'boom' },
+      /^Exception: Failed to load payments: Exception: Failed to load payments: 500 - boom$/,
+    ],
     ['status 404', { status: 404, body: 'gone' }, /Failed to load payments: 404 - gone$/],
   ])('fails on %s and keeps the cache', async (_name, answer, expected) => {
     server.answer(answer);
@@ -141,7 +152,9 @@ describe('getPayments', () => {
 
   it('fails on a refused connection', async () => {
     setBaseUrl(await closedPortBase());
-    expect(await failureOf(paymentsApi.getPayments())).toMatch(/^Exception: Failed to load payments: ClientException/);
+    expect(await failureOf(paymentsApi.getPayments())).toMatch(
+      /^Exception: Failed to load payments: ClientException/,
+    );
   });
 });
 
@@ -154,9 +167,15 @@ describe('updatePayment', () => {
       success: true,
       message: 'Payment updated successfully',
     });
-    expect(server.requests[1].text).toBe('{"payment_id":"12","payment_info":"note","payment_status":"Paid","payment_paid":"NA"}');
+    expect(server.requests[1].text).toBe(
+      '{"payment_id":"12","payment_info":"note","payment_status":"Paid","payment_paid":"NA"}',
+    );
     expect(capturedLog()).toEqual(
-      expect.arrayContaining(['Setting payment_paid to: NA', 'Setting payment_status to: Paid', 'Update Payment Response Status: 200']),
+      expect.arrayContaining([
+        'Setting payment_paid to: NA',
+        'Setting payment_status to: Paid',
+        'Update Payment Response Status: 200',
+      ]),
     );
     await paymentsApi.getPayments();
     expect(server.requests).toHaveLength(2);
@@ -166,7 +185,12 @@ describe('updatePayment', () => {
     ['"success" false without message', { body: { success: false } }, false, 'Failed to update payment'],
     ['"success" as a text', { body: { success: 'true', message: 'Saved' } }, false, 'Saved'],
     ['a message', { body: { success: true, message: 'Saved' } }, true, 'Saved'],
-    ['status 403 with JSON', { status: 403, body: { message: 'no' } }, false, 'Failed to update payment: 403 - {"message":"no"}'],
+    [
+      'status 403 with JSON',
+      { status: 403, body: { message: 'no' } },
+      false,
+      'Failed to update payment: 403 - {"message":"no"}',
+    ],
   ])('judges %s', async (_name, answer, success, message) => {
     server.answer(answer);
     expect(await paymentsApi.updatePayment('1', '', '5', 'Paid')).toEqual({ success, message });

@@ -45,7 +45,13 @@ describe('paymentsCsv', () => {
   it('writes a header row and the card texts, every line ending in CRLF', () => {
     const text = paymentsCsv([
       payment({}),
-      payment({ payment_id: 8, payment_paid: 'NA', payment_status: '', payment_info: 'said "later"\nby phone', payment_file: 'NA' }),
+      payment({
+        payment_id: 8,
+        payment_paid: 'NA',
+        payment_status: '',
+        payment_info: 'said "later"\nby phone',
+        payment_file: 'NA',
+      }),
       payment({ payment_id: 9, payment_status: '3009', payment_file: 'uploads/r.pdf' }),
     ]);
     expect(text).toBe(

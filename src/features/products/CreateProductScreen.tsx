@@ -33,16 +33,19 @@ export function CreateProductScreen() {
   const pick = usePicturePicker(setPicture, pictureProblem);
 
   const submitValues = handleSubmit((values) =>
-    run(async () => {
-      const body = createBody(values, await getImageBase64(picture));
-      const result = await ApiService.createProduct(body);
-      if (!isShown()) return null;
-      const message = typeof result.message === 'string' ? result.message : String(result.message ?? '');
-      if (result.success !== true) return message;
-      snackbar.show(message, { tone: 'amber' });
-      page.pop(true);
-      return null;
-    }, (error) => `Failed to create product: ${error}`),
+    run(
+      async () => {
+        const body = createBody(values, await getImageBase64(picture));
+        const result = await ApiService.createProduct(body);
+        if (!isShown()) return null;
+        const message = typeof result.message === 'string' ? result.message : String(result.message ?? '');
+        if (result.success !== true) return message;
+        snackbar.show(message, { tone: 'amber' });
+        page.pop(true);
+        return null;
+      },
+      (error) => `Failed to create product: ${error}`,
+    ),
   );
 
   const createProduct = useSingleSave(submitValues, !saving);

@@ -9,7 +9,13 @@ import { useSnackbar } from '../../ui/snackbar';
 import { useEditForm } from '../../ui/useEditForm';
 import { hasPicture, type Product } from './Product';
 import { PicturePreview, ProductFormFields } from './ProductFormFields';
-import { editValues, getImageBase64, updateBody, pictureProblem, type ProductFormValues } from './productForm';
+import {
+  editValues,
+  getImageBase64,
+  updateBody,
+  pictureProblem,
+  type ProductFormValues,
+} from './productForm';
 
 // A picture stored as base64 is megabytes of text; one line of it says all there is to say.
 const shown = (image: string) => (image.length > 200 ? `${image.slice(0, 200)}…` : image);
@@ -21,26 +27,34 @@ export function EditProductScreen({ product }: { product: Product }) {
   const [picture, setPicture] = useState<File | null>(null);
   const [initial] = useState(() => editValues(product));
   const { saving, isShown, run } = useSaveCourse((failure) => snackbar.show(failure, { tone: 'error' }));
-  const { control, handleSubmit } = useEditForm<ProductFormValues>({ defaultValues: initial }, picture !== null);
+  const { control, handleSubmit } = useEditForm<ProductFormValues>(
+    { defaultValues: initial },
+    picture !== null,
+  );
   const pick = usePicturePicker(setPicture, pictureProblem);
   const existing = product.productImage;
 
   const submitValues = handleSubmit((values) =>
-    run(async () => {
-      const image = picture ? await getImageBase64(picture) : undefined;
-      const result = await ApiService.updateProduct(
-        product.productId,
-        updateBody(product.productId, values, image),
-      );
-      if (!isShown()) return null;
-      if (result.success !== true) {
-        const refused = result.message;
-        return refused === undefined || refused === null || refused === '' ? 'Unknown error occurred' : String(refused);
-      }
-      snackbar.show(String(result.message ?? ''), { tone: 'amber' });
-      page.pop(true);
-      return null;
-    }, (error) => `Failed to update product: ${error}`),
+    run(
+      async () => {
+        const image = picture ? await getImageBase64(picture) : undefined;
+        const result = await ApiService.updateProduct(
+          product.productId,
+          updateBody(product.productId, values, image),
+        );
+        if (!isShown()) return null;
+        if (result.success !== true) {
+          const refused = result.message;
+          return refused === undefined || refused === null || refused === ''
+            ? 'Unknown error occurred'
+            : String(refused);
+        }
+        snackbar.show(String(result.message ?? ''), { tone: 'amber' });
+        page.pop(true);
+        return null;
+      },
+      (error) => `Failed to update product: ${error}`,
+    ),
   );
 
   const updateProduct = useSingleSave(submitValues, !saving);

@@ -99,7 +99,9 @@ export class Product {
     for (const element of data as unknown[]) {
       if (!isJsonObject(element)) {
         const kind = Array.isArray(element) ? 'a list' : element === null ? 'null' : typeof element;
-        debugLog(`Error parsing product: ${errorText(new FormatError(`Expected a JSON object but got ${kind}`))}`);
+        debugLog(
+          `Error parsing product: ${errorText(new FormatError(`Expected a JSON object but got ${kind}`))}`,
+        );
         debugLog(`Problematic JSON: ${JSON.stringify(element)}`);
         continue;
       }

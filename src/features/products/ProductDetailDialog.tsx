@@ -12,7 +12,14 @@ import { ProductImage } from './ProductImage';
 /** One product's details; nothing here changes the product. */
 export function ProductDetailDialog({ product, onClose }: { product: Product; onClose: () => void }) {
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="product-detail-title">
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+      aria-labelledby="product-detail-title"
+    >
       <DialogTitle id="product-detail-title" sx={{ overflowWrap: 'anywhere' }}>
         {product.productName}
       </DialogTitle>
@@ -27,7 +34,9 @@ export function ProductDetailDialog({ product, onClose }: { product: Product; on
         <Typography>Price: {formatMoney(product.productPrice)}</Typography>
         <Typography>Quantity: {product.productQty}</Typography>
         <Typography sx={{ fontWeight: 'bold', mt: 2 }}>Description:</Typography>
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{product.productDesc}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {product.productDesc}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Close</Button>

@@ -9,12 +9,7 @@ import { FormChoiceField } from '../../ui/ChoiceField';
 import { SaveButton } from '../../ui/FormFrame';
 import { FormTextField } from '../../ui/FormTextField';
 import { usePicturePreview } from '../../ui/usePicturePreview';
-import {
-  PRODUCT_STATUSES,
-  PRODUCT_TYPES,
-  rules,
-  type ProductFormValues,
-} from './productForm';
+import { PRODUCT_STATUSES, PRODUCT_TYPES, rules, type ProductFormValues } from './productForm';
 
 export const AMBER = 'var(--o-bg-ffc107)';
 
@@ -31,7 +26,9 @@ function Choice({
 }) {
   // A stored value outside the list is kept as a choice of its own, so it shows and is sent
   // unchanged unless the user picks another.
-  return <FormChoiceField control={control} name={name} label={label} options={options} validate={rules[name]} />;
+  return (
+    <FormChoiceField control={control} name={name} label={label} options={options} validate={rules[name]} />
+  );
 }
 
 function Text({

@@ -39,7 +39,9 @@ async function pickPicture(user: ReturnType<typeof renderWithApp>['user'], label
 
 describe('CreateProductScreen', () => {
   it('validates on save and sends the texts as typed, with status "Available" and no picture', async () => {
-    const create = vi.spyOn(ApiService, 'createProduct').mockResolvedValue({ success: true, message: 'Product created', id: 3 });
+    const create = vi
+      .spyOn(ApiService, 'createProduct')
+      .mockResolvedValue({ success: true, message: 'Product created', id: 3 });
     const { user } = await open(<CreateProductScreen />);
     await user.click(await screen.findByRole('button', { name: 'Create Product' }));
     expect(screen.getByText('Please enter a product name')).toBeInTheDocument();
@@ -73,12 +75,18 @@ describe('CreateProductScreen', () => {
   });
 
   it('sends a chosen picture as base64 and keeps the form on a refusal', async () => {
-    const create = vi.spyOn(ApiService, 'createProduct').mockResolvedValue({ success: false, message: 'Failed to create product: 500' });
+    const create = vi
+      .spyOn(ApiService, 'createProduct')
+      .mockResolvedValue({ success: false, message: 'Failed to create product: 500' });
     const { user } = await open(<CreateProductScreen />);
     await user.type(await screen.findByLabelText('Product Name'), 'Gold');
     await user.type(screen.getByLabelText('Price (RM)'), '1e3');
     await user.type(screen.getByLabelText('Quantity'), '1');
-    await pickPicture(user, 'Select Image', new File([new Uint8Array([137, 80, 78, 71, 0, 255])], 'gold.png', { type: 'image/png' }));
+    await pickPicture(
+      user,
+      'Select Image',
+      new File([new Uint8Array([137, 80, 78, 71, 0, 255])], 'gold.png', { type: 'image/png' }),
+    );
     expect(await screen.findByText('Image selected: gold.png')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Create Product' }));
     expect(await screen.findByText('Failed to create product: 500')).toBeInTheDocument();
@@ -93,7 +101,9 @@ describe('CreateProductScreen', () => {
     await screen.findByLabelText('Product Name');
     const big = new File([new Uint8Array(MAX_PICTURE_BYTES + 1)], 'huge.jpg', { type: 'image/jpeg' });
     await pickPicture(user, 'Select Image', big);
-    expect(await screen.findByText('The picture is too large (2.1 MB). Please choose a picture of at most 2 MB.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The picture is too large (2.1 MB). Please choose a picture of at most 2 MB.'),
+    ).toBeInTheDocument();
     expect(screen.getByText('No image selected')).toBeInTheDocument();
     expect(create).not.toHaveBeenCalled();
   });
@@ -130,29 +140,34 @@ describe('EditProductScreen', () => {
     ['OUT OF STOCK', 'Out of Stock'],
     [' coming soon ', 'Coming Soon'],
     ['Sold', 'Available'],
-  ])('opens the status %j as %j and sends it back untouched, without a picture key', async (status, selected) => {
-    const update = vi.spyOn(ApiService, 'updateProduct').mockResolvedValue({ success: true, message: 'Product updated' });
-    const { user } = await open(<EditProductScreen product={stored({ product_status: status })} />);
-    expect(await screen.findByText('Product ID: 7')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Product Status' })).toHaveTextContent(selected);
-    expect(screen.getByLabelText('Price (RM)')).toHaveValue('20.0');
-    expect(capturedLog()).toContain(`Selected Status Initialized to: "${selected}"`);
-    await user.click(screen.getByRole('button', { name: 'Update Product' }));
-    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(update.mock.calls[0]).toEqual([
-      '7',
-      {
-        product_id: '7',
-        product_name: 'Gold',
-        product_desc: 'Yearly',
-        product_type: 'Membership',
-        product_qty: '5',
-        product_price: '20.0',
-        product_status: selected,
-      },
-    ]);
-    expect(await screen.findByText('answer: true')).toBeInTheDocument();
-  });
+  ])(
+    'opens the status %j as %j and sends it back untouched, without a picture key',
+    async (status, selected) => {
+      const update = vi
+        .spyOn(ApiService, 'updateProduct')
+        .mockResolvedValue({ success: true, message: 'Product updated' });
+      const { user } = await open(<EditProductScreen product={stored({ product_status: status })} />);
+      expect(await screen.findByText('Product ID: 7')).toBeInTheDocument();
+      expect(screen.getByRole('combobox', { name: 'Product Status' })).toHaveTextContent(selected);
+      expect(screen.getByLabelText('Price (RM)')).toHaveValue('20.0');
+      expect(capturedLog()).toContain(`Selected Status Initialized to: "${selected}"`);
+      await user.click(screen.getByRole('button', { name: 'Update Product' }));
+      await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+      expect(update.mock.calls[0]).toEqual([
+        '7',
+        {
+          product_id: '7',
+          product_name: 'Gold',
+          product_desc: 'Yearly',
+          product_type: 'Membership',
+          product_qty: '5',
+          product_price: '20.0',
+          product_status: selected,
+        },
+      ]);
+      expect(await screen.findByText('answer: true')).toBeInTheDocument();
+    },
+  );
 
   it('will not save an empty stored type until one is chosen, and keeps an unknown one', async () => {
     const update = vi.spyOn(ApiService, 'updateProduct').mockResolvedValue({ success: false });
@@ -172,10 +187,16 @@ describe('EditProductScreen', () => {
 
   it('describes the stored picture and sends a new one only when chosen', async () => {
     const update = vi.spyOn(ApiService, 'updateProduct').mockResolvedValue({ success: true, message: 'ok' });
-    const { user } = await open(<EditProductScreen product={stored({ product_image: 'https://cdn.example/gold.png' })} />);
+    const { user } = await open(
+      <EditProductScreen product={stored({ product_image: 'https://cdn.example/gold.png' })} />,
+    );
     expect(await screen.findByText('Current image: https://cdn.example/gold.png')).toBeInTheDocument();
     expect(screen.getByText('Image filename: https://cdn.example/gold.png')).toBeInTheDocument();
-    await pickPicture(user, 'Change Image', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'new.png', { type: 'image/png' }));
+    await pickPicture(
+      user,
+      'Change Image',
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'new.png', { type: 'image/png' }),
+    );
     expect(await screen.findByText('New image selected')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Update Product' }));
     await waitFor(() => expect(update).toHaveBeenCalled());

@@ -26,7 +26,14 @@ function FailureBox({ place, decoding }: { place: ImagePlace; decoding: boolean 
     <Box
       role="img"
       aria-label={label}
-      sx={{ ...size, flexShrink: 0, bgcolor: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        ...size,
+        flexShrink: 0,
+        bgcolor: LIGHT_GREY,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Icon sx={{ color: 'var(--o-fg-757575)', fontSize: place === 'dialog' ? 50 : 28 }} />
     </Box>
@@ -46,7 +53,9 @@ export function ProductImage({ image, place, alt }: { image: string; place: Imag
       const bytes = decodeBase64(source.base64);
       return { url: `data:${pictureType(bytes)};base64,${source.base64}` };
     } catch (error) {
-      debugLog(`${place === 'dialog' ? 'Error loading image in dialog' : 'Error loading image'}: ${errorText(error)}`);
+      debugLog(
+        `${place === 'dialog' ? 'Error loading image in dialog' : 'Error loading image'}: ${errorText(error)}`,
+      );
       return { error };
     }
   }, [image, place]);
@@ -68,9 +77,21 @@ export function ProductImage({ image, place, alt }: { image: string; place: Imag
     );
   }
   if (place === 'grid') {
-    return <NetworkImage src={decoded.url} alt={alt} width="100%" height="100%" fit="cover" progress={false} fallback={fallback} />;
+    return (
+      <NetworkImage
+        src={decoded.url}
+        alt={alt}
+        width="100%"
+        height="100%"
+        fit="cover"
+        progress={false}
+        fallback={fallback}
+      />
+    );
   }
-  return <NetworkImage src={decoded.url} alt={alt} width="100%" height={150} fit="contain" fallback={fallback} />;
+  return (
+    <NetworkImage src={decoded.url} alt={alt} width="100%" height={150} fit="contain" fallback={fallback} />
+  );
 }
 
 /** The picture of a product's image text, for a list item, a grid card or the detail dialog. */

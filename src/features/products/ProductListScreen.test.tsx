@@ -8,7 +8,8 @@ import { Product } from './Product';
 import { ProductListScreen } from './ProductListScreen';
 
 // A 1 by 1 PNG.
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 function product(id: number, fields: Record<string, unknown> = {}): Product {
   return Product.fromJson({
@@ -81,7 +82,9 @@ describe('ProductListScreen', () => {
   });
 
   it('shows the decoding failure box for text that is not base64, and logs it', async () => {
-    vi.spyOn(ApiService, 'getProducts').mockResolvedValue([product(1, { product_image: `!${'A'.repeat(120)}` })]);
+    vi.spyOn(ApiService, 'getProducts').mockResolvedValue([
+      product(1, { product_image: `!${'A'.repeat(120)}` }),
+    ]);
     renderWithApp(<ProductListScreen />);
     expect(await screen.findByRole('img', { name: 'Picture data cannot be read' })).toBeInTheDocument();
     expect(capturedLog().some((line) => line.startsWith('Error loading image: '))).toBe(true);
@@ -109,7 +112,9 @@ describe('ProductListScreen', () => {
       .spyOn(ApiService, 'getProducts')
       .mockResolvedValueOnce([product(1), product(2), product(3)])
       .mockResolvedValueOnce([product(2), product(3)]);
-    const remove = vi.spyOn(ApiService, 'deleteProduct').mockResolvedValue({ success: true, message: 'Product deleted successfully' });
+    const remove = vi
+      .spyOn(ApiService, 'deleteProduct')
+      .mockResolvedValue({ success: true, message: 'Product deleted successfully' });
     const { user } = renderWithApp(<ProductListScreen />, { width: 400 });
     const first = await screen.findByRole('button', { name: /Product 1/, expanded: false });
     await user.click(first);
@@ -118,7 +123,9 @@ describe('ProductListScreen', () => {
     await user.click(screen.getAllByRole('button', { name: 'More actions' })[0]);
     await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Product' });
-    expect(dialog).toHaveTextContent('Are you sure you want to delete "Product 1"? This action cannot be undone.');
+    expect(dialog).toHaveTextContent(
+      'Are you sure you want to delete "Product 1"? This action cannot be undone.',
+    );
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
 
     expect(await screen.findByText('Product deleted successfully')).toBeInTheDocument();
@@ -130,7 +137,9 @@ describe('ProductListScreen', () => {
 
   it('leaves the list alone on "Cancel" and reports a refused delete in red', async () => {
     const spy = vi.spyOn(ApiService, 'getProducts').mockResolvedValue([product(1)]);
-    const remove = vi.spyOn(ApiService, 'deleteProduct').mockResolvedValue({ success: false, message: 'Failed to delete product: 500' });
+    const remove = vi
+      .spyOn(ApiService, 'deleteProduct')
+      .mockResolvedValue({ success: false, message: 'Failed to delete product: 500' });
     const { user } = renderWithApp(<ProductListScreen />, { width: 400 });
     await user.click(await screen.findByRole('button', { name: 'More actions' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));

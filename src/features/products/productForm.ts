@@ -88,7 +88,11 @@ export function createBody(values: ProductFormValues, image: string): Record<str
   };
 }
 
-export function updateBody(productId: string, values: ProductFormValues, image: string | undefined): Record<string, string> {
+export function updateBody(
+  productId: string,
+  values: ProductFormValues,
+  image: string | undefined,
+): Record<string, string> {
   const body: Record<string, string> = {
     product_id: productId,
     product_name: values.name,

@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 describe('product operations against the reference back end', () => {
   it('reads the demo catalogue', async () => {
@@ -34,7 +35,12 @@ describe('product operations against the reference back end', () => {
     expect(created.success).toBe(true);
     const id = String(created.id);
     let product = (await ApiService.getProducts()).find((p) => p.productId === id);
-    expect(product).toMatchObject({ productQty: 4, productPrice: 250.5, productImage: PNG, productStatus: 'Available' });
+    expect(product).toMatchObject({
+      productQty: 4,
+      productPrice: 250.5,
+      productImage: PNG,
+      productStatus: 'Available',
+    });
 
     const updated = await ApiService.updateProduct(id, {
       product_id: id,
@@ -47,14 +53,29 @@ describe('product operations against the reference back end', () => {
     });
     expect(updated).toEqual({ success: true, message: 'Product updated successfully' });
     product = (await ApiService.getProducts()).find((p) => p.productId === id);
-    expect(product).toMatchObject({ productName: 'Family Plan', productPrice: 20, productImage: PNG, productStatus: 'Out of Stock' });
+    expect(product).toMatchObject({
+      productName: 'Family Plan',
+      productPrice: 20,
+      productImage: PNG,
+      productStatus: 'Out of Stock',
+    });
 
-    expect(await ApiService.deleteProduct(id)).toEqual({ success: true, message: 'Product deleted successfully' });
+    expect(await ApiService.deleteProduct(id)).toEqual({
+      success: true,
+      message: 'Product deleted successfully',
+    });
     expect((await ApiService.getProducts()).some((p) => p.productId === id)).toBe(false);
   });
 
-  it('shows the server\'s reasons for refusals, and agrees with the form on the picture limit', async () => {
-    const base = { product_name: 'X', product_desc: '', product_type: 'Others', product_qty: '1', product_price: '1', product_status: 'Available' };
+  it("shows the server's reasons for refusals, and agrees with the form on the picture limit", async () => {
+    const base = {
+      product_name: 'X',
+      product_desc: '',
+      product_type: 'Others',
+      product_qty: '1',
+      product_price: '1',
+      product_status: 'Available',
+    };
     expect(await ApiService.createProduct({ ...base, product_name: '', product_image: '' })).toEqual({
       success: false,
       message: 'Product name is required',

@@ -49,7 +49,9 @@ describe('Product.fromJson', () => {
     });
     expect(product.productDate.getTime()).toBeGreaterThanOrEqual(before);
     expect(Product.fromJson({ product_id: 42 }).productId).toBe('42');
-    expect(Product.fromJson({ product_date: 'not a date' }).productDate.getTime()).toBeGreaterThanOrEqual(before);
+    expect(Product.fromJson({ product_date: 'not a date' }).productDate.getTime()).toBeGreaterThanOrEqual(
+      before,
+    );
   });
 
   it('reads dates with a blank or a T and writes the nine keys back', () => {
@@ -64,7 +66,9 @@ describe('Product.fromJson', () => {
       product_status: 'Available',
       product_date: '2024-05-01T09:30:00',
     });
-    expect(Product.fromJson({ product_date: '2024-05-01 09:30:00' }).productDate).toEqual(product.productDate);
+    expect(Product.fromJson({ product_date: '2024-05-01 09:30:00' }).productDate).toEqual(
+      product.productDate,
+    );
     expect(product.toJson()).toEqual({
       product_id: '5',
       product_name: 'Gold',
@@ -77,22 +81,34 @@ describe('Product.fromJson', () => {
       product_date: '2024-05-01 09:30:00',
     });
     expect(Object.keys(product.toJson())).toEqual([
-      'product_id', 'product_name', 'product_desc', 'product_type', 'product_qty',
-      'product_image', 'product_price', 'product_status', 'product_date',
+      'product_id',
+      'product_name',
+      'product_desc',
+      'product_type',
+      'product_qty',
+      'product_image',
+      'product_price',
+      'product_status',
+      'product_date',
     ]);
   });
 });
 
 describe('getProducts', () => {
   it('skips an element that is not an object and logs why', async () => {
-    server.answer({ body: { success: true, data: [{ product_id: 1 }, { product_id: 2 }, 5, { product_id: 3 }] } });
+    server.answer({
+      body: { success: true, data: [{ product_id: 1 }, { product_id: 2 }, 5, { product_id: 3 }] },
+    });
     const products = await productsApi.getProducts();
     expect(products.map((p) => p.productId)).toEqual(['1', '2', '3']);
     const log = capturedLog();
     expect(log).toContain('Processing 4 products from API');
     expect(log.some((line) => line.startsWith('Error parsing product: '))).toBe(true);
     expect(log).toContain('Problematic JSON: 5');
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/orvane/api/zelk_api/products/get_products.php' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/orvane/api/zelk_api/products/get_products.php',
+    });
     expect(server.requests[0].headers.accept).toBe('application/json');
   });
 
@@ -103,12 +119,28 @@ describe('getProducts', () => {
   });
 
   it.each([
-    ['no "success"', { status: 200, body: { data: [] } }, /^Exception: Failed to load products: Exception: Invalid response format/],
-    ['"success" as a text', { status: 200, body: { success: 'true', data: [] } }, /^Exception: Failed to load products: Exception: Invalid/],
-    ['"data" not a list', { status: 200, body: { success: true, data: {} } }, /^Exception: Failed to load products: Exception: Invalid/],
+    [
+      'no "success"',
+      { status: 200, body: { data: [] } },
+      /^Exception: Failed to load products: Exception: Invalid response format/,
+    ],
+    [
+      '"success" as a text',
+      { status: 200, body: { success: 'true', data: [] } },
+      /^Exception: Failed to load products: Exception: Invalid/,
+    ],
+    [
+      '"data" not a list',
+      { status: 200, body: { success: true, data: {} } },
+      /^Exception: Failed to load products: Exception: Invalid/,
+    ],
     ['an array', { status: 200, body: [] }, /^Exception: Failed to load products: FormatException/],
     ['not JSON', { status: 200, body: '<html>' }, /^Exception: Failed to load products: FormatException/],
-    ['status 500', { status: 500, body: { success: true, data: [] } }, /^Exception: Failed to load products: Exception: Failed to load products$/],
+    [
+      'status 500',
+      { status: 500, body: { success: true, data: [] } },
+      /^Exception: Failed to load products: Exception: Failed to load products$/,
+    ],
   ])('fails on %s', async (_name, answer, expected) => {
     server.answer(answer);
     expect(await failureOf(productsApi.getProducts())).toMatch(expected);
@@ -116,7 +148,9 @@ describe('getProducts', () => {
 
   it('fails on a refused connection', async () => {
     setBaseUrl(await closedPortBase());
-    expect(await failureOf(productsApi.getProducts())).toMatch(/^Exception: Failed to load products: ClientException/);
+    expect(await failureOf(productsApi.getProducts())).toMatch(
+      /^Exception: Failed to load products: ClientException/,
+    );
   });
 });
 
@@ -125,7 +159,11 @@ describe('product writes', () => {
 
   it('creates with 201 and copies "success", "message" and "id"', async () => {
     server.answer({ status: 201, body: { success: true, message: 'Product created', id: 9 } });
-    expect(await productsApi.createProduct(body)).toEqual({ success: true, message: 'Product created', id: 9 });
+    expect(await productsApi.createProduct(body)).toEqual({
+      success: true,
+      message: 'Product created',
+      id: 9,
+    });
     expect(server.requests[0].json()).toEqual(body);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(capturedLog()).toContain('Create Product Response Status: 201');
@@ -133,7 +171,11 @@ describe('product writes', () => {
 
   it('fills the defaults of an answer without its keys', async () => {
     server.answer({ body: {} });
-    expect(await productsApi.createProduct(body)).toEqual({ success: false, message: 'Unknown response', id: null });
+    expect(await productsApi.createProduct(body)).toEqual({
+      success: false,
+      message: 'Unknown response',
+      id: null,
+    });
     server.answer({ body: { success: 'yes' } });
     expect((await productsApi.deleteProduct('1')).success).toBe('yes');
   });
@@ -162,7 +204,7 @@ describe('product writes', () => {
   });
 
   it('sends the delete id as a JSON string and reports a body that is not JSON', async () => {
-    server.answer({ body: 'done' , contentType: 'text/plain'});
+    server.answer({ body: 'done', contentType: 'text/plain' });
     const result = await productsApi.deleteProduct('7');
     expect(server.requests[0].json()).toEqual({ product_id: '7' });
     expect(result.success).toBe(false);
@@ -172,6 +214,8 @@ describe('product writes', () => {
 
   it('reports a refused connection in the result', async () => {
     setBaseUrl(await closedPortBase());
-    expect((await productsApi.createProduct(body)).message).toMatch(/^Error creating product: ClientException/);
+    expect((await productsApi.createProduct(body)).message).toMatch(
+      /^Error creating product: ClientException/,
+    );
   });
 });

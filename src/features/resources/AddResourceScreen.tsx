@@ -19,19 +19,22 @@ export function AddResourceScreen() {
   const { saving, error, isShown, run } = useSaveCourse();
 
   const submitResource = (values: ResourceFormValues, date: Date, picked: File | null) =>
-    run(async () => {
-      const result = await ApiService.addResource(
-        values.name,
-        values.description,
-        values.type,
-        values.owner,
-        values.status,
-        date,
-        picked,
-      );
-      if (!isShown() || answered(result, 'Resource added successfully', 'success')) return null;
-      return messageOf(result, 'Failed to add resource');
-    }, (e) => `Failed to add resource: ${e}`);
+    run(
+      async () => {
+        const result = await ApiService.addResource(
+          values.name,
+          values.description,
+          values.type,
+          values.owner,
+          values.status,
+          date,
+          picked,
+        );
+        if (!isShown() || answered(result, 'Resource added successfully', 'success')) return null;
+        return messageOf(result, 'Failed to add resource');
+      },
+      (e) => `Failed to add resource: ${e}`,
+    );
 
   return (
     <ResourceForm

@@ -15,7 +15,15 @@ export interface DatePickerDialogProps {
   onCancel: () => void;
 }
 
-function Calendar({ initial, onAccept, onCancel }: { initial: Date; onAccept: (date: Date) => void; onCancel: () => void }) {
+function Calendar({
+  initial,
+  onAccept,
+  onCancel,
+}: {
+  initial: Date;
+  onAccept: (date: Date) => void;
+  onCancel: () => void;
+}) {
   const chosen = useRef(initial);
   const cancelled = useRef(false);
   return (

@@ -33,18 +33,21 @@ export function EditResourceScreen({ resource: opened }: { resource: Resource })
     picked: File | null,
     existingPath: string | undefined,
   ) =>
-    run(async () => {
-      const edited = resource.copyWith({
-        ...values,
-        date,
-        // A date picked here is local; an untouched one keeps how it was written.
-        dateHasZone: date === resource.date ? resource.dateHasZone : false,
-        file: picked ? undefined : existingPath,
-      });
-      const result = await ApiService.updateResource(edited, picked);
-      if (!isShown() || answered(result, 'Resource updated successfully', 'success')) return null;
-      return messageOf(result, 'Failed to update resource');
-    }, (e) => `Failed to update resource: ${e}`);
+    run(
+      async () => {
+        const edited = resource.copyWith({
+          ...values,
+          date,
+          // A date picked here is local; an untouched one keeps how it was written.
+          dateHasZone: date === resource.date ? resource.dateHasZone : false,
+          file: picked ? undefined : existingPath,
+        });
+        const result = await ApiService.updateResource(edited, picked);
+        if (!isShown() || answered(result, 'Resource updated successfully', 'success')) return null;
+        return messageOf(result, 'Failed to update resource');
+      },
+      (e) => `Failed to update resource: ${e}`,
+    );
 
   return (
     <ResourceForm

@@ -64,7 +64,11 @@ export const ResourceCard = memo(function ResourceCard({
           {cardLine('Person', 16, resource.owner)}
           <div className="o-card-line">
             <Icon name="Circle" size={16} />
-            <StatusChip label={resource.status} color={getStatusColor(resource.status)} textColor={statusTextColor(getStatusColor(resource.status))} />
+            <StatusChip
+              label={resource.status}
+              color={getStatusColor(resource.status)}
+              textColor={statusTextColor(getStatusColor(resource.status))}
+            />
           </div>
           {cardLine('CalendarToday', 16, formatDate(resource.date, 'dd/MM/yyyy'))}
         </div>

@@ -79,7 +79,14 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
   return (
     <FramedPage title="Resource Details" actions={actions} busy={isLoading && 'Deleting'}>
       {hasFile && (
-        <Box sx={{ border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: 2, bgcolor: 'var(--o-bg-f5f5f5)' }}>
+        <Box
+          sx={{
+            border: '1px solid',
+            borderColor: 'var(--o-line-e0e0e0)',
+            borderRadius: 2,
+            bgcolor: 'var(--o-bg-f5f5f5)',
+          }}
+        >
           <FilePreview
             resource={resource}
             tileHeight={120}
@@ -129,7 +136,15 @@ export function ResourceDetailScreen({ resource: opened }: { resource: Resource 
       <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 18 }}>
         Description
       </Typography>
-      <Box sx={{ border: '1px solid', borderColor: 'var(--o-line-e0e0e0)', borderRadius: 2, bgcolor: 'var(--o-bg-f5f5f5)', p: 2 }}>
+      <Box
+        sx={{
+          border: '1px solid',
+          borderColor: 'var(--o-line-e0e0e0)',
+          borderRadius: 2,
+          bgcolor: 'var(--o-bg-f5f5f5)',
+          p: 2,
+        }}
+      >
         <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {resource.description}
         </Typography>

@@ -109,7 +109,13 @@ export function ResourceForm({
         multiline
         rows={3}
       />
-      <ResourceChoice control={control} name="type" label="Type" options={RESOURCE_TYPES} empty="Please select a type" />
+      <ResourceChoice
+        control={control}
+        name="type"
+        label="Type"
+        options={RESOURCE_TYPES}
+        empty="Please select a type"
+      />
       <RequiredTextField control={control} name="owner" label="Owner" empty="Please enter an owner" />
       <ResourceChoice
         control={control}

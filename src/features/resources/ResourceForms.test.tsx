@@ -4,7 +4,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
 import { DownloadFailure } from '../../api/files';
 import { formatDate } from '../../platform/format';
-import { openPage, pickNext, keepThenDiscard, leaveAtOnce, saveOnceByShortcut, typeThenSave } from '../../test/openPage';
+import {
+  openPage,
+  pickNext,
+  keepThenDiscard,
+  leaveAtOnce,
+  saveOnceByShortcut,
+  typeThenSave,
+} from '../../test/openPage';
 import { AddResourceScreen } from './AddResourceScreen';
 import { EditResourceScreen, normalizeStatus } from './EditResourceScreen';
 import { Resource } from './Resource';
@@ -47,7 +54,11 @@ describe('AddResourceScreen', () => {
     expect(screen.getByText('Tap to upload an image')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Add Resource' }));
-    for (const text of ['Please enter a resource name', 'Please enter a description', 'Please enter an owner']) {
+    for (const text of [
+      'Please enter a resource name',
+      'Please enter a description',
+      'Please enter an owner',
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(add).not.toHaveBeenCalled();
@@ -62,7 +73,14 @@ describe('AddResourceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Add Resource' }));
     expect(await screen.findByText('Added')).toBeInTheDocument();
     const [name, description, type, owner, status, date, file] = add.mock.calls[0];
-    expect([name, description, type, owner, status, file]).toEqual(['Poster', '  ', 'Article', 'Events', 'Submitted', picture]);
+    expect([name, description, type, owner, status, file]).toEqual([
+      'Poster',
+      '  ',
+      'Article',
+      'Events',
+      'Submitted',
+      picture,
+    ]);
     expect(date.getTime()).toBeGreaterThanOrEqual(before - 1000);
     expect(date.getTime()).toBeLessThanOrEqual(Date.now());
     expect(screen.getByText('answer: true')).toBeInTheDocument();
@@ -109,7 +127,14 @@ describe('EditResourceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Update Resource' }));
     expect(await screen.findByText('Resource updated successfully')).toBeInTheDocument();
     const [sent, picked] = update.mock.calls[0];
-    expect([sent.id, sent.type, sent.status, sent.date, sent.file, picked]).toEqual(['4', 'Podcast', 'Rejected', stored.date, undefined, null]);
+    expect([sent.id, sent.type, sent.status, sent.date, sent.file, picked]).toEqual([
+      '4',
+      'Podcast',
+      'Rejected',
+      stored.date,
+      undefined,
+      null,
+    ]);
     expect('file' in sent.toJson()).toBe(false);
   });
 
@@ -148,7 +173,11 @@ describe('leaving and Ctrl+S on the resource forms', () => {
 
   const changes: [string, ReactElement, (user: User) => Promise<void>][] = [
     ['add, a typed name', <AddResourceScreen />, (user) => user.type(nameField(), 'Poster')],
-    ['edit, a changed owner', <EditResourceScreen resource={stored} />, (user) => user.type(screen.getByRole('textbox', { name: 'Owner' }), 's')],
+    [
+      'edit, a changed owner',
+      <EditResourceScreen resource={stored} />,
+      (user) => user.type(screen.getByRole('textbox', { name: 'Owner' }), 's'),
+    ],
     [
       'add, only a picked picture',
       <AddResourceScreen />,
@@ -171,11 +200,14 @@ describe('leaving and Ctrl+S on the resource forms', () => {
     ],
   ];
 
-  it.each(changes)('%s: Back asks "Discard changes?"; Keep editing keeps it, Discard leaves', async (_, form, change) => {
-    const { user } = await open(form);
-    await change(user);
-    await keepThenDiscard(user, nameField);
-  });
+  it.each(changes)(
+    '%s: Back asks "Discard changes?"; Keep editing keeps it, Discard leaves',
+    async (_, form, change) => {
+      const { user } = await open(form);
+      await change(user);
+      await keepThenDiscard(user, nameField);
+    },
+  );
 
   it.each([
     ['add', <AddResourceScreen />],
@@ -195,8 +227,17 @@ describe('leaving and Ctrl+S on the resource forms', () => {
   it('Ctrl+S validates like the button, then adds once however often it is pressed', async () => {
     const { user } = await open(<AddResourceScreen />);
     const text = (name: string) => () => screen.getByRole('textbox', { name });
-    const typing: [() => HTMLElement, string][] = [[nameField, 'N'], [text('Description'), 'D'], [text('Owner'), 'O']];
-    await saveOnceByShortcut(user, vi.spyOn(ApiService, 'addResource'), 'Please enter a resource name', typing);
+    const typing: [() => HTMLElement, string][] = [
+      [nameField, 'N'],
+      [text('Description'), 'D'],
+      [text('Owner'), 'O'],
+    ];
+    await saveOnceByShortcut(
+      user,
+      vi.spyOn(ApiService, 'addResource'),
+      'Please enter a resource name',
+      typing,
+    );
   });
 });
 
@@ -219,7 +260,9 @@ describe('ResourceDetailScreen', () => {
 
   it('a failed download shows its bare reason', async () => {
     vi.spyOn(ApiService, 'downloadFile').mockRejectedValue(new DownloadFailure('Download failed: 404'));
-    const { user } = await open(<ResourceDetailScreen resource={stored.copyWith({ file: 'uploads/guide.pdf' })} />);
+    const { user } = await open(
+      <ResourceDetailScreen resource={stored.copyWith({ file: 'uploads/guide.pdf' })} />,
+    );
     await user.click(screen.getByRole('button', { name: 'Download File' }));
     expect(await screen.findByText('Failed to download: Download failed: 404')).toBeInTheDocument();
   });
@@ -247,7 +290,11 @@ describe('ResourceDetailScreen', () => {
     vi.spyOn(ApiService, 'deleteResource').mockResolvedValue({ success: false });
     const { user } = await open(<ResourceDetailScreen resource={stored} />);
     await user.click(screen.getByRole('button', { name: 'Delete Resource' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Delete Resource' })).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Delete Resource' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
     expect(await screen.findByText('Failed to delete resource')).toBeInTheDocument();
     expect(screen.getByText('Resource Details')).toBeInTheDocument();
   });

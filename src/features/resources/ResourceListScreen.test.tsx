@@ -6,8 +6,23 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { Resource } from './Resource';
 import { ResourceListScreen } from './ResourceListScreen';
 
-function resource(id: string, name: string, description: string, status = 'Published', file?: string): Resource {
-  return new Resource({ id, name, description, type: 'Document', owner: 'Board', status, date: new Date(2024, 4, 1, 9, 30), file });
+function resource(
+  id: string,
+  name: string,
+  description: string,
+  status = 'Published',
+  file?: string,
+): Resource {
+  return new Resource({
+    id,
+    name,
+    description,
+    type: 'Document',
+    owner: 'Board',
+    status,
+    date: new Date(2024, 4, 1, 9, 30),
+    file,
+  });
 }
 
 const annual = resource('1', 'Annual report', 'The year in numbers', 'PUBLISHED', 'uploads/a.pdf');
@@ -21,7 +36,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const names = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-const cardOf = (name: string) => screen.getByRole('heading', { level: 3, name }).closest('.o-card') as HTMLElement;
+const cardOf = (name: string) =>
+  screen.getByRole('heading', { level: 3, name }).closest('.o-card') as HTMLElement;
 const toggle = (name: string) => cardOf(name).querySelector('[aria-expanded]') as HTMLElement;
 
 describe('ResourceListScreen', () => {
@@ -66,7 +82,9 @@ describe('ResourceListScreen', () => {
     const pdf = cardOf('Annual report');
     expect(within(pdf).getByText('a.pdf')).toBeInTheDocument();
     expect(within(pdf).getByText('PDF')).toBeInTheDocument();
-    expect(within(cardOf('Planning')).getByRole('progressbar', { name: 'Loading Planning' })).toBeInTheDocument();
+    expect(
+      within(cardOf('Planning')).getByRole('progressbar', { name: 'Loading Planning' }),
+    ).toBeInTheDocument();
     expect(within(cardOf('Budget')).getByText('Money matters')).toBeInTheDocument();
     expect(within(cardOf('Budget')).queryByText('Attached File')).not.toBeInTheDocument();
 
@@ -88,7 +106,9 @@ describe('ResourceListScreen', () => {
     const { ApiError } = await import('../../api/errors');
     getResources.mockRejectedValueOnce(new ApiError('Failed to load resources: boom'));
     const { user } = renderWithApp(<ResourceListScreen />);
-    expect(await screen.findByText('Failed to load resources: Exception: Failed to load resources: boom')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Failed to load resources: Exception: Failed to load resources: boom'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add Resource' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Annual report')).toBeInTheDocument();

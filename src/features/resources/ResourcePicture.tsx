@@ -26,7 +26,15 @@ function PictureAreaContent({ picked, existingPath }: { picked: File | null; exi
     // A stored document is no picture: show what it is instead of a picture that cannot load.
     const Icon = getFileIcon(existingPath);
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: 'var(--o-fg-616161)' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+          color: 'var(--o-fg-616161)',
+        }}
+      >
         <Icon aria-hidden sx={{ fontSize: 40 }} />
         <Typography sx={{ fontWeight: 'bold' }}>{getFileType(existingPath).toUpperCase()}</Typography>
         <Typography variant="body2">{existingPath.split('/').pop()}</Typography>
@@ -39,12 +47,21 @@ function PictureAreaContent({ picked, existingPath }: { picked: File | null; exi
         url={ApiService.getFullImageUrl(existingPath)}
         alt="Current image"
         fallback={
-          <PictureNotice icon={<ErrorIcon aria-hidden sx={{ fontSize: 40 }} />} text="Failed to load image" color="error.main" />
+          <PictureNotice
+            icon={<ErrorIcon aria-hidden sx={{ fontSize: 40 }} />}
+            text="Failed to load image"
+            color="error.main"
+          />
         }
       />
     );
   }
-  return <PictureNotice icon={<AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />} text="Tap to upload an image" />;
+  return (
+    <PictureNotice
+      icon={<AddPhotoAlternate aria-hidden sx={{ fontSize: 48 }} />}
+      text="Tap to upload an image"
+    />
+  );
 }
 
 export interface ResourcePictureFieldProps {

@@ -44,21 +44,37 @@ describe('Resource record', () => {
     expect(Resource.fromJson({ ...record, date }).date).toEqual(expected);
   });
 
-  it.each(['name', 'description', 'type', 'owner', 'status', 'date'])('refuses a missing or non-text %s', (key) => {
-    expect(() => Resource.fromJson({ ...record, [key]: undefined })).toThrow();
-    expect(() => Resource.fromJson({ ...record, [key]: 1 })).toThrow();
-  });
+  it.each(['name', 'description', 'type', 'owner', 'status', 'date'])(
+    'refuses a missing or non-text %s',
+    (key) => {
+      expect(() => Resource.fromJson({ ...record, [key]: undefined })).toThrow();
+      expect(() => Resource.fromJson({ ...record, [key]: 1 })).toThrow();
+    },
+  );
 
   it('writes its keys in order, "Z" only for a zoned date, "file" only when present', () => {
-    expect(Object.keys(Resource.fromJson(record).toJson())).toEqual(['id', 'name', 'description', 'type', 'owner', 'status', 'date', 'file']);
+    expect(Object.keys(Resource.fromJson(record).toJson())).toEqual([
+      'id',
+      'name',
+      'description',
+      'type',
+      'owner',
+      'status',
+      'date',
+      'file',
+    ]);
     expect(Resource.fromJson(record).toJson().date).toBe('2024-05-01T09:30:00.000');
-    expect(Resource.fromJson({ ...record, date: '2024-05-01T09:30:00Z' }).toJson().date).toBe('2024-05-01T09:30:00.000Z');
+    expect(Resource.fromJson({ ...record, date: '2024-05-01T09:30:00Z' }).toJson().date).toBe(
+      '2024-05-01T09:30:00.000Z',
+    );
     expect('file' in Resource.fromJson({ ...record, file: null }).toJson()).toBe(false);
   });
 
   it('gives the sanitized path only for usable files', () => {
     expect(Resource.fromJson(record).getSanitizedFilePath()).toBe('uploads/report.pdf');
-    expect(Resource.fromJson({ ...record, file: '2/var/www/ORVANE/API/x.pdf' }).getSanitizedFilePath()).toBeUndefined();
+    expect(
+      Resource.fromJson({ ...record, file: '2/var/www/ORVANE/API/x.pdf' }).getSanitizedFilePath(),
+    ).toBeUndefined();
   });
 });
 
@@ -82,18 +98,41 @@ describe('getResources', () => {
   });
 
   it.each([
-    ['an unreadable record', { body: { records: [record, { ...record, name: undefined }] } }, /^Exception: Failed to load resources: Exception: Failed to parse resource data: /],
-    ['a list answer', { body: [record] }, /^Exception: Failed to load resources: Exception: Failed to parse resource data: /],
-    ['a 404', { status: 404, body: '' }, /^Exception: Failed to load resources: Exception: API endpoint not found \(404\)\. Please check if the file exists at: http:\/\/127\.0\.0\.1:\d+\/orvane\/api\/zelk_api\/resources\/get_resources\.php$/],
-    ['a 500', { status: 500, body: 'down' }, /^Exception: Failed to load resources: Exception: Failed to load resources: 500 - down$/],
-    ['malformed UTF-8', { contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x7b, 0xff, 0x7d]) }, /^Exception: Failed to load resources: FormatException/],
+    [
+      'an unreadable record',
+      { body: { records: [record, { ...record, name: undefined }] } },
+      /^Exception: Failed to load resources: Exception: Failed to parse resource data: /,
+    ],
+    [
+      'a list answer',
+      { body: [record] },
+      /^Exception: Failed to load resources: Exception: Failed to parse resource data: /,
+    ],
+    [
+      'a 404',
+      { status: 404, body: '' },
+      /^Exception: Failed to load resources: Exception: API endpoint not found \(404\)\. Please check if the file exists at: http:\/\/127\.0\.0\.1:\d+\/orvane\/api\/zelk_api\/resources\/get_resources\.php$/,
+    ],
+    [
+      'a 500',
+      { status: 500, body: 'down' },
+      /^Exception: Failed to load resources: Exception: Failed to load resources: 500 - down$/,
+    ],
+    [
+      'malformed UTF-8',
+      { contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x7b, 0xff, 0x7d]) },
+      /^Exception: Failed to load resources: FormatException/,
+    ],
   ])('%s fails the read', async (_name, answer, text) => {
     server.answer(answer);
     expect(await failureOf(ApiService.getResources())).toMatch(text);
   });
 
   it('reads an answer without charset as Latin-1', async () => {
-    server.answer({ contentType: 'application/json', body: Buffer.from(JSON.stringify({ records: [{ ...record, owner: 'Zoë' }] }), 'utf8') });
+    server.answer({
+      contentType: 'application/json',
+      body: Buffer.from(JSON.stringify({ records: [{ ...record, owner: 'Zoë' }] }), 'utf8'),
+    });
     expect((await ApiService.getResources())[0].owner).toBe('ZoÃ«');
   });
 
@@ -108,16 +147,69 @@ describe('getResources', () => {
 
 describe('resource writes', () => {
   it.each([
-    ['add 201 without id or message', () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date(2024, 0, 2)), { status: 201, body: { success: true } }, { success: true, message: 'Resource added successfully', resource_id: '' }],
-    ['add 200 with id', () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()), { body: { success: true, message: 'Added', resource_id: 5 } }, { success: true, message: 'Added', resource_id: 5 }],
-    ['add answered "true" as text', () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()), { body: { success: 'true' } }, { success: false, message: 'Failed to add resource' }],
-    ['add 500 with HTML', () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()), { status: 500, body: '<html>x</html>' }, { success: false, message: expect.stringMatching(/^Error adding resource: FormatException/) }],
-    ['add 422 with JSON', () => ApiService.addResource('', 'D', 'Article', 'O', 'Submitted', new Date()), { status: 422, body: '{"success":false,"message":"Name is required"}' }, { success: false, message: 'Failed to add resource: 422 - {"success":false,"message":"Name is required"}' }],
-    ['update 201', () => ApiService.updateResource(Resource.fromJson(record)), { status: 201, body: '{"success":true}' }, { success: false, message: 'Failed to update resource: 201 - {"success":true}' }],
-    ['update refused', () => ApiService.updateResource(Resource.fromJson(record)), { body: { success: false, message: 'Unknown resource' } }, { success: false, message: 'Unknown resource' }],
-    ['update done', () => ApiService.updateResource(Resource.fromJson(record)), { body: { success: true } }, { success: true, message: 'Resource updated successfully' }],
-    ['delete refused without message', () => ApiService.deleteResource('7'), { body: { success: false } }, { success: false, message: 'Failed to delete resource' }],
-    ['delete done', () => ApiService.deleteResource('7'), { body: { success: true, message: 'Deleted' } }, { success: true, message: 'Deleted' }],
+    [
+      'add 201 without id or message',
+      () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date(2024, 0, 2)),
+      { status: 201, body: { success: true } },
+      { success: true, message: 'Resource added successfully', resource_id: '' },
+    ],
+    [
+      'add 200 with id',
+      () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()),
+      { body: { success: true, message: 'Added', resource_id: 5 } },
+      { success: true, message: 'Added', resource_id: 5 },
+    ],
+    [
+      'add answered "true" as text',
+      () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()),
+      { body: { success: 'true' } },
+      { success: false, message: 'Failed to add resource' },
+    ],
+    [
+      'add 500 with HTML',
+      () => ApiService.addResource('N', 'D', 'Article', 'O', 'Submitted', new Date()),
+      { status: 500, body: '<html>x</html>' },
+      { success: false, message: expect.stringMatching(/^Error adding resource: FormatException/) },
+    ],
+    [
+      'add 422 with JSON',
+      () => ApiService.addResource('', 'D', 'Article', 'O', 'Submitted', new Date()),
+      { status: 422, body: '{"success":false,"message":"Name is required"}' },
+      {
+        success: false,
+        message: 'Failed to add resource: 422 - {"success":false,"message":"Name is required"}',
+      },
+    ],
+    [
+      'update 201',
+      () => ApiService.updateResource(Resource.fromJson(record)),
+      { status: 201, body: '{"success":true}' },
+      { success: false, message: 'Failed to update resource: 201 - {"success":true}' },
+    ],
+    [
+      'update refused',
+      () => ApiService.updateResource(Resource.fromJson(record)),
+      { body: { success: false, message: 'Unknown resource' } },
+      { success: false, message: 'Unknown resource' },
+    ],
+    [
+      'update done',
+      () => ApiService.updateResource(Resource.fromJson(record)),
+      { body: { success: true } },
+      { success: true, message: 'Resource updated successfully' },
+    ],
+    [
+      'delete refused without message',
+      () => ApiService.deleteResource('7'),
+      { body: { success: false } },
+      { success: false, message: 'Failed to delete resource' },
+    ],
+    [
+      'delete done',
+      () => ApiService.deleteResource('7'),
+      { body: { success: true, message: 'Deleted' } },
+      { success: true, message: 'Deleted' },
+    ],
   ])('%s', async (_name, run, answer, expected) => {
     server.answer(answer);
     expect(await run()).toEqual(expected);
@@ -128,7 +220,9 @@ describe('resource writes', () => {
     await ApiService.addResource('N', 'D', 'Video', 'O', 'Published', new Date(2024, 4, 1));
     const request = server.requests[0];
     expect(request.url).toBe('/orvane/api/zelk_api/resources/add_resource.php');
-    expect(request.text).toBe('{"name":"N","description":"D","type":"Video","owner":"O","status":"Published","date":"2024-05-01T00:00:00.000"}');
+    expect(request.text).toBe(
+      '{"name":"N","description":"D","type":"Video","owner":"O","status":"Published","date":"2024-05-01T00:00:00.000"}',
+    );
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(capturedLog()).toContain(`Sending JSON data: ${request.text}`);
   });
@@ -154,14 +248,34 @@ describe('resource writes', () => {
   });
 
   it('falls back to the file name when the upload script is missing', async () => {
-    server.answer((request) => (request.url.endsWith('/uploads/upload_file.php') ? { status: 404, body: 'no' } : { body: { success: true } }));
-    await ApiService.addResource('N', 'D', 'Other', 'O', 'Submitted', new Date(), new File(['x'], 'notes.txt'));
+    server.answer((request) =>
+      request.url.endsWith('/uploads/upload_file.php')
+        ? { status: 404, body: 'no' }
+        : { body: { success: true } },
+    );
+    await ApiService.addResource(
+      'N',
+      'D',
+      'Other',
+      'O',
+      'Submitted',
+      new Date(),
+      new File(['x'], 'notes.txt'),
+    );
     expect((server.requests[1].json() as Record<string, unknown>).file).toBe('notes.txt');
   });
 
   it('a refused upload adds nothing', async () => {
     server.answer({ status: 413, body: { success: false, status: 'error', message: 'File too large' } });
-    const result = await ApiService.addResource('N', 'D', 'Other', 'O', 'Submitted', new Date(), new File(['x'], 'big.png'));
+    const result = await ApiService.addResource(
+      'N',
+      'D',
+      'Other',
+      'O',
+      'Submitted',
+      new Date(),
+      new File(['x'], 'big.png'),
+    );
     expect(result).toEqual({ success: false, message: 'Failed to upload file: File too large' });
     expect(server.requests).toHaveLength(1);
   });
@@ -181,7 +295,11 @@ describe('resource writes', () => {
       ApiService.updateResource(Resource.fromJson(record)),
       ApiService.deleteResource('7'),
     ]);
-    expect(results.map((r) => Object.keys(r))).toEqual([['success', 'message'], ['success', 'message'], ['success', 'message']]);
+    expect(results.map((r) => Object.keys(r))).toEqual([
+      ['success', 'message'],
+      ['success', 'message'],
+      ['success', 'message'],
+    ]);
     expect(results.map((r) => String(r.message))).toEqual([
       expect.stringMatching(/^Error adding resource: ClientException/),
       expect.stringMatching(/^Error updating resource: ClientException/),

@@ -22,7 +22,12 @@ interface Errors {
 
 function validate(email: string, password: string): Errors {
   return {
-    email: email === '' ? 'Please enter an email address.' : !EMAIL_PATTERN.test(email) ? 'Please enter a valid email address.' : undefined,
+    email:
+      email === ''
+        ? 'Please enter an email address.'
+        : !EMAIL_PATTERN.test(email)
+          ? 'Please enter a valid email address.'
+          : undefined,
     password: password === '' ? 'Please enter a password.' : undefined,
   };
 }
@@ -57,7 +62,14 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
   };
 
   return (
-    <Dialog open={dialog.open} onClose={dialog.close} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ transition: dialog.transitionProps }}>
+    <Dialog
+      open={dialog.open}
+      onClose={dialog.close}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: dialog.transitionProps }}
+    >
       <Box component="form" noValidate onSubmit={(event: FormEvent) => void add(event)}>
         <DialogTitle id={titleId}>Add New Admin</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
@@ -75,7 +87,13 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
             helperText={errors.email}
             slotProps={{
               htmlInput: { inputMode: 'email' },
-              input: { startAdornment: <InputAdornment position="start"><Email aria-hidden /></InputAdornment> },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Email aria-hidden />
+                  </InputAdornment>
+                ),
+              },
             }}
           />
           <TextField
@@ -87,7 +105,15 @@ export function AddAdminDialog({ onDone }: { onDone: () => void }) {
             onChange={(event) => setPassword(event.target.value)}
             error={errors.password !== undefined}
             helperText={errors.password}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><Lock aria-hidden /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Lock aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
         </DialogContent>
         <DialogActions>

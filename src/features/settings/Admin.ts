@@ -30,7 +30,8 @@ export class Admin {
   }
 
   static fromJson(json: unknown): Admin {
-    if (!isJsonObject(json)) throw new FormatError(`An admin must be a JSON object, got ${JSON.stringify(json)}`);
+    if (!isJsonObject(json))
+      throw new FormatError(`An admin must be a JSON object, got ${JSON.stringify(json)}`);
     const id = readId(json.admin_id);
     const email = optionalText(json, 'admin_email');
     const text = JSON.stringify(json);

@@ -63,7 +63,9 @@ describe('AdminState', () => {
       error: (message: string) => `e:${message}`,
     };
     expect(
-      [AdminState.initial(), AdminState.loading(), AdminState.data([first]), AdminState.error('m')].map((s) => s.when(handlers)),
+      [AdminState.initial(), AdminState.loading(), AdminState.data([first]), AdminState.error('m')].map((s) =>
+        s.when(handlers),
+      ),
     ).toEqual(['i', 'l', 'd1', 'e:m']);
   });
 
@@ -85,7 +87,9 @@ describe('AdminController', () => {
     const unsubscribe = store.sub(adminControllerProvider, () => {});
     expect(store.get(adminControllerProvider)).toBe(AdminState.loading());
     await settle();
-    expect(String(store.get(adminControllerProvider))).toBe('AdminState.data(admins: [Admin(adminId: 1, adminEmail: first@orvane.test)])');
+    expect(String(store.get(adminControllerProvider))).toBe(
+      'AdminState.data(admins: [Admin(adminId: 1, adminEmail: first@orvane.test)])',
+    );
     unsubscribe();
     store.sub(adminControllerProvider, () => {});
     expect(get).toHaveBeenCalledTimes(1);
@@ -93,7 +97,11 @@ describe('AdminController', () => {
   });
 
   it.each([
-    ['a failure with a message', new ApiError('Failed to load admins: 500 Internal Server Error'), 'Exception: Failed to load admins: 500 Internal Server Error'],
+    [
+      'a failure with a message',
+      new ApiError('Failed to load admins: 500 Internal Server Error'),
+      'Exception: Failed to load admins: 500 Internal Server Error',
+    ],
     ['a time-out', new TimeoutError(10), 'TimeoutException after 10 seconds: no answer from the server'],
   ])('turns %s into the error state', async (_name, failure, message) => {
     vi.spyOn(ApiService, 'getAdmins').mockRejectedValue(failure);

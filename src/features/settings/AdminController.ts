@@ -71,7 +71,10 @@ export const adminControllerProvider = atom(
   (get, set): AdminController => {
     const existing = get(controllerAtom);
     if (existing) return existing;
-    const controller = new AdminController({ read: () => get(stateAtom), write: (state) => set(stateAtom, state) });
+    const controller = new AdminController({
+      read: () => get(stateAtom),
+      write: (state) => set(stateAtom, state),
+    });
     set(controllerAtom, controller);
     void controller.loadAdmins();
     return controller;

@@ -26,7 +26,11 @@ function validate(password: string, confirmation: string): Errors {
   return {
     password: password === '' ? 'Please enter a new password.' : undefined,
     confirmation:
-      confirmation === '' ? 'Please confirm the new password.' : confirmation !== password ? 'Passwords do not match.' : undefined,
+      confirmation === ''
+        ? 'Please confirm the new password.'
+        : confirmation !== password
+          ? 'Passwords do not match.'
+          : undefined,
   };
 }
 
@@ -62,17 +66,28 @@ export function ChangePasswordDialog({ admin, onDone }: { admin: Admin; onDone: 
   const lockAdornment = (icon: 'lock' | 'reset') => ({
     input: {
       startAdornment: (
-        <InputAdornment position="start">{icon === 'lock' ? <Lock aria-hidden /> : <LockReset aria-hidden />}</InputAdornment>
+        <InputAdornment position="start">
+          {icon === 'lock' ? <Lock aria-hidden /> : <LockReset aria-hidden />}
+        </InputAdornment>
       ),
     },
   });
 
   return (
-    <Dialog open={dialog.open} onClose={dialog.close} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ transition: dialog.transitionProps }}>
+    <Dialog
+      open={dialog.open}
+      onClose={dialog.close}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: dialog.transitionProps }}
+    >
       <Box component="form" noValidate onSubmit={(event: FormEvent) => void update(event)}>
         <DialogTitle id={titleId}>Change Password</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>Updating password for: {admin.adminEmail}</Typography>
+          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            Updating password for: {admin.adminEmail}
+          </Typography>
           <TextField
             label="New Password"
             placeholder="Enter new password"

@@ -41,7 +41,9 @@ describe('Admin record', () => {
 
   it('warns in the log before refusing a record without id or e-mail', () => {
     startLogCapture();
-    expect(() => Admin.fromJson({ admin_id: 1, admin_pass: 'secret' })).toThrow('Invalid JSON for Admin object: ');
+    expect(() => Admin.fromJson({ admin_id: 1, admin_pass: 'secret' })).toThrow(
+      'Invalid JSON for Admin object: ',
+    );
     expect(capturedLog()).toEqual([
       'Warning: Could not parse Admin from JSON due to missing id or email: {"admin_id":1,"admin_pass":"***"}',
     ]);
@@ -63,9 +65,17 @@ describe('admin operations', () => {
 
   describe('getAdmins', () => {
     it('reads a top-level array in order and never logs a password', async () => {
-      server.answer({ body: [{ admin_id: 1, admin_email: 'a@b.co', admin_pass: 'h1' }, { admin_id: '2', admin_email: 'c@d.co' }] });
+      server.answer({
+        body: [
+          { admin_id: 1, admin_email: 'a@b.co', admin_pass: 'h1' },
+          { admin_id: '2', admin_email: 'c@d.co' },
+        ],
+      });
       const admins = await ApiService.getAdmins();
-      expect(admins.map(String)).toEqual(['Admin(adminId: 1, adminEmail: a@b.co)', 'Admin(adminId: 2, adminEmail: c@d.co)']);
+      expect(admins.map(String)).toEqual([
+        'Admin(adminId: 1, adminEmail: a@b.co)',
+        'Admin(adminId: 2, adminEmail: c@d.co)',
+      ]);
       expect(server.requests.at(-1)!.headers.accept).toBe('application/json');
       expect(capturedLog()[0]).toMatch(/^Get Admins Response: 200 - \[/);
       expect(capturedLog().join('\n')).not.toContain('h1');
@@ -90,13 +100,19 @@ describe('admin operations', () => {
 
     it('fails on another status with its reason text', async () => {
       server.answer({ status: 500, body: 'oops', contentType: 'text/plain' });
-      expect(errorText(await failureOf(ApiService.getAdmins()))).toBe('Exception: Failed to load admins: 500 Internal Server Error');
-      expect(capturedLog()).toContain('Error fetching admins: Exception: Failed to load admins: 500 Internal Server Error');
+      expect(errorText(await failureOf(ApiService.getAdmins()))).toBe(
+        'Exception: Failed to load admins: 500 Internal Server Error',
+      );
+      expect(capturedLog()).toContain(
+        'Error fetching admins: Exception: Failed to load admins: 500 Internal Server Error',
+      );
     });
 
     it('fails with the network text when nothing listens', async () => {
       setBaseUrl(await closedPortBase());
-      expect(errorText(await failureOf(ApiService.getAdmins()))).toBe('Exception: Network error. Please check your connection.');
+      expect(errorText(await failureOf(ApiService.getAdmins()))).toBe(
+        'Exception: Network error. Please check your connection.',
+      );
       expect(capturedLog()).toContain('Network error fetching admins');
     });
   });
@@ -141,22 +157,30 @@ describe('admin operations', () => {
         expect(request.json()).toEqual(body);
         expect(request.headers['content-type']).toMatch(/^application\/json/);
         expect(request.headers.accept).toBe('application/json');
-        expect(capturedLog()).toEqual([`${label} Response: 200 - {"success":true,"message":"Done","extra":[1]}`]);
+        expect(capturedLog()).toEqual([
+          `${label} Response: 200 - {"success":true,"message":"Done","extra":[1]}`,
+        ]);
         expect(capturedLog().join('\n')).not.toContain('pw-secret');
       });
 
       it('reports another status, a body that is not an object, and a refused connection', async () => {
         server.answer({ status: 400, body: { success: false, message: 'No' } });
-        expect(await run()).toEqual({ success: false, message: 'Server error: 400', raw_response: '{"success":false,"message":"No"}' });
+        expect(await run()).toEqual({
+          success: false,
+          message: 'Server error: 400',
+          raw_response: '{"success":false,"message":"No"}',
+        });
 
-        server.answer({ body: '[1,2]' , contentType: 'application/json'});
+        server.answer({ body: '[1,2]', contentType: 'application/json' });
         const notObject = await run();
         expect(notObject).toMatchObject({ success: false, raw_response: '[1,2]' });
         expect(String(notObject.message)).toMatch(/^Invalid response format: FormatException/);
         expect(capturedLog().some((l) => l.startsWith(`${decode}: FormatException`))).toBe(true);
 
         setBaseUrl(await closedPortBase());
-        expect(errorText(await failureOf(run()))).toBe('Exception: Network error. Please check your connection.');
+        expect(errorText(await failureOf(run()))).toBe(
+          'Exception: Network error. Please check your connection.',
+        );
         expect(capturedLog().at(-1)).toBe(network);
       });
     });

@@ -36,7 +36,16 @@ export interface BusyButtonProps {
 }
 
 /** A dialog's confirming button: disabled while busy, with a small progress instead of its text. */
-export function BusyButton({ busy, label, spinnerColor, spinnerSize, variant = 'contained', color = 'primary', type = 'submit', onClick }: BusyButtonProps) {
+export function BusyButton({
+  busy,
+  label,
+  spinnerColor,
+  spinnerSize,
+  variant = 'contained',
+  color = 'primary',
+  type = 'submit',
+  onClick,
+}: BusyButtonProps) {
   return (
     <Button
       type={type}
@@ -49,10 +58,15 @@ export function BusyButton({ busy, label, spinnerColor, spinnerSize, variant = '
       disableElevation
       sx={{
         minWidth: 88,
-        '&.Mui-disabled': variant === 'contained' ? { bgcolor: `${color}.main`, color: 'var(--o-fg-ffffff)' } : undefined,
+        '&.Mui-disabled':
+          variant === 'contained' ? { bgcolor: `${color}.main`, color: 'var(--o-fg-ffffff)' } : undefined,
       }}
     >
-      {busy ? <CircularProgress size={spinnerSize} sx={{ color: spinnerColor }} aria-label="Working" /> : label}
+      {busy ? (
+        <CircularProgress size={spinnerSize} sx={{ color: spinnerColor }} aria-label="Working" />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

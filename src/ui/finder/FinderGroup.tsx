@@ -51,7 +51,10 @@ export function FinderGroup({
         </Typography>
       </Box>
       {status !== null && (
-        <Typography variant="body2" sx={{ px: 3, py: 0.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="body2"
+          sx={{ px: 3, py: 0.5, color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
           {status}
         </Typography>
       )}

@@ -20,7 +20,11 @@ export function optionId(baseId: string, section: number, place: number): string
  * The finder's search: the text, the matches of each section, the results in order, and the
  * active one, which stays put while other sections' results arrive.
  */
-export function useFinderSearch(groups: readonly GroupState[], baseId: string, takeTypedAhead?: () => string) {
+export function useFinderSearch(
+  groups: readonly GroupState[],
+  baseId: string,
+  takeTypedAhead?: () => string,
+) {
   const [query, setQueryText] = useState('');
   const [activeId, setActiveId] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);

@@ -159,7 +159,10 @@ export interface ListDeclaration<T, F extends string = '', X = undefined, I = un
    * Another way to show the records the list shows (the events' calendar): given the list as it
    * would be drawn, what to draw in its place.
    */
-  around?: (list: ReactElement, shown: ShownRecords<T, F> & { open: CardContext<T, unknown>['open'] }) => ReactNode;
+  around?: (
+    list: ReactElement,
+    shown: ShownRecords<T, F> & { open: CardContext<T, unknown>['open'] },
+  ) => ReactNode;
   /** What shows in the list's place when nothing matches, around the text that says so. */
   noMatchCover?: (search: SearchStore<F>, filter: SearchFilter<T, F>, text: string) => ReactNode;
 }
@@ -469,7 +472,9 @@ function ListBody<T, F extends string, X, I>({
   const noMatchOf = useCallback(
     (query: SearchValue<F>): ReactNode => {
       const text =
-        query.text === '' || !noMatch ? `No ${of.csv.noun?.many ?? of.csv.name} match these filters` : noMatch(query);
+        query.text === '' || !noMatch
+          ? `No ${of.csv.noun?.many ?? of.csv.name} match these filters`
+          : noMatch(query);
       return noMatchCover && typeof text === 'string' ? noMatchCover(search, shownFilter, text) : text;
     },
     [noMatch, noMatchCover, of.csv, search, shownFilter],
@@ -546,7 +551,13 @@ function ListBody<T, F extends string, X, I>({
 
   const listHeader = of.listHeader?.(search, shownFilter);
   const layout = of.listing(device);
-  const listing = { ...layout, getKey: of.getKey, onRefresh: refresh, renderItem, header: listHeader ?? layout.header };
+  const listing = {
+    ...layout,
+    getKey: of.getKey,
+    onRefresh: refresh,
+    renderItem,
+    header: listHeader ?? layout.header,
+  };
   const results = <SearchResults search={search} filter={shownFilter} noMatch={noMatchOf} list={listing} />;
   return (
     <ListStates
@@ -563,7 +574,9 @@ function ListBody<T, F extends string, X, I>({
       {/* One tree whatever shows above the list, so a band that comes and goes keeps its rows. */}
       <div className={inSelection ? 'sl-column sl-selecting' : 'sl-column'}>
         {band}
-        <div className="sl-rest">{of.around ? of.around(results, { search, filter: shownFilter, open }) : results}</div>
+        <div className="sl-rest">
+          {of.around ? of.around(results, { search, filter: shownFilter, open }) : results}
+        </div>
       </div>
     </ListStates>
   );

@@ -38,7 +38,8 @@ function cellsOf<T>(first: number, { items, renderItem, cols, fixedRowHeight }: 
  * out its cells, which are the items.
  */
 export function drawnRows<T>(options: RowsOptions<T>): ReactNode[] {
-  const { virtualizer, items, renderItem, cols, gap, padX, headerHeight, fixedRows, fixedRowHeight } = options;
+  const { virtualizer, items, renderItem, cols, gap, padX, headerHeight, fixedRows, fixedRowHeight } =
+    options;
   const measure = fixedRows ? undefined : virtualizer.measureElement;
   const grid = cols > 1;
   return virtualizer.getVirtualItems().map((row) => {
@@ -66,11 +67,20 @@ export function drawnRows<T>(options: RowsOptions<T>): ReactNode[] {
         aria-setsize={grid ? undefined : items.length}
         style={
           grid
-            ? { ...style, display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, columnGap: gap }
+            ? {
+                ...style,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+                columnGap: gap,
+              }
             : style
         }
       >
-        {grid ? cellsOf(first, options) : <Cell item={items[first] as T} index={first} renderItem={renderItem} />}
+        {grid ? (
+          cellsOf(first, options)
+        ) : (
+          <Cell item={items[first] as T} index={first} renderItem={renderItem} />
+        )}
       </MeasuredRow>
     );
   });

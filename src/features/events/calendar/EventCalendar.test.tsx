@@ -21,8 +21,12 @@ describe('the events calendar as a month grid', () => {
     render(<EventCalendar events={EVENTS} onOpen={() => {}} agenda={false} today={TODAY} />);
     expect(screen.getByRole('heading', { name: 'January 2027' })).toBeInTheDocument();
     expect(cell(/^Monday, 4 January 2027, today, 1 event: 19:00 Quiz night$/)).toHaveClass('ec-is-today');
-    expect(within(cell(/^Friday, 15 January 2027/)).getByRole('button', { name: '16:00 Weekend camp' })).toBeInTheDocument();
-    expect(within(cell(/^Saturday, 16 January 2027/)).getByRole('button', { name: 'Weekend camp (continued)' })).toBeInTheDocument();
+    expect(
+      within(cell(/^Friday, 15 January 2027/)).getByRole('button', { name: '16:00 Weekend camp' }),
+    ).toBeInTheDocument();
+    expect(
+      within(cell(/^Saturday, 16 January 2027/)).getByRole('button', { name: 'Weekend camp (continued)' }),
+    ).toBeInTheDocument();
     expect(cell(/^Sunday, 17 January 2027, no events$/)).toBeInTheDocument();
     expect(screen.queryByText(/Spring fair/)).toBeNull();
   });
@@ -48,7 +52,10 @@ describe('the events calendar as an agenda', () => {
   it('lists the days that have events, and steps from one to the next', async () => {
     const user = userEvent.setup();
     render(<EventCalendar events={EVENTS} onOpen={() => {}} agenda today={TODAY} />);
-    const days = within(screen.getByRole('list', { name: 'Events in January 2027' })).getAllByRole('listitem', { name: /2027/ });
+    const days = within(screen.getByRole('list', { name: 'Events in January 2027' })).getAllByRole(
+      'listitem',
+      { name: /2027/ },
+    );
     expect(days.map((day) => day.getAttribute('aria-label'))).toEqual([
       'Monday, 4 January 2027, today, 1 event: 19:00 Quiz night',
       'Friday, 15 January 2027, 1 event: 16:00 Weekend camp',

@@ -3,7 +3,15 @@ import { formatDate } from '../../../platform/format';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { Event } from '../Event';
-import { addDays, addMonths, dayKey, monthGrid, sameMonth, startOfDay, type CalendarDay } from './calendarDays';
+import {
+  addDays,
+  addMonths,
+  dayKey,
+  monthGrid,
+  sameMonth,
+  startOfDay,
+  type CalendarDay,
+} from './calendarDays';
 import './EventCalendar.css';
 
 export interface EventCalendarProps {
@@ -91,7 +99,12 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
       return;
     }
     // The agenda is one column: up and down go from day to day.
-    const key = agenda && event.key === 'ArrowUp' ? 'ArrowLeft' : agenda && event.key === 'ArrowDown' ? 'ArrowRight' : event.key;
+    const key =
+      agenda && event.key === 'ArrowUp'
+        ? 'ArrowLeft'
+        : agenda && event.key === 'ArrowDown'
+          ? 'ArrowRight'
+          : event.key;
     const next = movedDay(key, focused, event.shiftKey);
     if (!next) return;
     event.preventDefault();
@@ -103,7 +116,12 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
       <ul className="ec-events">
         {day.events.map((event, i) => (
           <li key={`${event.id}-${i}`}>
-            <button type="button" className="ec-event" tabIndex={focusable ? 0 : -1} onClick={() => onOpen(event)}>
+            <button
+              type="button"
+              className="ec-event"
+              tabIndex={focusable ? 0 : -1}
+              onClick={() => onOpen(event)}
+            >
               {eventLabel(event, day.date)}
             </button>
           </li>
@@ -111,18 +129,30 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
       </ul>
     );
 
-  const shownDays = agenda ? days.filter((day) => day.inMonth && (day.events.length > 0 || day.key === dayKey(focused))) : days;
+  const shownDays = agenda
+    ? days.filter((day) => day.inMonth && (day.events.length > 0 || day.key === dayKey(focused)))
+    : days;
 
   return (
     <div className="ec-calendar" ref={rootRef}>
       <div className="ec-bar">
-        <button type="button" className="ec-nav" aria-label="Previous month" onClick={() => go(addMonths(focused, -1), false)}>
+        <button
+          type="button"
+          className="ec-nav"
+          aria-label="Previous month"
+          onClick={() => go(addMonths(focused, -1), false)}
+        >
           <ChevronLeft aria-hidden />
         </button>
         <h2 className="ec-title" aria-live="polite">
           {monthTitle}
         </h2>
-        <button type="button" className="ec-nav" aria-label="Next month" onClick={() => go(addMonths(focused, 1), false)}>
+        <button
+          type="button"
+          className="ec-nav"
+          aria-label="Next month"
+          onClick={() => go(addMonths(focused, 1), false)}
+        >
           <ChevronRight aria-hidden />
         </button>
         <button type="button" className="ec-today" onClick={() => go(today, true)}>
@@ -171,7 +201,11 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
             <div role="row" className="ec-week" key={week[0].key}>
               {week.map((day) => {
                 const isFocused = day.key === dayKey(focused);
-                const classes = ['ec-day', day.inMonth ? '' : 'ec-outside', day.key === dayKey(today) ? 'ec-is-today' : '']
+                const classes = [
+                  'ec-day',
+                  day.inMonth ? '' : 'ec-outside',
+                  day.key === dayKey(today) ? 'ec-is-today' : '',
+                ]
                   .filter(Boolean)
                   .join(' ');
                 return (
@@ -184,7 +218,9 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
                     aria-selected={isFocused}
                     aria-label={dayLabel(day, today)}
                     onKeyDown={(event) => onDayKey(event, day)}
-                    onFocus={(event) => event.target === event.currentTarget && !isFocused && go(day.date, false)}
+                    onFocus={(event) =>
+                      event.target === event.currentTarget && !isFocused && go(day.date, false)
+                    }
                   >
                     <span className="ec-date" aria-hidden>
                       {day.date.getDate()}
@@ -197,7 +233,9 @@ export function EventCalendar({ events, onOpen, agenda, today: givenToday }: Eve
           ))}
         </div>
       )}
-      {agenda && shownDays.every((day) => day.events.length === 0) && <p className="ec-empty">No events in {monthTitle}</p>}
+      {agenda && shownDays.every((day) => day.events.length === 0) && (
+        <p className="ec-empty">No events in {monthTitle}</p>
+      )}
     </div>
   );
 }
@@ -216,7 +254,9 @@ function nextAgendaDay(days: CalendarDay[], from: Date, to: Date): Date {
   if (!sameMonth(from, to) || Math.abs(to.getTime() - from.getTime()) > 8 * 86_400_000) return to;
   const listed = days.filter((day) => day.inMonth && day.events.length > 0).map((day) => day.date);
   const forward = to > from;
-  const found = forward ? listed.find((date) => date > from) : [...listed].reverse().find((date) => date < from);
+  const found = forward
+    ? listed.find((date) => date > from)
+    : [...listed].reverse().find((date) => date < from);
   return found ?? from;
 }
 

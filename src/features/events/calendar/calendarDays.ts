@@ -11,7 +11,8 @@ export interface CalendarDay {
   events: Event[];
 }
 
-export const dayKey = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+export const dayKey = (date: Date): string =>
+  `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 export const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -24,7 +25,8 @@ export const addMonths = (date: Date, months: number): Date => {
   return new Date(target.getFullYear(), target.getMonth(), Math.min(date.getDate(), lastDay));
 };
 
-export const sameMonth = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+export const sameMonth = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 /** The whole weeks (Sunday first) that hold the month of `shown`, each day with its events in start order. */
 export function monthGrid(shown: Date, events: readonly Event[]): CalendarDay[] {

@@ -158,7 +158,10 @@ function StatusChart({ summary }: { summary: PaymentsSummary }) {
               <span className="po-row-track">
                 <span
                   className="po-row-bar"
-                  style={{ width: percent(status.count, most), backgroundColor: barPaint(barColor(status.color)) }}
+                  style={{
+                    width: percent(status.count, most),
+                    backgroundColor: barPaint(barColor(status.color)),
+                  }}
                 />
               </span>
               <span className="po-row-count">{status.count}</span>
