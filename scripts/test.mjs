@@ -1,4 +1,4 @@
-// The whole test run: type check, lint, unit/component/server/contract tests, end-to-end tests
+// The whole test run: type check, lint, formatting, unit/component/server/contract tests, end-to-end tests
 // in Chromium. Prints one closing line "N passed, N failed" summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +24,7 @@ function check(label, command, args) {
 
 check('Type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('Formatting', bin('prettier'), ['--check', '.']);
 
 const vitestJson = join(work, 'vitest.json');
 const vitestOk = run('Unit, screen, server and contract tests', bin('vitest'), [
