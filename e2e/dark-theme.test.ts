@@ -130,8 +130,15 @@ test('dark theme: chosen in Settings, there before the first paint, every screen
   await expect(page.getByText('Event Details')).toBeVisible();
   await scanAndShoot(page, 'event-detail');
 
-  // Leave no record behind for the other files.
   await page.getByRole('button', { name: 'Back' }).click();
+
+  // The same event in the calendar view, then the list again as it was.
+  await page.getByRole('button', { name: 'Calendar view' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(event) }).first()).toBeVisible();
+  await scanAndShoot(page, 'events-calendar');
+  await page.getByRole('button', { name: 'List view' }).click();
+
+  // Leave no record behind for the other files.
   const card = page.getByRole('main').getByRole('listitem').filter({ hasText: event });
   await card.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete Event' }).getByRole('button', { name: 'Delete' }).click();
