@@ -127,7 +127,8 @@ test.describe('shell accessibility', () => {
         { exclude: ['main'] },
       );
       for (const title of [...SECTIONS].reverse()) {
-        await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }));
+        // Round the whole page, past every card's own buttons and its check box, back to the rail.
+        await tabTo(page, sectionsNav.getByRole('button', { name: title, exact: true }), 150);
         await page.keyboard.press('Enter');
         await expect(dashboardTitle(page, title)).toBeVisible();
         await expect(sectionsNav.getByRole('button', { name: title, exact: true })).toHaveAttribute(
