@@ -1,4 +1,4 @@
-import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../api/debugLog';
 import { errorText } from '../../api/errors';
 import { LoadAttempt, lazyScreen } from '../../ui/lazyScreen';
@@ -86,8 +86,10 @@ export function useFinder({ pagesOpen, onOpen, onChanged }: FinderOptions) {
     [isShown, snackbar],
   );
 
-  // The finder's own dialog handles a second press.
-  useEffect(() => {
+  // The finder's own dialog handles a second press. Listening from the commit on, not from an
+  // effect after the paint: a Ctrl+K pressed as soon as the dashboard (or the list below a closed
+  // page) shows is not lost.
+  useLayoutEffect(() => {
     if (pagesOpen > 0) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Control' || event.key === 'Meta') prefetchFinder();
