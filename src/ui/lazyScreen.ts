@@ -23,10 +23,10 @@ interface Load<P> {
  * holds a section's add and edit forms both).
  */
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P>;
-export function lazyScreen<M extends { [N in K]: ComponentType<never> }, K extends string>(
+export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K];
+): M[K] extends ComponentType<infer P> ? ComponentType<P> : never;
 export function lazyScreen<P extends object>(
   loadModule: () => Promise<Record<string, unknown>>,
   name = 'default',
