@@ -67,4 +67,15 @@ describe('lazyOperations', () => {
     await expect(failing.operations.read(3)).resolves.toBe('record 3');
     expect(failing.load).toHaveBeenCalledTimes(2);
   });
+
+  it('takes a plain list of members that all answer a promise, and offers exactly those', async () => {
+    const module = { read: async (id: number) => `record ${id}`, count: async () => 2 };
+    const load = vi.fn(async () => module);
+    const operations = lazyOperations<typeof module>(load, ['read', 'count']);
+    expect(Object.keys(operations)).toEqual(['read', 'count']);
+    await expect(Promise.all([operations.read(4), operations.count()])).resolves.toEqual(['record 4', 2]);
+    expect(load).toHaveBeenCalledTimes(1);
+    // @ts-expect-error A member that answers nothing must be given its kind.
+    lazyOperations<{ forget: () => void }>(async () => ({ forget: () => undefined }), ['forget']);
+  });
 });

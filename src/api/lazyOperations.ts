@@ -14,6 +14,12 @@ type Kinds<T extends Operations> = {
       : never;
 };
 
+// The members that answer a promise, which a group may name in a plain list.
+type AsyncNames<T extends Operations> = {
+  [K in keyof T]: ReturnType<T[K]> extends Promise<unknown> ? K : never;
+}[keyof T] &
+  string;
+
 // Each member's way to its group's module, for `loadOperationsAhead`.
 const modules = new WeakMap<object, () => Promise<unknown>>();
 
@@ -33,9 +39,13 @@ export function loadOperationsAhead(...members: readonly unknown[]): void {
  * The members of one feature's operation object, whose module loads on the first call, so the
  * sign-in page does not download every section's records and requests. Each member stays a
  * plain function of ApiService (tests spy on them one by one); once the module is there, calls
- * go straight through, exactly as before.
+ * go straight through, exactly as before. A group whose members all answer a promise may name
+ * them in a list instead of giving each its kind.
  */
-export function lazyOperations<T extends Operations>(load: () => Promise<T>, kinds: Kinds<T>): T {
+export function lazyOperations<T extends Operations>(
+  load: () => Promise<T>,
+  kinds: Kinds<T> | readonly AsyncNames<T>[],
+): T {
   let loading: Promise<T> | undefined;
   let ready: T | undefined;
   const module = () =>
@@ -51,7 +61,10 @@ export function lazyOperations<T extends Operations>(load: () => Promise<T>, kin
     (target[name] as (...values: unknown[]) => unknown)(...args);
 
   const members: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const [name, kind] of Object.entries(kinds)) {
+  const named: [string, string][] = Array.isArray(kinds)
+    ? kinds.map((name: string) => [name, 'async'])
+    : Object.entries(kinds);
+  for (const [name, kind] of named) {
     const member: (...args: unknown[]) => unknown =
       kind === 'async'
         ? (...args) => (ready ? call(ready, name, args) : module().then((m) => call(m, name, args)))

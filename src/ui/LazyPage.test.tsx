@@ -60,3 +60,23 @@ describe('a pushed page whose code does not load', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a pushed page that is a named export of its module', () => {
+  it('shows that export, each screen its own', async () => {
+    function Summary({ name }: { name: string }) {
+      return <PageScaffold title="Summary">Summary {name} ready</PageScaffold>;
+    }
+    const load = vi.fn(async () => ({ Report, Summary }));
+    const First = lazyScreen(load, 'Summary');
+    const Second = lazyScreen(load, 'Report');
+    const view = renderWithApp(<Opener Page={First} />);
+    await view.user.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByText('Summary May ready')).toBeInTheDocument();
+    view.unmount();
+
+    const again = renderWithApp(<Opener Page={Second} />);
+    await again.user.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByText('Report May ready')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -19,8 +19,19 @@ interface Load<P> {
  * Like React's `lazy`, for screens pushed on the page stack. `lazy` keeps a failed load for good;
  * here a new load attempt (a Retry, or opening the page again) fetches the code again, while
  * renders within the failed attempt keep showing the failure instead of fetching in a loop.
+ * Given `name`, the screen is that export of the module instead of its default (a module that
+ * holds a section's add and edit forms both).
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P>;
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] extends ComponentType<infer P> ? ComponentType<P> : never;
+export function lazyScreen<P extends object>(
+  loadModule: () => Promise<Record<string, unknown>>,
+  name = 'default',
+): ComponentType<P> {
+  const load = () => loadModule().then((module) => ({ default: module[name] as ComponentType<P> }));
   const start = (): Load<P> => {
     const fresh: Load<P> = {
       Screen: lazy(() =>

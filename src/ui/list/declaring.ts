@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import type { EmptyStateProps } from '../EmptyState';
 import { sectionHeader } from '../SectionHeader';
 import { listLayout, phoneOrGridCard, type GridLayout, type PhoneLayout } from './listing';
+import { byField, type FieldIndex } from './fieldIndex';
 import type { SearchValue } from './search';
 import type { CardContext, ListDeclaration, ListSearch } from './SectionList';
 
@@ -85,6 +86,14 @@ export function fieldSearch<T, F extends string, I>(
   match: (index: I, text: string, field: F) => readonly T[],
 ): ListSearch<T, F, I> {
   return { placeholder, fields, field: fields.options[0]!, index, match };
+}
+
+/** A search on one text of each record, with no choice of field. */
+export function textSearch<T>(
+  placeholder: string,
+  text: (record: T) => string,
+): ListSearch<T, '', FieldIndex<T, ''>> {
+  return { placeholder, field: '', ...byField<T, ''>({ '': text }) };
 }
 
 const madeActions = new WeakMap<object, WeakMap<object, unknown>>();
