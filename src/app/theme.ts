@@ -99,66 +99,66 @@ const darkPalette = {
   save: { main: '#FFC107', dark: '#FFB300', contrastText: '#000000' },
 };
 
-/** The device's stored theme choice ("light", "dark" or "system"); index.html reads it too. */
-export const THEME_STORAGE_KEY = 'orvane-theme';
-/** Where MUI keeps the scheme it last resolved for each mode. */
-export const COLOR_SCHEME_STORAGE_KEY = 'orvane-color-scheme';
-
 /**
- * The theme, light by default and dark on `<html data-theme="dark">`. Its colours are CSS
- * variables, so MUI's components follow the attribute without a new render. Text styles map
- * onto MUI's variants: h1–h3 are the display sizes, h4 the headline, h5 and h6 the large title,
+ * A theme of one scheme. Plain values rather than MUI's CSS variables: making those for both
+ * schemes, and the provider that keeps them, cost the sign-in page's start about 80 ms at 4× CPU.
+ * The app's own colours follow `<html data-theme>` through tokens.css. Text styles map onto
+ * MUI's variants: h1–h3 are the display sizes, h4 the headline, h5 and h6 the large title,
  * subtitle1 the medium title, body1/body2 large/medium body.
  */
-export const theme = createTheme({
-  cssVariables: { colorSchemeSelector: 'data-theme' },
-  colorSchemes: {
-    light: { palette: lightPalette },
-    dark: { palette: darkPalette },
-  },
-  typography: {
-    fontFamily,
-    body1: { fontSize: 16, fontWeight: 400 },
-    body2: { fontSize: 14, fontWeight: 400 },
-    h1: { fontSize: 28, fontWeight: bold },
-    h2: { fontSize: 24, fontWeight: bold },
-    h3: { fontSize: 20, fontWeight: bold },
-    h4: { fontSize: 18, fontWeight: bold },
-    h5: { fontSize: 16, fontWeight: bold },
-    h6: { fontSize: 16, fontWeight: bold },
-    subtitle1: { fontSize: 14, fontWeight: 500 },
-    ...textStyles,
-    // Labels show as written ("Login", "Sign up"), not in capitals.
-    button: { textTransform: 'none', fontWeight: 500 },
-  },
-  components: {
-    MuiCard: {
-      defaultProps: { elevation: 1 },
-      styleOverrides: { root: { borderRadius: 12 } },
+const themeOf = (mode: 'light' | 'dark', palette: typeof lightPalette) =>
+  createTheme({
+    palette: { mode, ...palette },
+    typography: {
+      fontFamily,
+      body1: { fontSize: 16, fontWeight: 400 },
+      body2: { fontSize: 14, fontWeight: 400 },
+      h1: { fontSize: 28, fontWeight: bold },
+      h2: { fontSize: 24, fontWeight: bold },
+      h3: { fontSize: 20, fontWeight: bold },
+      h4: { fontSize: 18, fontWeight: bold },
+      h5: { fontSize: 16, fontWeight: bold },
+      h6: { fontSize: 16, fontWeight: bold },
+      subtitle1: { fontSize: 14, fontWeight: 500 },
+      ...textStyles,
+      // Labels show as written ("Login", "Sign up"), not in capitals.
+      button: { textTransform: 'none', fontWeight: 500 },
     },
-    MuiButton: {
-      styleOverrides: {
-        contained: { padding: '12px 16px', borderRadius: 8 },
+    components: {
+      MuiCard: {
+        defaultProps: { elevation: 1 },
+        styleOverrides: { root: { borderRadius: 12 } },
       },
-    },
-    MuiTextField: {
-      defaultProps: { variant: 'outlined' },
-    },
-    MuiOutlinedInput: {
-      styleOverrides: {
-        root: { backgroundColor: 'var(--o-bg-ffffff)', borderRadius: 8 },
-        input: { padding: '10px 12px' },
-        multiline: { padding: '10px 12px' },
+      MuiButton: {
+        styleOverrides: {
+          contained: { padding: '12px 16px', borderRadius: 8 },
+        },
       },
-    },
-    // The label sits on the narrower input padding above instead of MUI's own.
-    MuiInputLabel: {
-      styleOverrides: {
-        outlined: {
-          transform: 'translate(12px, 10px) scale(1)',
-          '&.MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined' },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { backgroundColor: 'var(--o-bg-ffffff)', borderRadius: 8 },
+          input: { padding: '10px 12px' },
+          multiline: { padding: '10px 12px' },
+        },
+      },
+      // The label sits on the narrower input padding above instead of MUI's own.
+      MuiInputLabel: {
+        styleOverrides: {
+          outlined: {
+            transform: 'translate(12px, 10px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(14px, -9px) scale(0.75)' },
+          },
         },
       },
     },
-  },
-});
+  });
+
+/** The light theme, the default. */
+export const theme = themeOf('light', lightPalette);
+
+let dark: typeof theme | undefined;
+/** The dark theme, made the first time it is asked for. */
+export const darkTheme = () => (dark ??= themeOf('dark', darkPalette));

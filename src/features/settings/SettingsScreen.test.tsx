@@ -270,7 +270,8 @@ describe('delete dialog', () => {
 
 describe('theme choice', () => {
   const html = document.documentElement;
-  const background = () => getComputedStyle(html).getPropertyValue('--mui-palette-background-default');
+  // The checked choice is drawn in the theme's primary colour, which differs by scheme.
+  const primary = () => getComputedStyle(document.querySelector('.MuiRadio-root.Mui-checked')!).color;
 
   /** The system's setting as a media query the test changes, as the browser's would. */
   function systemScheme(dark: boolean) {
@@ -303,12 +304,12 @@ describe('theme choice', () => {
     expect(screen.getByRole('radiogroup', { name: 'Theme' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
     expect(html.dataset.theme).toBe('light');
-    expect(background()).toBe('#FCFDF6');
+    expect(primary()).toBe('rgb(65, 111, 223)');
 
     await user.click(screen.getByRole('radio', { name: 'Dark' }));
     expect(localStorage.getItem('orvane-theme')).toBe('dark');
     expect(html.dataset.theme).toBe('dark');
-    expect(background()).toBe('#121411');
+    await waitFor(() => expect(primary()).toBe('rgb(157, 181, 242)'));
 
     // The next start reads the stored choice.
     unmount();

@@ -4,9 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useColorScheme } from '@mui/material/styles';
-
-type ThemeMode = 'light' | 'dark' | 'system';
+import { setThemeMode, useThemeMode, type ThemeMode } from '../../ui/themeChoice';
 
 const CHOICES: { value: ThemeMode; label: string }[] = [
   { value: 'light', label: 'Light' },
@@ -18,11 +16,11 @@ const isMode = (value: string): value is ThemeMode => CHOICES.some((choice) => c
 
 /**
  * The device's theme: light (the default), dark, or the system's setting, followed while the
- * app runs. The theme provider keeps the choice in localStorage, where index.html reads it
- * before the next start's first paint.
+ * app runs. The choice is kept in localStorage, where index.html reads it before the next
+ * start's first paint.
  */
 export function ThemeChoice() {
-  const { mode, setMode } = useColorScheme();
+  const mode = useThemeMode();
   const labelId = useId();
   return (
     <Box
@@ -45,9 +43,9 @@ export function ThemeChoice() {
       <RadioGroup
         row
         aria-labelledby={labelId}
-        value={mode ?? 'light'}
+        value={mode}
         onChange={(event) => {
-          if (isMode(event.target.value)) setMode(event.target.value);
+          if (isMode(event.target.value)) setThemeMode(event.target.value);
         }}
       >
         {CHOICES.map((choice) => (
