@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { keepDeviceSetting, readDeviceSetting } from '../platform/deviceSetting';
 
 // The device's theme choice: light (the default), dark, or the system's setting, followed while
 // the app runs. Kept in localStorage, where index.html's inline script reads it before the first
@@ -36,12 +37,8 @@ const onSystemChange = (event: { matches: boolean }) => {
 
 /** Reads the stored choice and the system's setting, as the app starts. */
 export function startThemeChoice(): void {
-  try {
-    const stored = localStorage.getItem(THEME_STORAGE_KEY);
-    mode = isMode(stored) ? stored : 'light';
-  } catch {
-    mode = 'light';
-  }
+  const stored = readDeviceSetting(THEME_STORAGE_KEY);
+  mode = isMode(stored) ? stored : 'light';
   media?.removeEventListener?.('change', onSystemChange);
   media = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : undefined;
   systemDark = media?.matches ?? false;
@@ -51,11 +48,7 @@ export function startThemeChoice(): void {
 
 export function setThemeMode(next: ThemeMode): void {
   mode = next;
-  try {
-    localStorage.setItem(THEME_STORAGE_KEY, next);
-  } catch {
-    // Not kept then; the theme still changes now.
-  }
+  keepDeviceSetting(THEME_STORAGE_KEY, next);
   apply();
 }
 

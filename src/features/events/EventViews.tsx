@@ -5,6 +5,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EventNote from '@mui/icons-material/EventNote';
 import ViewList from '@mui/icons-material/ViewList';
 import { formatDate } from '../../platform/format';
+import { keepDeviceSetting, readDeviceSetting } from '../../platform/deviceSetting';
 import { DeviceType, useDeviceType } from '../../layout/ResponsiveWrapper';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import { useSearchResults } from '../../ui/list/search';
@@ -23,23 +24,13 @@ type View = 'list' | 'calendar';
 
 const listeners = new Set<() => void>();
 
-function storedView(): View {
-  try {
-    return localStorage.getItem(EVENTS_VIEW_KEY) === 'calendar' ? 'calendar' : 'list';
-  } catch {
-    return 'list';
-  }
-}
+const storedView = (): View => (readDeviceSetting(EVENTS_VIEW_KEY) === 'calendar' ? 'calendar' : 'list');
 
 let current: View | undefined;
 
 function setView(view: View): void {
   current = view;
-  try {
-    localStorage.setItem(EVENTS_VIEW_KEY, view);
-  } catch {
-    // Not kept then; the view still changes.
-  }
+  keepDeviceSetting(EVENTS_VIEW_KEY, view);
   for (const listener of listeners) listener();
 }
 

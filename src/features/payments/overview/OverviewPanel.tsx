@@ -1,6 +1,7 @@
 import { useEffect, useId, useReducer, useState } from 'react';
 import { debugLog } from '../../../api/debugLog';
 import { errorText } from '../../../api/errors';
+import { keepDeviceSetting, readDeviceSetting } from '../../../platform/deviceSetting';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Icon } from '../../../ui/Icon';
 import { NoMatch } from '../../../ui/list/ListStates';
@@ -35,21 +36,8 @@ function loadOverview(): Promise<OverviewModule> {
 
 // Read at once rather than through the asynchronous preference store, so the screen's first frame
 // is already folded or unfolded as it was left. A storage the browser refuses counts as folded.
-function remembered(): boolean {
-  try {
-    return localStorage.getItem(OVERVIEW_KEY) === 'open';
-  } catch {
-    return false;
-  }
-}
-
-function remember(open: boolean): void {
-  try {
-    localStorage.setItem(OVERVIEW_KEY, open ? 'open' : 'folded');
-  } catch {
-    // Not remembered then; the overview still folds and unfolds.
-  }
-}
+const remembered = (): boolean => readDeviceSetting(OVERVIEW_KEY) === 'open';
+const remember = (open: boolean): void => keepDeviceSetting(OVERVIEW_KEY, open ? 'open' : 'folded');
 
 /** Fetches the overview's code while `open`; gives what to show meanwhile. */
 function useOverviewCode(open: boolean) {
