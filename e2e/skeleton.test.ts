@@ -25,9 +25,10 @@ async function expectNavigationFor(page: Page, width: number) {
     await expect(menu).toBeHidden();
     await expect(bottomBar).toBeHidden();
     await expect(sections).toBeVisible();
-    const railWidth = (await sections.boundingBox())?.width ?? 0;
-    if (width < 1100) expect(railWidth).toBeLessThan(120);
-    else expect(railWidth).toBeGreaterThanOrEqual(200);
+    // Read until it settles: right after the window crosses a breakpoint the rail is drawn anew.
+    const railWidth = async () => (await sections.boundingBox())?.width ?? 0;
+    if (width < 1100) await expect.poll(railWidth).toBeLessThan(120);
+    else await expect.poll(railWidth).toBeGreaterThanOrEqual(200);
   }
 }
 
